@@ -1,0 +1,35 @@
+// `npm run bench`: the app's performance figures from one run, each against its budget.
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { serve } from '../dev/serve';
+import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
+import { type Figure, printFigures } from './figure';
+import { benchFirstScreen } from './first_screen_bench';
+
+async function main() {
+  const figures: Figure[] = [];
+
+  const reader = new URL('./json_reader_bench.ts', import.meta.url);
+  if (existsSync(reader)) {
+    const { benchJsonReader } = (await import(reader.href)) as { benchJsonReader: () => Promise<Figure[]> };
+    figures.push(...(await benchJsonReader()));
+  }
+
+  const { server, url } = await serve({ port: 0, root: 'dist' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const newPage = async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    return context.newPage();
+  };
+  try {
+    figures.push(...(await benchFirstScreen(newPage, url)));
+  } finally {
+    await browser.close();
+    server.close();
+  }
+
+  const within = printFigures(figures);
+  process.exitCode = within ? 0 : 1;
+}
+
+await main();

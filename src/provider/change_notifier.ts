@@ -2,6 +2,30 @@ import { useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
+// While a page host starts its model during React's render, notifications must not reach other
+// components (React forbids updating one component while rendering another). They are held here
+// and delivered right after, before the browser paints.
+let holdDepth = 0;
+const held = new Set<ChangeNotifier>();
+
+/** Runs `fn`; notifications it causes are delivered by `deliverHeldNotifications` or a microtask. */
+export function holdNotifications<R>(fn: () => R): R {
+  if (holdDepth === 0) queueMicrotask(deliverHeldNotifications);
+  holdDepth++;
+  try {
+    return fn();
+  } finally {
+    holdDepth--;
+  }
+}
+
+export function deliverHeldNotifications(): void {
+  if (holdDepth > 0) return;
+  const models = [...held];
+  held.clear();
+  for (const model of models) model.deliver();
+}
+
 /**
  * The change-notifying base of every model. React reads a model through `useModel`, which
  * re-renders on each `notifyListeners`; a model notifies a version counter so that React sees a
@@ -37,6 +61,16 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this._disposed) return;
     this._version++;
+    if (holdDepth > 0) {
+      held.add(this);
+      return;
+    }
+    this.deliver();
+  }
+
+  /** Calls the listeners now; `notifyListeners` is the way to announce a change. */
+  deliver(): void {
+    if (this._disposed) return;
     for (const listener of [...this._listeners]) listener();
   }
 
@@ -64,13 +98,15 @@ function subscriberOf(model: ChangeNotifier) {
   return subscribe;
 }
 
-/** Re-renders the calling component whenever `model` notifies; returns the model. */
-export function useModel<T extends ChangeNotifier>(model: T): T {
-  useSyncExternalStore(
-    subscriberOf(model),
-    () => model.version,
-    () => model.version,
-  );
+const notListening = () => 0;
+
+/**
+ * Re-renders the calling component whenever `model` notifies, unless `listen` is false (a read
+ * without listening); returns the model.
+ */
+export function useModel<T extends ChangeNotifier>(model: T, options: { listen?: boolean } = {}): T {
+  const snapshot = (options.listen ?? true) ? () => model.version : notListening;
+  useSyncExternalStore(subscriberOf(model), snapshot, snapshot);
   return model;
 }
 

@@ -1,0 +1,177 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { catalog } from './catalog';
+import { homeBanners } from './goods_answers';
+import { bannerPicture, goodsPicture, iconPicture } from './images';
+import { writeJson } from './json_out';
+import { hmacSign, sameSecret } from './secrets';
+import type { Shop } from './shop';
+import { settleBill } from './trading';
+
+// Pictures, uploads and the stand-in pay providers' callback, all under "/shop-assets/".
+
+function sendSvg(res: ServerResponse, svg: string): true {
+  res.writeHead(200, {
+    'content-type': 'image/svg+xml',
+    'cache-control': 'public, max-age=3600',
+    'x-content-type-options': 'nosniff',
+    // Our own drawings, yet served as pictures only: no script runs if one is opened as a page.
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  });
+  res.end(svg);
+  return true;
+}
+
+function notFound(res: ServerResponse): true {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end('Not found');
+  return true;
+}
+
+const UPLOAD_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+
+/** The picture type by its first bytes; anything else is served as a download. */
+export function sniffImage(data: Buffer): string {
+  if (data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'image/webp';
+  return 'application/octet-stream';
+}
+
+export function assetRequest(shop: Shop, res: ServerResponse, path: string): true {
+  const all = catalog();
+  let m = /^img\/goods\/(\d+)_(\d+)\.svg$/.exec(path);
+  if (m) {
+    const goods = all.goods.get(Number(m[1]));
+    const cat = goods ? all.categories.get(goods.cat_id) : undefined;
+    if (!goods || !cat) return notFound(res);
+    return sendSvg(
+      res,
+      goodsPicture({
+        title: goods.title,
+        brand: goods.brand,
+        colour: cat.colour,
+        shape: cat.shape,
+        variant: Number(m[2]),
+      }),
+    );
+  }
+  m = /^img\/review\/(\d+)_(\d+)\.svg$/.exec(path);
+  if (m) {
+    const goods = all.goods.get(Number(m[1]));
+    const cat = goods ? all.categories.get(goods.cat_id) : undefined;
+    if (!goods || !cat) return notFound(res);
+    return sendSvg(
+      res,
+      goodsPicture({
+        title: '买家实拍',
+        brand: goods.brand,
+        colour: cat.colour,
+        shape: cat.shape,
+        variant: Number(m[2]) + 1,
+      }),
+    );
+  }
+  m = /^img\/banner\/([a-z_0-9]+)\.svg$/.exec(path);
+  if (m) {
+    const key = m[1] ?? '';
+    const live = /^live_bg_(\d)$/.exec(key);
+    if (live)
+      return sendSvg(
+        res,
+        bannerPicture(
+          '澜禾直播',
+          '好货直播 立减优惠',
+          ['#EA152A', '#C2255C', '#D9480F'][Number(live[1]) % 3] ?? '#EA152A',
+          750,
+          300,
+        ),
+      );
+    if (key === 'newmember')
+      return sendSvg(res, bannerPicture('新人专享礼包', '2张优惠券已到账 立即去使用', '#C8102E', 750, 1000));
+    const banner = homeBanners().get(key);
+    if (!banner) return notFound(res);
+    return sendSvg(
+      res,
+      bannerPicture(
+        banner.title,
+        banner.sub,
+        banner.colour,
+        key === 'popup' ? 560 : 710,
+        key === 'popup' ? 700 : 333,
+      ),
+    );
+  }
+  m = /^img\/icon\/([a-z_0-9]+)\.svg$/.exec(path);
+  if (m) {
+    const key = m[1] ?? '';
+    const nav = /^nav_(\d+)$/.exec(key);
+    const icons = all.home.modules.find((x) => x.widget === 'icons_nav')?.params.pic;
+    if (nav && Array.isArray(icons)) {
+      const icon = icons[Number(nav[1])] as { tag?: string; colour?: string } | undefined;
+      if (icon) return sendSvg(res, iconPicture(icon.tag ?? '', icon.colour ?? '#C8102E'));
+    }
+    const brand = /^brand_(\d+)$/.exec(key);
+    const cat = brand ? all.categories.get(Number(brand[1])) : undefined;
+    if (cat) return sendSvg(res, iconPicture(cat.name, cat.colour));
+    const shopIcon = /^shop_(\d+)$/.exec(key);
+    const shopSeed = shopIcon ? all.shops.get(Number(shopIcon[1])) : undefined;
+    if (shopSeed) return sendSvg(res, iconPicture(shopSeed.shop_name, '#C8102E'));
+    return notFound(res);
+  }
+  m = /^upload\/([0-9a-f]{32})$/.exec(path);
+  if (m) {
+    const upload = shop.data.uploads[m[1] ?? ''];
+    if (!upload) return notFound(res);
+    const type = UPLOAD_TYPES.has(upload.type) ? upload.type : 'application/octet-stream';
+    const headers: Record<string, string> = {
+      'content-type': type,
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'public, max-age=86400',
+    };
+    if (type === 'application/octet-stream') headers['content-disposition'] = 'attachment';
+    res.writeHead(200, headers);
+    res.end(Buffer.from(upload.data, 'base64'));
+    return true;
+  }
+  return notFound(res);
+}
+
+export function paySign(shop: Shop, paymentId: string, app: string, money: number): string {
+  return hmacSign(shop.settings.paySecret, `${paymentId}|${app}|${money}`);
+}
+
+function sendResult(res: ServerResponse, status: number, body: Record<string, string>): true {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(writeJson(body));
+  return true;
+}
+
+/**
+ * The stand-in pay SDKs end a WeChat Pay or Alipay payment here with the bill id, the app and
+ * the sign that the pay parameters carried; the sign ties them to one bill and amount.
+ */
+export async function payComplete(
+  shop: Shop,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<true> {
+  if (req.method !== 'GET' && req.method !== 'POST')
+    return sendResult(res, 405, { status: 'fail', msg: '不支持的请求方式' });
+  const paymentId = url.searchParams.get('payment_id') ?? '';
+  const app = url.searchParams.get('app') ?? '';
+  const sign = url.searchParams.get('sign') ?? '';
+  const bill = shop.data.bills.find((b) => b.payment_id === paymentId);
+  if (!bill || (app !== 'wxpayApp' && app !== 'alipayApp'))
+    return sendResult(res, 404, { status: 'fail', msg: '支付单不存在' });
+  if (!sameSecret(sign, paySign(shop, paymentId, app, bill.money)))
+    return sendResult(res, 400, { status: 'fail', msg: '签名错误' });
+  if (bill.status !== 'succ') {
+    settleBill(shop.data, bill, app, shop.now());
+    shop.save();
+  }
+  return sendResult(res, 200, { status: 'success', payment_id: paymentId });
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { newPhone } from './browser';
+
+describe('first run', () => {
+  it('asks for privacy consent, then for push consent, and opens the tab frame from then on', async () => {
+    const { context, page } = await newPhone();
+    await page.goto('/');
+    await page.getByText('隐私政策').first().waitFor();
+    await expect(page.getByRole('button', { name: '拒绝' }).count()).resolves.toBeGreaterThan(0);
+
+    const tappedAt = Date.now();
+    await page.getByRole('button', { name: '同意' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '为你推荐' });
+    await dialog.waitFor();
+    expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(300);
+    await dialog.getByRole('button', { name: '同意' }).click();
+
+    await page.getByText('我的澜禾').filter({ visible: true }).first().waitFor();
+    // The replaced page leaves the stack once its exit transition is over.
+    await page.getByText('隐私政策').first().waitFor({ state: 'detached', timeout: 3000 });
+
+    await page.reload();
+    await page.getByText('我的澜禾').filter({ visible: true }).first().waitFor();
+    expect(await page.getByText('隐私政策').filter({ visible: true }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('stores nothing when the user refuses, so the question comes back', async () => {
+    const { context, page } = await newPhone();
+    await page.goto('/');
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.waitForFunction(() => !document.body.textContent?.includes('隐私政策'));
+
+    await page.goto('/');
+    await page.getByText('隐私政策').first().waitFor();
+    await context.close();
+  });
+});

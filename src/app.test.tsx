@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MyApp } from './app';
+import { disposeGlobalModels } from './config/provider_manager';
+import { StorageManager } from './config/storage_manager';
+import { MemoryFileBackend } from './platform/file_store';
+import { MemoryPreferencesBackend } from './platform/preferences';
+import { AppNavigator } from './ui/navigator';
+
+async function start(stored: { accepted?: unknown; localeIndex?: number } = {}) {
+  await StorageManager.init({
+    preferences: new MemoryPreferencesBackend(),
+    localStorage: new MemoryFileBackend(),
+  });
+  if (stored.accepted !== undefined) await StorageManager.localStorage.setItem('accepted', stored.accepted);
+  if (stored.localeIndex !== undefined)
+    await StorageManager.sharedPreferences.setInt('kLocaleIndex', stored.localeIndex);
+  const navigator = new AppNavigator({ animationScale: 0 });
+  await act(async () => {
+    render(<MyApp navigator={navigator} history={false} />);
+  });
+  return navigator;
+}
+
+beforeEach(() => disposeGlobalModels());
+afterEach(() => disposeGlobalModels());
+
+describe('MyApp', () => {
+  it.each<[string, unknown, string]>([
+    ['a fresh installation', undefined, 'privacy'],
+    ['the text "1"', '1', 'tab'],
+    ['the number 1', 1, 'privacy'],
+    ['true', true, 'privacy'],
+    ['another text', '0', 'privacy'],
+  ])('with %s under "accepted" starts on %s, the only route', async (_, accepted, route) => {
+    const navigator = await start({ accepted });
+    await screen.findAllByRole('heading');
+    expect(navigator.stack.map((e) => e.route.name)).toEqual([route]);
+  });
+
+  it('shows Chinese by default and English when "kLocaleIndex" is 2', async () => {
+    await start();
+    expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();
+    disposeGlobalModels();
+    document.body.replaceChildren();
+    await start({ localeIndex: 2 });
+    expect(await screen.findByRole('heading', { name: 'Privacy policy' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'refuse' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'accept' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,101 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import {
+  type CSSProperties,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useGlobalModel } from './config/provider_manager';
+import { Router } from './config/router_manager';
+import { StorageManager } from './config/storage_manager';
+import { type AppLocale, getLang, parseLocale, resolveLocale, S } from './generated/i18n';
+import { type AppNavigator, Navigator, NavigatorHost } from './ui/navigator';
+import { ToastHost } from './ui/widget/toast_host';
+import { LocaleModel } from './view_model/locale_model';
+import { loadThemeFont, ThemeModel } from './view_model/theme_model';
+import './style/design_units.css';
+import './style/tokens.css';
+import './app.css';
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeDarkMode(onChange: () => void): () => void {
+  const query = window.matchMedia?.(darkQuery);
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+const systemDarkMode = () => window.matchMedia?.(darkQuery).matches ?? false;
+
+function subscribeLanguage(onChange: () => void): () => void {
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+
+const systemLanguage = () => window.navigator.language ?? '';
+
+/** The first route: the tab frame once privacy consent is stored, the consent page before. */
+export function initialRouteName(): 'tab' | 'privacy' {
+  return StorageManager.localStorage.getItem('accepted') === '1' ? 'tab' : 'privacy';
+}
+
+interface MyAppProps {
+  navigator?: AppNavigator;
+  /** Mirror the stack in the browser history; off in tests that drive the navigator alone. */
+  history?: boolean;
+}
+
+/** The root view: theme, locale, texts, the navigator on its first route, and the toast host. */
+export function MyApp({ navigator = Navigator, history = true }: MyAppProps) {
+  // Read once per start: the consent page replaces itself with the tab frame after writing "1".
+  const [initialRoute] = useState(() => {
+    navigator.setRouteGenerator(Router.generateRoute);
+    return initialRouteName();
+  });
+  const themeModel = useGlobalModel(ThemeModel);
+  const localeModel = useGlobalModel(LocaleModel);
+  const dark = useSyncExternalStore(subscribeDarkMode, systemDarkMode, () => false);
+  const language = useSyncExternalStore(subscribeLanguage, systemLanguage, () => '');
+
+  const locale: AppLocale = resolveLocale(localeModel.locale ?? parseLocale(language));
+  // Texts are there for the first render; a later change reaches the screens before the next paint.
+  useState(() => S.load(locale));
+  const localeTag = getLang(locale);
+  useLayoutEffect(() => {
+    S.load(parseLocale(localeTag ?? ''));
+  }, [localeTag]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void navigator.start(initialRoute);
+  }, [navigator, initialRoute]);
+
+  useEffect(() => {
+    void loadThemeFont(themeModel.fontIndex);
+  }, [themeModel.fontIndex]);
+
+  const theme = themeModel.themeData({ platformDarkMode: dark });
+  const style = {
+    '--theme-primary': theme.primaryColor,
+    '--theme-accent': theme.accentColor,
+    '--theme-error': theme.errorColor,
+    '--adm-color-primary': theme.primaryColor,
+    fontFamily: theme.fontFamily,
+  } as CSSProperties;
+  const lang = localeTag === 'zh_CN' ? 'zh-CN' : 'en';
+
+  return (
+    <ConfigProvider locale={lang === 'zh-CN' ? zhCN : enUS}>
+      <div className="app-root" lang={lang} style={style}>
+        <NavigatorHost navigator={navigator} history={history} />
+        <ToastHost />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,114 @@
+import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { useS } from '../generated/i18n';
+import { IconFont } from '../ui/widget/icons';
+import { ErrorType } from './view_state';
+import type { ViewStateError } from './view_state_model';
+import './view_state_widget.css';
+
+export { BottomBorderDecoration, SkeletonBox, SkeletonDecoration, SkeletonList } from '../ui/widget/skeleton';
+
+const grey = '#9e9e9e';
+
+function stateIcon(codePoint: number): ReactNode {
+  return <IconFont codePoint={codePoint} size="calc(100 * var(--rsp))" color={grey} />;
+}
+
+/** Shown while a model is busy and the screen has no skeleton of its own. */
+export function ViewStateBusyWidget(): ReactNode {
+  return (
+    <div className="view-state-busy" role="status" aria-label="loading">
+      <SpinLoading style={{ '--size': '36px' }} />
+    </div>
+  );
+}
+
+export function ViewStateButton({ children, onPressed }: { children: ReactNode; onPressed?: () => unknown }) {
+  return (
+    <button type="button" className="view-state-button" onClick={() => void onPressed?.()}>
+      {children}
+    </button>
+  );
+}
+
+export interface ViewStateWidgetProps {
+  image: ReactNode;
+  title: string;
+  message?: string | null;
+  buttonText: string;
+  onPressed?: () => unknown;
+}
+
+/** The one layout of the error, empty and not-logged-in screens. */
+export function ViewStateWidget({ image, title, message, buttonText, onPressed }: ViewStateWidgetProps) {
+  return (
+    <div className="view-state">
+      {image}
+      <div className="view-state-body">
+        <p className="view-state-title">{title}</p>
+        <div className="view-state-message">{message ?? ''}</div>
+      </div>
+      <ViewStateButton onPressed={onPressed}>{buttonText}</ViewStateButton>
+    </div>
+  );
+}
+
+export function ViewStateErrorWidget({
+  error,
+  onPressed,
+}: {
+  error: ViewStateError;
+  onPressed?: () => unknown;
+}) {
+  const t = useS();
+  const network = error.errorType === ErrorType.networkError;
+  return (
+    <ViewStateWidget
+      image={stateIcon(network ? 0xe671 : 0xe6cc)}
+      title={network ? t.viewStateMessageNetworkError : t.viewStateMessageError}
+      message={network ? null : error.message}
+      buttonText={t.viewStateButtonRetry}
+      onPressed={onPressed}
+    />
+  );
+}
+
+export function ViewStateEmptyWidget({
+  message,
+  onPressed,
+}: {
+  message?: string | null;
+  onPressed?: () => unknown;
+}) {
+  const t = useS();
+  return (
+    <ViewStateWidget
+      image={stateIcon(0xe63c)}
+      title={message ?? t.viewStateMessageEmpty}
+      buttonText={t.viewStateButtonRefresh}
+      onPressed={onPressed}
+    />
+  );
+}
+
+export function ViewStateUnAuthImage(): ReactNode {
+  return (
+    <div className="view-state-unauth-image">
+      <IconFont codePoint={0xe607} size="calc(144 * var(--rsp))" color="#ffffff" />
+    </div>
+  );
+}
+
+/** The button's action usually opens "login" and restarts the model when that route returns true. */
+export function ViewStateUnAuthWidget({ onPressed }: { onPressed?: () => unknown }) {
+  const t = useS();
+  return (
+    <ViewStateWidget
+      image={<ViewStateUnAuthImage />}
+      title={t.viewStateMessageUnAuth}
+      message={t.viewStateMessageUnAuthTips}
+      buttonText={t.viewStateButtonLogin}
+      onPressed={onPressed}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../../generated/i18n';
+import { AppNavigator, NavigatorHost, pageRoute } from '../navigator';
+import { DialogHelper } from './dialog_helper';
+
+async function openDialog() {
+  const navigator = new AppNavigator({ animationScale: 0 });
+  navigator.setRouteGenerator(() => pageRoute(<p>商品详情</p>));
+  await navigator.start('goodsDetail');
+  render(<NavigatorHost navigator={navigator} history={false} />);
+  let choice!: Promise<boolean>;
+  act(() => {
+    choice = DialogHelper.showLoginDialog(navigator);
+  });
+  return { navigator, choice };
+}
+
+describe('DialogHelper.showLoginDialog', () => {
+  beforeAll(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
+
+  it.each([
+    ['取消', false],
+    ['确定', true],
+  ])('"%s" answers %s and closes the alert', async (button, expected) => {
+    const { navigator, choice } = await openDialog();
+    expect(screen.getByText('请先登录')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText(button)));
+    await expect(choice).resolves.toBe(expected);
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.queryByText('请先登录')).toBeNull();
+  });
+
+  it('stays open on a tap beside it, and the back key answers false', async () => {
+    const { navigator, choice } = await openDialog();
+    await act(async () => fireEvent.click(screen.getByTestId('nav-barrier')));
+    expect(screen.getByText('请先登录')).toBeTruthy();
+
+    await act(async () => {
+      await navigator.handleBackKey();
+    });
+    await expect(choice).resolves.toBe(false);
+  });
+});

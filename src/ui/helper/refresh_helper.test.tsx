@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setDebugPrint } from '../../config/net/api';
+import { parseLocale, S } from '../../generated/i18n';
+import { useModel } from '../../provider/change_notifier';
+import { RefreshController } from '../../provider/refresh_controller';
+import type { PageRequest } from '../../provider/view_state_list_model';
+import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
+import { RefresherFooter, RefreshList } from './refresh_helper';
+
+class Rows extends ViewStateRefreshListModel<string> {
+  async loadData({ pageNum }: PageRequest): Promise<string[]> {
+    return Array.from({ length: pageNum === 1 ? 20 : 3 }, (_, i) => `row ${pageNum}.${i}`);
+  }
+}
+
+function fakeHeights(scrollHeight: number, clientHeight: number) {
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(scrollHeight);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(clientHeight);
+  vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+}
+
+const waitABit = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+function List({ model }: { model: Rows }) {
+  useModel(model);
+  return (
+    <RefreshList controller={model.refreshController} onRefresh={model.refresh} onLoading={model.loadMore}>
+      {model.list.map((r) => (
+        <p key={r}>{r}</p>
+      ))}
+    </RefreshList>
+  );
+}
+
+beforeAll(() => {
+  setDebugPrint(() => {});
+  S.load(parseLocale('zh_CN'));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('RefreshList', () => {
+  it('loads the next page when the footer comes into view of a list that fills the screen', async () => {
+    fakeHeights(2000, 600);
+    const model = new Rows();
+    await model.initData();
+    render(<List model={model} />);
+    await waitABit();
+    expect(screen.getByText('row 2.2')).toBeTruthy();
+    expect(screen.getByText('没有更多数据了!')).toBeTruthy();
+  });
+
+  it('shows no footer and loads nothing while the list does not fill the screen', async () => {
+    fakeHeights(300, 600);
+    const model = new Rows();
+    await model.initData();
+    const loadMore = vi.spyOn(model, 'loadMore');
+    render(<List model={model} />);
+    await waitABit();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+    expect(loadMore).not.toHaveBeenCalled();
+  });
+
+  it('a failed footer asks again when tapped', async () => {
+    const controller = new RefreshController();
+    controller.loadFailed();
+    const retry = vi.fn(async () => {});
+    render(<RefresherFooter controller={controller} loadMore={retry} />);
+    await userEvent.click(screen.getByRole('button', { name: /加载失败/ }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,20 @@
+import { Capacitor } from '@capacitor/core';
+
+let leaveWebApp: () => void = () => {
+  document.body.replaceChildren();
+};
+
+/** How the browser build leaves: the start-up code hands in the unmounting of the app. */
+export function setWebExit(leave: () => void): void {
+  leaveWebApp = leave;
+}
+
+/** Ends the app: the process on a phone; in the browser the page goes blank and stays so. */
+export async function exitApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+    return;
+  }
+  leaveWebApp();
+}

@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, withName } from './navigator';
+import { NavigatorHost } from './navigator_host';
+import { type AppRoute, pageRoute, type RouteSettings } from './route';
+import { useBackGuard, useNavigator, useRouteArgument } from './route_context';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {`${label} ${n}`}
+    </button>
+  );
+}
+
+function ResultPage() {
+  const navigator = useNavigator();
+  const argument = useRouteArgument<string>();
+  return (
+    <button type="button" onClick={() => navigator.pop(`picked ${argument}`)}>
+      pick
+    </button>
+  );
+}
+
+function GuardedPage({ decision }: { decision: boolean | { result: unknown } }) {
+  useBackGuard(() => decision);
+  return <p>guarded</p>;
+}
+
+const screens: Record<string, (argument: unknown) => AppRoute> = {
+  root: () => pageRoute(<Counter label="root" />),
+  picker: () => pageRoute(<ResultPage />),
+  refuses: () => pageRoute(<GuardedPage decision={false} />),
+  answers: () => pageRoute(<GuardedPage decision={{ result: 'from guard' }} />),
+  async: () => ({ name: undefined, kind: 'page', build: async () => <p>loaded later</p> }),
+};
+
+function generate(settings: RouteSettings): AppRoute {
+  const make = screens[settings.name] ?? (() => pageRoute(<p>{settings.name}</p>));
+  const route = make(settings.arguments);
+  return { ...route, name: settings.name };
+}
+
+let navigator: AppNavigator;
+
+async function mount(history = false) {
+  navigator = new AppNavigator({ animationScale: 0 });
+  navigator.setRouteGenerator(generate);
+  render(<NavigatorHost navigator={navigator} history={history} />);
+  await act(() => navigator.start('root'));
+}
+
+const names = () => navigator.stack.map((e) => e.route.name);
+
+beforeEach(() => {
+  window.history.replaceState(null, '');
+});
+
+describe('navigator', () => {
+  it('resolves a push with the result its page pops with, and the page gets its argument', async () => {
+    await mount();
+    let pushed!: Promise<string | undefined>;
+    await act(async () => {
+      pushed = navigator.pushNamed<string>('picker', 'red');
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'pick' }));
+    await expect(pushed).resolves.toBe('picked red');
+    expect(names()).toEqual(['root']);
+  });
+
+  it('keeps a covered page mounted with its state, hidden from touch and reading', async () => {
+    await mount();
+    fireEvent.click(screen.getByRole('button', { name: 'root 0' }));
+    await act(async () => {
+      void navigator.pushNamed('other');
+    });
+    const covered = screen.getByText('root 1').closest('.nav-entry');
+    expect(covered?.hasAttribute('inert')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'root 1' })).toBeNull();
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByRole('button', { name: 'root 1' })).toBeTruthy();
+  });
+
+  it('pops until the named route; every popped push resolves without a result', async () => {
+    await mount();
+    const pushes: Promise<unknown>[] = [];
+    await act(async () => {
+      for (const name of ['a', 'b', 'c']) pushes.push(navigator.pushNamed(name));
+    });
+    await waitFor(() => expect(names()).toEqual(['root', 'a', 'b', 'c']));
+    act(() => navigator.popUntil(withName('a')));
+    expect(names()).toEqual(['root', 'a']);
+    await expect(Promise.all(pushes.slice(1))).resolves.toEqual([undefined, undefined]);
+    act(() => navigator.popUntil(() => false));
+    expect(names()).toEqual(['root']);
+  });
+
+  it('replaces the current route; the replaced push resolves with the given result', async () => {
+    await mount();
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = navigator.pushNamed('a');
+    });
+    await act(async () => {
+      void navigator.pushReplacementNamed('b', undefined, 'replaced');
+    });
+    await expect(first).resolves.toBe('replaced');
+    expect(names()).toEqual(['root', 'b']);
+  });
+
+  it('pops with a result, then pushes the named route', async () => {
+    await mount();
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = navigator.pushNamed('a');
+    });
+    await act(async () => {
+      void navigator.popAndPushNamed('b', undefined, 'done');
+    });
+    await expect(first).resolves.toBe('done');
+    expect(names()).toEqual(['root', 'b']);
+  });
+
+  it.each([
+    ['a guard that refuses keeps the page', 'refuses', true, ['root', 'refuses'], undefined],
+    ['a guard may pop with its own result', 'answers', true, ['root'], 'from guard'],
+    ['without a guard the page pops', 'plain', true, ['root'], undefined],
+  ])('back key: %s', async (_, name, consumed, after, result) => {
+    await mount();
+    let pushed!: Promise<unknown>;
+    await act(async () => {
+      pushed = navigator.pushNamed(name);
+    });
+    await act(async () => {
+      expect(await navigator.handleBackKey()).toBe(consumed);
+    });
+    expect(names()).toEqual(after);
+    if (after.length === 1) await expect(pushed).resolves.toBe(result);
+  });
+
+  it('lets the platform leave when the back key finds nothing to pop', async () => {
+    await mount();
+    await expect(navigator.maybePop()).resolves.toBe(false);
+    expect(navigator.pop()).toBe(false);
+    expect(names()).toEqual(['root']);
+  });
+
+  it('shows dialogs as stack entries with their own results; the barrier closes without one', async () => {
+    await mount();
+    let dialog!: Promise<string | undefined>;
+    act(() => {
+      dialog = navigator.showAppDialog<string>((close) => (
+        <button type="button" onClick={() => close('yes')}>
+          answer
+        </button>
+      ));
+    });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    // The page below a dialog stays in sight, but takes no touch.
+    const below = screen.getByText('root 0').closest('.nav-entry');
+    expect(below?.classList.contains('nav-covered')).toBe(false);
+    expect(below?.hasAttribute('inert')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'answer' }));
+    await expect(dialog).resolves.toBe('yes');
+
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = navigator.showBottomSheet(() => <p>sheet</p>);
+    });
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+
+  it('pushes a screen only once its code has loaded', async () => {
+    await mount();
+    await act(async () => {
+      void navigator.pushNamed('async');
+    });
+    expect(await screen.findByText('loaded later')).toBeTruthy();
+  });
+
+  it('pops on the browser back button and keeps one history entry per stack entry', async () => {
+    await mount(true);
+    const start = window.history.length;
+    await act(async () => {
+      void navigator.pushNamed('a');
+    });
+    expect(window.history.length).toBe(start + 1);
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(names()).toEqual(['root']);
+  });
+
+  it('keeps the page and its history entry when a guard refuses the browser back button', async () => {
+    await mount(true);
+    await act(async () => {
+      void navigator.pushNamed('refuses');
+    });
+    const length = window.history.length;
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(names()).toEqual(['root', 'refuses']);
+    expect(window.history.length).toBe(length);
+    expect((window.history.state as { depth?: number } | null)?.depth).toBe(2);
+  });
+});

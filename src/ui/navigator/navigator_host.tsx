@@ -1,0 +1,171 @@
+import { type CSSProperties, memo, type PointerEvent, useEffect, useRef } from 'react';
+import { useModel } from '../../provider/change_notifier';
+import { HistorySync } from './history_sync';
+import { type AppNavigator, type EntryPhase, Navigator, type StackEntry } from './navigator';
+import { isOpaque, transitionDuration } from './route';
+import { NavigatorContext, RouteEntryContext } from './route_context';
+import './navigator.css';
+
+interface NavigatorHostProps {
+  navigator?: AppNavigator;
+  /** Mirror the stack in the browser history, so that its back button pops. */
+  history?: boolean;
+}
+
+/** Draws the stack: every entry stays mounted; covered ones are hidden, not unmounted. */
+export function NavigatorHost({ navigator = Navigator, history = true }: NavigatorHostProps) {
+  useModel(navigator);
+
+  useEffect(() => {
+    if (!history) return;
+    const sync = new HistorySync(window, {
+      depth: () => navigator.stack.length,
+      back: () => navigator.handleBackKey(),
+    });
+    const detach = sync.attach();
+    navigator.addListener(sync.reconcile);
+    return () => {
+      navigator.removeListener(sync.reconcile);
+      detach();
+    };
+  }, [navigator, history]);
+
+  const visible = navigator.visibleKeys();
+  const live = navigator.stack;
+  // Only the top entry takes touches; what shows through a dialog or a transition is inert.
+  const top = live.at(-1);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {navigator.entries.map((entry) => {
+          const depth = live.indexOf(entry);
+          const swipeable =
+            entry.route.kind === 'page' &&
+            depth > 0 &&
+            entry.phase === 'shown' &&
+            !navigator.hasBackGuard(entry.key);
+          return (
+            <EntryView
+              key={entry.key}
+              entry={entry}
+              navigator={navigator}
+              phase={entry.phase}
+              hidden={!visible.has(entry.key)}
+              inert={entry !== top}
+              swipeable={swipeable}
+            />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface EntryViewProps {
+  entry: StackEntry;
+  navigator: AppNavigator;
+  phase: EntryPhase;
+  hidden: boolean;
+  inert: boolean;
+  swipeable: boolean;
+}
+
+const EntryView = memo(function EntryView({
+  entry,
+  navigator,
+  phase,
+  hidden,
+  inert,
+  swipeable,
+}: EntryViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const kind = entry.route.kind;
+  const style = {
+    '--nav-duration': `${transitionDuration[kind] * navigator.animationScale}ms`,
+  } as CSSProperties;
+  const className = `nav-entry nav-${kind} nav-${phase}${hidden ? ' nav-covered' : ''}`;
+  const content = <RouteEntryContext.Provider value={entry}>{entry.element}</RouteEntryContext.Provider>;
+
+  if (!isOpaque(kind)) {
+    const dismiss = entry.route.barrierDismissible ? () => navigator.popEntry(entry.key) : undefined;
+    return (
+      <div className={className} style={style} inert={inert} aria-hidden={inert || undefined}>
+        <div className="nav-barrier" data-testid="nav-barrier" onClick={dismiss} />
+        <div className="nav-overlay-box" role="dialog" aria-modal="true">
+          {content}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div ref={ref} className={className} style={style} inert={inert} aria-hidden={inert || undefined}>
+      {content}
+      {swipeable && <SwipeBackEdge entryKey={entry.key} navigator={navigator} pageRef={ref} />}
+    </div>
+  );
+});
+
+const settleMs = 200;
+
+/** The strip along the left edge from which a page is dragged back, as on iOS. */
+function SwipeBackEdge({
+  entryKey,
+  navigator,
+  pageRef,
+}: {
+  entryKey: number;
+  navigator: AppNavigator;
+  pageRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const drag = useRef<{ x: number; t: number; dx: number } | null>(null);
+
+  const move = (dx: number, animate: boolean) => {
+    const page = pageRef.current;
+    if (!page) return;
+    page.style.animation = 'none';
+    page.style.transition = animate ? `transform ${settleMs}ms ease-out` : 'none';
+    page.style.transform = `translateX(${dx}px)`;
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { x: e.clientX, t: e.timeStamp, dx: 0 };
+    navigator.setSwiping(entryKey, true);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    d.dx = Math.max(0, e.clientX - d.x);
+    move(d.dx, false);
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    const width = pageRef.current?.offsetWidth ?? 0;
+    const velocity = d.dx / Math.max(1, e.timeStamp - d.t);
+    const commit = width > 0 && (d.dx > width / 3 || (velocity > 0.5 && d.dx > 20));
+    move(commit ? width : 0, true);
+    setTimeout(() => {
+      if (commit) navigator.popEntry(entryKey, undefined, { animated: false });
+      else {
+        const page = pageRef.current;
+        if (page) {
+          page.style.transform = '';
+          page.style.transition = '';
+        }
+        navigator.setSwiping(entryKey, false);
+      }
+    }, settleMs);
+  };
+
+  return (
+    <div
+      className="nav-swipe-edge"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    />
+  );
+}

@@ -1,0 +1,45 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { useModelSelector } from '../../provider/change_notifier';
+import { type AppNavigator, type BackGuard, Navigator, type StackEntry } from './navigator';
+
+export const NavigatorContext = createContext<AppNavigator>(Navigator);
+export const RouteEntryContext = createContext<StackEntry | undefined>(undefined);
+
+/** The navigator of the calling screen. */
+export function useNavigator(): AppNavigator {
+  return useContext(NavigatorContext);
+}
+
+/** The stack entry the calling screen lives in; absent outside any route. */
+export function useRouteEntry(): StackEntry | undefined {
+  return useContext(RouteEntryContext);
+}
+
+/** The name and argument the calling screen's route was pushed with. */
+export function useRouteArgument<T = unknown>(): T | undefined {
+  return useRouteEntry()?.settings?.arguments as T | undefined;
+}
+
+/** True while the calling screen's route is the top of the stack. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  return useModelSelector(navigator, (n) => entry !== undefined && n.current?.key === entry.key);
+}
+
+/**
+ * Lets the calling screen answer the back key (and the browser's back button): its guard may
+ * refuse it (`false`), allow it (`true`) or pop with a result (`{ result }`). Pass null to lift it.
+ * A screen with a guard cannot be swiped back.
+ */
+export function useBackGuard(guard: BackGuard | null | undefined): void {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const latest = useRef(guard);
+  latest.current = guard;
+  const active = guard !== null && guard !== undefined;
+  useEffect(() => {
+    if (!entry || !active) return;
+    return navigator.addBackGuard(entry.key, () => latest.current?.() ?? true);
+  }, [navigator, entry, active]);
+}

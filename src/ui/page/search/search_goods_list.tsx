@@ -1,0 +1,105 @@
+// The goods grid shared by the keyword results and the category page.
+import type { ReactNode } from 'react';
+import { debugPrint } from '../../../config/net/api';
+import { RouteName } from '../../../config/router_manager';
+import { useS } from '../../../generated/i18n';
+import type { ListData } from '../../../model/search';
+import type { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
+import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { StringUtils } from '../../../utils/string_utils';
+import { RefreshList } from '../../helper/refresh_helper';
+import { useNavigator } from '../../navigator';
+import { IconFont } from '../../widget/icons';
+import { WrapperImage } from '../../widget/image';
+import './search_goods_list.css';
+
+/** What the grid reads of its model. */
+export type GoodsListModel = ViewStateRefreshListModel<ListData> & { readonly currencySign: string };
+
+export interface SearchGoodsListProps {
+  model: GoodsListModel;
+  /** Extra content of the no-result view, under its text. */
+  emptyAction?: ReactNode;
+  /** The goods page closed with "cart": the tab frame already shows the cart; the list's page goes. */
+  onCartChosen: () => void;
+}
+
+export function SearchGoodsList({ model, emptyAction, onCartChosen }: SearchGoodsListProps) {
+  if (model.busy) return <ViewStateBusyWidget />;
+  const error = model.viewStateError;
+  if (model.error && error) return <ViewStateErrorWidget error={error} onPressed={() => model.initData()} />;
+  if (model.empty || model.list.length === 0) return <NoResultView action={emptyAction} />;
+  return (
+    <RefreshList
+      controller={model.refreshController}
+      onRefresh={() => model.refresh()}
+      onLoading={() => model.loadMore()}
+    >
+      <div className="search-goods-grid">
+        {model.list.map((item, i) => (
+          <GoodsCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: a goods may come twice across pages
+            key={i}
+            item={item}
+            currencySign={model.currencySign}
+            onCartChosen={onCartChosen}
+          />
+        ))}
+      </div>
+    </RefreshList>
+  );
+}
+
+function GoodsCard({
+  item,
+  currencySign,
+  onCartChosen,
+}: {
+  item: ListData;
+  currencySign: string;
+  onCartChosen: () => void;
+}) {
+  const navigator = useNavigator();
+  const open = () => {
+    if (item.itemId === null) return;
+    navigator
+      .pushNamed<string>(RouteName.goodsDetail, String(item.itemId))
+      .then((result) => {
+        if (result === 'cart') onCartChosen();
+      })
+      .catch((e: unknown) => debugPrint(`goodsDetail--->${String(e)}`));
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the picture inside has a reload button of its own
+    <div
+      className="search-goods-card"
+      role="button"
+      tabIndex={0}
+      aria-label={item.title ?? undefined}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') open();
+      }}
+    >
+      <div className="search-goods-card__picture">
+        <WrapperImage picPath={item.imageDefaultId ?? ''} width="calc(320 * var(--rpx))" height="calc(320 * var(--rpx))" />
+      </div>
+      <div className="search-goods-card__text">
+        <p className="search-goods-card__title">{item.title}</p>
+        <p className="search-goods-card__subtitle">{item.subTitle}</p>
+        <p className="search-goods-card__price">{`${currencySign}${StringUtils.formatNum(item.price ?? '', 2)}`}</p>
+      </div>
+    </div>
+  );
+}
+
+function NoResultView({ action }: { action?: ReactNode }) {
+  const t = useS();
+  return (
+    <div className="search-no-result">
+      <IconFont codePoint={0xe61c} size="calc(100 * var(--rsp))" color="#9e9e9e" />
+      <p className="search-no-result__text">{t.sorryThereAreNoRelatedProducts}</p>
+      {action}
+    </div>
+  );
+}

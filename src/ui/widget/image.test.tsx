@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ImageHelper } from '../../config/resource_manager';
+import { WrapperImage } from './image';
+
+const picture = () => document.querySelector('img');
+
+describe('WrapperImage', () => {
+  it('shows a spinner, then the error mark, and loads again on each tap until it succeeds', () => {
+    render(<WrapperImage picPath="https://shop.example/p/1.jpg" width={90} height={90} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    fireEvent.error(picture()!);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(picture()).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'reload' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.error(picture()!);
+    fireEvent.click(screen.getByRole('button', { name: 'reload' }));
+
+    const img = picture()!;
+    expect(img.getAttribute('src')).toBe('https://shop.example/p/1.jpg');
+    fireEvent.load(img);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'reload' })).toBeNull();
+    expect(img.style.visibility).toBe('visible');
+  });
+});
+
+describe('ImageHelper', () => {
+  it.each([
+    [90, '20'],
+    [15, '10'],
+  ])('a placeholder %s wide draws a spinner %s across', (width, diameter) => {
+    render(ImageHelper.placeHolder(50, width));
+    expect(screen.getByRole('progressbar').getAttribute('width')).toBe(diameter);
+  });
+
+  it('serves packed pictures from our own drawings', () => {
+    expect(ImageHelper.wrapAssets('paid.png')).toBe('/images/paid.svg');
+    expect(ImageHelper.wrapAssets('blackcard/privilege_1.png')).toBe('/images/blackcard/privilege_1.svg');
+  });
+});

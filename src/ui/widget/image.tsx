@@ -1,0 +1,59 @@
+import { type CSSProperties, useState } from 'react';
+import { ImageHelper } from '../../config/resource_manager';
+
+type Length = number | string;
+
+type LoadState = 'loading' | 'failed' | 'loaded';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * A network picture of the lists and detail pages: a spinner while it loads, and an error mark
+ * that loads it again when tapped. The address is used exactly as the server gave it.
+ */
+export function WrapperImage({ picPath, width, height }: { picPath: string; width: Length; height: Length }) {
+  const [state, setState] = useState<LoadState>('loading');
+  // A new element per attempt, so the browser fetches again after a failure.
+  const [attempt, setAttempt] = useState(0);
+  const [shownPath, setShownPath] = useState(picPath);
+  if (shownPath !== picPath) {
+    setShownPath(picPath);
+    setState('loading');
+  }
+
+  return (
+    <div style={{ position: 'relative', width, height, flex: 'none', overflow: 'hidden' }}>
+      {state !== 'failed' && (
+        <img
+          key={`${attempt}:${picPath}`}
+          src={picPath}
+          alt=""
+          decoding="async"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'scale-down',
+            display: 'block',
+            visibility: state === 'loaded' ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+      {state === 'loading' && <div style={fill}>{ImageHelper.placeHolder('100%', width)}</div>}
+      {state === 'failed' && (
+        <button
+          type="button"
+          style={{ ...fill, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+          aria-label="reload"
+          onClick={() => {
+            setAttempt((n) => n + 1);
+            setState('loading');
+          }}
+        >
+          {ImageHelper.error('100%', '100%')}
+        </button>
+      )}
+    </div>
+  );
+}

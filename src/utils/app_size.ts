@@ -1,0 +1,47 @@
+import { DESIGN_HEIGHT, DESIGN_WIDTH, PHONE_MAX_WIDTH } from '../style/design_units';
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+let fixedScreen: ScreenSize | null = null;
+
+function currentScreen(): ScreenSize {
+  if (fixedScreen) return fixedScreen;
+  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  // Same basis as the CSS variables: the phone column, not the whole window.
+  return { width: Math.min(window.innerWidth, PHONE_MAX_WIDTH), height: window.innerHeight };
+}
+
+/**
+ * Sizes in design units of the 750 x 1334 canvas, for code that needs numbers (styles use `rpx`
+ * and `rsp`). Font sizes scale with the screen only, never with the user's text-size setting.
+ */
+export class AppSize {
+  /** Pins the screen size (tests, or a host that draws into a fixed frame); null follows the window. */
+  static init(size: ScreenSize | null): void {
+    fixedScreen = size;
+  }
+
+  static get screenWidth(): number {
+    return currentScreen().width;
+  }
+
+  static get screenHeight(): number {
+    return currentScreen().height;
+  }
+
+  static width(value: number): number {
+    return (value * currentScreen().width) / DESIGN_WIDTH;
+  }
+
+  static height(value: number): number {
+    return (value * currentScreen().height) / DESIGN_HEIGHT;
+  }
+
+  static sp(value: number): number {
+    const screen = currentScreen();
+    return value * Math.min(screen.width / DESIGN_WIDTH, screen.height / DESIGN_HEIGHT);
+  }
+}

@@ -1,0 +1,34 @@
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+type Field = (d: Date, width: number) => string;
+
+const fields: Record<string, Field> = {
+  y: (d, w) => (w === 2 ? pad(d.getFullYear() % 100, 2) : pad(d.getFullYear(), w)),
+  M: (d, w) => pad(d.getMonth() + 1, w),
+  d: (d, w) => pad(d.getDate(), w),
+  H: (d, w) => pad(d.getHours(), w),
+  h: (d, w) => pad(d.getHours() % 12 || 12, w),
+  m: (d, w) => pad(d.getMinutes(), w),
+  s: (d, w) => pad(d.getSeconds(), w),
+};
+
+export class DateUtils {
+  private static _instance: DateUtils | undefined;
+
+  private constructor() {}
+
+  static get instance(): DateUtils {
+    DateUtils._instance ??= DateUtils._getInstance();
+    return DateUtils._instance;
+  }
+
+  private static _getInstance(): DateUtils {
+    return new DateUtils();
+  }
+
+  /** Local date and time of `millis` in `pattern` ("yyyy-MM-dd", "MM月dd日"); other characters stay. */
+  getFormartData(pattern: string, millis: number): string {
+    const date = new Date(millis);
+    return pattern.replace(/y+|M+|d+|H+|h+|m+|s+/g, (run) => fields[run[0]!]!(date, run.length));
+  }
+}

@@ -1,0 +1,33 @@
+import { debugPrint } from '../config/net/api';
+import { StorageManager } from '../config/storage_manager';
+import { ViewStateModel } from '../provider/view_state_model';
+
+// The consents are written in the background: a failed write is logged, not reported.
+function quietly(write: Promise<void>): Promise<void> {
+  return write.catch((e: unknown) => debugPrint(`consent not stored: ${String(e)}`));
+}
+
+/** Keeps the privacy consent and the push consent; only `updateMobpush` tells the push SDK. */
+export class PermissionModel extends ViewStateModel {
+  saveAccepted(): Promise<void> {
+    return quietly(StorageManager.localStorage.setItem('accepted', '1'));
+  }
+
+  /** true = personalised push messages allowed. Stores only; the SDK is not told. */
+  saveMobpush(allowed: boolean): Promise<void> {
+    return quietly(StorageManager.localStorage.setItem('mobpush', allowed));
+  }
+
+  /** The stored push consent, or null when never stored (readers count that as allowed). */
+  getMobpush(): boolean | null {
+    const value = StorageManager.localStorage.getItem('mobpush');
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  /** Hands the consent to the push SDK as its privacy status; stores nothing. */
+  async updateMobpush(allowed: boolean): Promise<void> {
+    // Loaded on demand: the consent pages are on the first screen, the SDK is not needed there.
+    const { push } = await import('../platform/push');
+    await push.updatePrivacyPermissionStatus(allowed);
+  }
+}

@@ -36,3 +36,15 @@ describe('first run', () => {
     await context.close();
   });
 });
+
+describe('locale', () => {
+  it('shows the English texts when the stored locale is English', async () => {
+    const { context, page } = await newPhone();
+    await page.addInitScript(() => localStorage.setItem('prefs:kLocaleIndex', '2'));
+    await page.goto('/');
+    await page.getByText('Privacy policy').first().waitFor();
+    await page.getByRole('button', { name: 'accept' }).waitFor();
+    await page.getByRole('button', { name: 'refuse' }).waitFor();
+    await context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from './app';
 import { disposeGlobalModels } from './config/provider_manager';
@@ -42,7 +42,7 @@ describe('MyApp', () => {
     await start();
     expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();
     disposeGlobalModels();
-    document.body.replaceChildren();
+    cleanup();
     await start({ localeIndex: 2 });
     expect(await screen.findByRole('heading', { name: 'Privacy policy' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'refuse' })).toBeTruthy();

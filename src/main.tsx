@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { StorageManager } from './config/storage_manager';
-import { setWebExit } from './ui/navigator';
+import { Navigator, setWebExit } from './ui/navigator';
 import { StatusBarUtils } from './utils/status_bar_utils';
 
 async function lockPortrait(): Promise<void> {
@@ -12,11 +13,22 @@ async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
 }
 
+// antd-mobile's imperative pop-ups (Dialog.show, Toast.show) render through this under React 19.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => {
+    root.unmount();
+  };
+});
+
 async function main(): Promise<void> {
   await lockPortrait();
   await StorageManager.init();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
+  // Browser tests drive the navigator directly (push a name, await its result).
+  if (import.meta.env.VITE_E2E) Object.assign(window, { appNavigator: Navigator });
   const root = createRoot(container);
   setWebExit(() => {
     root.unmount();

@@ -104,7 +104,7 @@ export function assetRequest(shop: Shop, res: ServerResponse, path: string): tru
       ),
     );
   }
-  m = /^img\/icon\/([a-z_0-9]+)\.svg$/.exec(path);
+  m = /^img\/icon\/([A-Za-z_0-9]+)\.svg$/.exec(path);
   if (m) {
     const key = m[1] ?? '';
     const nav = /^nav_(\d+)$/.exec(key);
@@ -113,6 +113,12 @@ export function assetRequest(shop: Shop, res: ServerResponse, path: string): tru
       const icon = icons[Number(nav[1])] as { tag?: string; colour?: string } | undefined;
       if (icon) return sendSvg(res, iconPicture(icon.tag ?? '', icon.colour ?? '#C8102E'));
     }
+    const pay = {
+      pay_wxpayApp: ['微信', '#07C160'],
+      pay_alipayApp: ['支付宝', '#1677FF'],
+      pay_deposit: ['预存款', '#C8102E'],
+    }[key];
+    if (pay) return sendSvg(res, iconPicture(pay[0] ?? '', pay[1] ?? '#C8102E'));
     const brand = /^brand_(\d+)$/.exec(key);
     const cat = brand ? all.categories.get(Number(brand[1])) : undefined;
     if (cat) return sendSvg(res, iconPicture(cat.name, cat.colour));

@@ -20,7 +20,9 @@ describe('writeJson', () => {
       ['15', { b: 1, a: 2 }],
       ['3', { total_fee: real(10) }],
     ]);
-    expect(writeJson({ z: 1, shop: shops, a: 'x' })).toBe('{"z":1,"shop":{"15":{"b":1,"a":2},"3":{"total_fee":10.0}},"a":"x"}');
+    expect(writeJson({ z: 1, shop: shops, a: 'x' })).toBe(
+      '{"z":1,"shop":{"15":{"b":1,"a":2},"3":{"total_fee":10.0}},"a":"x"}',
+    );
   });
 
   it('leaves out undefined members and writes null ones', () => {
@@ -32,6 +34,6 @@ describe('writeJson', () => {
     ['a number that is not finite', Number.NaN],
     ['a real that is not finite', real(Number.POSITIVE_INFINITY)],
   ])('refuses %s', (_, value) => {
-    expect(() => writeJson(typeof value === 'number' ? value : value)).toThrow();
+    expect(() => writeJson(value)).toThrow();
   });
 });

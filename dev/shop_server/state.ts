@@ -97,6 +97,8 @@ export interface Trade {
   lines: TradeLine[];
   cancel_id: number | null;
   logi_no: string;
+  /** Orders placed while the stand-in runs ship by themselves; the seed's stay as seeded. */
+  auto_ship: boolean;
 }
 
 export interface Cancel {

@@ -291,6 +291,7 @@ export function placeOrders(
       })),
       cancel_id: null,
       logi_no: '',
+      auto_ship: true,
     };
     for (const p of t.lines) takeStock(data, p.sku.sku_id, p.line.quantity);
     if (t.coupon_code !== null) {
@@ -387,7 +388,8 @@ export function finishTrade(t: Trade, now: number): void {
 export function placeSeedOrder(data: ShopData, member: Member, order: SeedOrder, now: number): void {
   const shop = catalog();
   const created = now - order.hours_ago * 3600;
-  const saved = { cart: member.cart, checkout: member.checkout };
+  // Past orders leave the member's points as the seed gives them.
+  const saved = { cart: member.cart, checkout: member.checkout, points: member.points };
   member.cart = order.lines.flatMap(([item_id, skuIndex, quantity]) => {
     const sku = shop.goods.get(item_id)?.skus[skuIndex];
     if (!sku) return [];
@@ -406,7 +408,6 @@ export function placeSeedOrder(data: ShopData, member: Member, order: SeedOrder,
   member.checkout = {};
   const address = member.addresses.find((a) => a.def_addr === 1) ?? member.addresses[0];
   if (!address) return;
-  const points = member.points;
   const { tids, bill } = placeOrders(
     data,
     member,
@@ -421,12 +422,12 @@ export function placeSeedOrder(data: ShopData, member: Member, order: SeedOrder,
     },
     created,
   );
-  member.points = points;
   member.cart = saved.cart;
   member.checkout = saved.checkout;
   for (const tid of tids) {
     const t = data.trades.find((x) => x.tid === tid);
     if (!t) continue;
+    t.auto_ship = false;
     const paid = order.status !== 'WAIT_BUYER_PAY' && !order.cancel;
     if (paid && bill) settleBill(data, bill, 'deposit', created + 600);
     if (['WAIT_BUYER_CONFIRM_GOODS', 'TRADE_FINISHED'].includes(order.status))
@@ -458,4 +459,5 @@ export function placeSeedOrder(data: ShopData, member: Member, order: SeedOrder,
       });
     }
   }
+  member.points = saved.points;
 }

@@ -226,7 +226,15 @@ const table = new Map<string, RouteRow>([
   [RouteName.tradeDetail, row(text)],
   [RouteName.canceledDetail, row(text)],
   [RouteName.callcenterDetail, row(text)],
-  [RouteName.scanqr, row(none)],
+  [
+    RouteName.scanqr,
+    row(none, {
+      screen: screen(
+        () => import('../ui/page/scan/scanqr_page'),
+        (m) => createElement(m.ScanqrPage),
+      ),
+    }),
+  ],
   [RouteName.activity, row(text, { named: byAddress })],
   [
     RouteName.searchcat,

@@ -97,7 +97,8 @@ export abstract class SearchDelegate<T> {
     const at = stack.findIndex((entry) => entry.route === route);
     const own = stack[at];
     if (!own) return;
-    for (const entry of stack.slice(at + 1).reverse()) navigator.popEntry(entry.key, undefined, { animated: false });
+    for (const entry of stack.slice(at + 1).reverse())
+      navigator.popEntry(entry.key, undefined, { animated: false });
     navigator.popEntry(own.key, result);
   }
 
@@ -161,21 +162,22 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
     if (delegate.currentBody.value === SearchBody.suggestions) focusNode.requestFocus();
   }, [arrived, delegate, focusNode]);
 
-  // The body going out stays drawn, as it was, while the new one fades in.
-  const [shownBody, setShownBody] = useState(body);
-  const [leaving, setLeaving] = useState<SearchBody | null>(null);
-  if (shownBody !== body) {
-    setLeaving(shownBody);
-    setShownBody(body);
+  // The body going out stays drawn, as it was, while the new one fades in. Every switch makes a
+  // new body, even when a fast switch back meets the old one still fading out.
+  const [shown, setShown] = useState({ body, id: 0 });
+  const [leaving, setLeaving] = useState<{ id: number; element: ReactNode } | null>(null);
+  const lastElement = useRef<ReactNode>(null);
+  if (shown.body !== body) {
+    setLeaving({ id: shown.id, element: lastElement.current });
+    setShown({ body, id: shown.id + 1 });
   }
   useEffect(() => {
     if (leaving === null) return;
     const timer = setTimeout(() => setLeaving(null), bodySwitchMs);
     return () => clearTimeout(timer);
   }, [leaving]);
-  const drawn = useRef(new Map<SearchBody, ReactNode>());
   const current = body === SearchBody.results ? delegate.buildResults() : delegate.buildSuggestions();
-  drawn.current.set(body, current);
+  lastElement.current = current;
 
   const theme = delegate.appBarTheme();
   const submit = (event: FormEvent) => {
@@ -185,9 +187,12 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
 
   return (
     <section className="search-page" aria-label={t.searchFieldLabel}>
-      <header className="search-page__bar" style={{ background: theme.backgroundColor, color: theme.iconColor }}>
+      <header
+        className="search-page__bar"
+        style={{ background: theme.backgroundColor, color: theme.iconColor }}
+      >
         {delegate.buildLeading()}
-        <form className="search-page__title" role="search" onSubmit={submit}>
+        <form className="search-page__title" onSubmit={submit}>
           <input
             ref={(element) => {
               focusNode.element = element;
@@ -210,12 +215,12 @@ function SearchPage<T>({ delegate }: { delegate: SearchDelegate<T> }) {
         {delegate.buildActions()}
       </header>
       <div className="search-page__bodies">
-        {leaving !== null && leaving !== body && (
-          <div key={SearchBody[leaving]} className="search-page__body search-page__body--out" aria-hidden inert>
-            {drawn.current.get(leaving)}
+        {leaving !== null && leaving.id !== shown.id && (
+          <div key={leaving.id} className="search-page__body search-page__body--out" aria-hidden inert>
+            {leaving.element}
           </div>
         )}
-        <div key={SearchBody[body]} className="search-page__body search-page__body--in">
+        <div key={shown.id} className="search-page__body search-page__body--in">
           {current}
         </div>
       </div>

@@ -26,7 +26,11 @@ describe('SearchHistoryModel', () => {
   it.each([
     ['newest first', ['a', 'b', 'c'], ['c', 'b', 'a']],
     ['a repeated keyword moves to the front, once', ['A', 'B', 'A'], ['A', 'B']],
-    ['case and spaces make different keywords', ['tea', 'Tea', ' tea', 'tea '], ['tea ', ' tea', 'Tea', 'tea']],
+    [
+      'case and spaces make different keywords',
+      ['tea', 'Tea', ' tea', 'tea '],
+      ['tea ', ' tea', 'Tea', 'tea'],
+    ],
   ])('%s', async (_, keywords, history) => {
     await search(...keywords);
     expect(stored()).toEqual(history);

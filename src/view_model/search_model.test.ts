@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType, NotSuccessException, setDebugPrint } from '../config/net/api';
 import { StorageManager } from '../config/storage_manager';
-import { ListData, Search } from '../model/search';
+import { type ListData, Search } from '../model/search';
 import { MemoryFileBackend } from '../platform/file_store';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { LoadStatus } from '../provider/refresh_controller';
@@ -27,7 +27,10 @@ function page(first: number, count: number, sign?: string): Search {
 const ids = (rows: ListData[]) => rows.map((row) => row.itemId);
 
 beforeEach(async () => {
-  await StorageManager.init({ preferences: new MemoryPreferencesBackend(), localStorage: new MemoryFileBackend() });
+  await StorageManager.init({
+    preferences: new MemoryPreferencesBackend(),
+    localStorage: new MemoryFileBackend(),
+  });
 });
 
 afterEach(() => {
@@ -81,7 +84,9 @@ describe('SearchResultModel', () => {
   });
 
   it('a failed first page is the error state; retry loads page 1 again', async () => {
-    const refused = new HttpError(HttpErrorType.other, 'refused', { inner: new NotSuccessException(1, '系统繁忙') });
+    const refused = new HttpError(HttpErrorType.other, 'refused', {
+      inner: new NotSuccessException(1, '系统繁忙'),
+    });
     const fetch = vi.spyOn(QuorvelRepository, 'fetchSearchResult').mockRejectedValueOnce(refused);
     const model = new SearchResultModel('tea', new SearchHistoryModel());
     await model.initData();

@@ -145,7 +145,7 @@ export const memberHandlers: HandlerTable = {
       notrate_num: mine.filter((t) => t.status === 'TRADE_FINISHED' && t.buyer_rate === 0).length,
       advance: yuan(member.advance),
       coupon_num: validCoupons.length,
-      point: member.points,
+      point: String(member.points),
       cur_symbol: CUR_SYMBOL,
       username: member.username || null,
       lijin_total: yuan(

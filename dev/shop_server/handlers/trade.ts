@@ -46,6 +46,7 @@ export function advanceShop(shop: Shop): void {
   for (const t of shop.data.trades) {
     const since = t.pay_type === 'online' ? t.pay_time : t.created_time;
     if (
+      t.auto_ship &&
       t.status === 'WAIT_SELLER_SEND_GOODS' &&
       since > 0 &&
       since + wait <= now &&

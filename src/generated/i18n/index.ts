@@ -42,11 +42,10 @@ export const S = {
   /** Makes `locale`'s texts current and re-renders every screen that reads them. */
   load(locale: AppLocale | undefined): Texts {
     const texts = S.dictionaryOf(locale);
+    const changed = texts !== current || getLang(locale) !== getLang(currentLocale);
+    current = texts;
     currentLocale = locale;
-    if (texts !== current) {
-      current = texts;
-      for (const listener of [...listeners]) listener();
-    }
+    if (changed) for (const listener of [...listeners]) listener();
     return texts;
   },
 
@@ -61,8 +60,14 @@ function subscribe(listener: () => void): () => void {
 }
 
 const snapshot = () => current;
+const localeSnapshot = () => currentLocale;
 
 /** The texts of the current locale; the calling component re-renders when the locale changes. */
 export function useS(): Texts {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The locale whose texts are current; the calling component re-renders when it changes. */
+export function useLocale(): AppLocale | undefined {
+  return useSyncExternalStore(subscribe, localeSnapshot, localeSnapshot);
 }

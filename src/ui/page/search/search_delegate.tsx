@@ -49,7 +49,13 @@ export class DefaultSearchDelegate extends SearchDelegate<boolean> {
   override buildResults(): ReactNode {
     debugPrint(`buildResults-query${this.query}`);
     if (this.query === '') return null;
-    return <SearchResults keyword={this.query} historyModel={new SearchHistoryModel()} onClose={() => this.close()} />;
+    return (
+      <SearchResults
+        keyword={this.query}
+        historyModel={new SearchHistoryModel()}
+        onClose={() => this.close()}
+      />
+    );
   }
 }
 

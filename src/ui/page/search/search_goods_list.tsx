@@ -82,7 +82,11 @@ function GoodsCard({
       }}
     >
       <div className="search-goods-card__picture">
-        <WrapperImage picPath={item.imageDefaultId ?? ''} width="calc(320 * var(--rpx))" height="calc(320 * var(--rpx))" />
+        <WrapperImage
+          picPath={item.imageDefaultId ?? ''}
+          width="calc(320 * var(--rpx))"
+          height="calc(320 * var(--rpx))"
+        />
       </div>
       <div className="search-goods-card__text">
         <p className="search-goods-card__title">{item.title}</p>

@@ -59,7 +59,10 @@ const storedHistory = () => StorageManager.sharedPreferences.getStringList(kSear
 beforeAll(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
 
 beforeEach(async () => {
-  await StorageManager.init({ preferences: new MemoryPreferencesBackend(), localStorage: new MemoryFileBackend() });
+  await StorageManager.init({
+    preferences: new MemoryPreferencesBackend(),
+    localStorage: new MemoryFileBackend(),
+  });
   navigator = new AppNavigator({ animationScale: 0 });
   navigator.setRouteGenerator((settings) => pageRoute(<GoodsStub />, { name: settings.name }));
   render(<NavigatorHost navigator={navigator} history={false} />);
@@ -78,18 +81,20 @@ describe('search page', () => {
     const { field } = await open();
     expect((field as HTMLInputElement).value).toBe('');
     await waitFor(() => expect(document.activeElement).toBe(field));
-    expect(within(section('热门搜索')).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      '热门搜索',
-      '茶叶',
-      '牛奶',
-    ]);
+    expect(
+      within(section('热门搜索'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['热门搜索', '茶叶', '牛奶']);
     await within(section('历史搜索')).findByRole('button', { name: '旧词' });
     expect(within(section('历史搜索')).getByRole('button', { name: '清空' })).toBeTruthy();
   });
 
   it('an opener without hot keys and no history shows both empty icons and no clear button', async () => {
     await open({ hotKeys: [] });
-    await waitFor(() => expect(screen.getAllByRole('img', { name: S.current.viewStateMessageEmpty })).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByRole('img', { name: S.current.viewStateMessageEmpty })).toHaveLength(2),
+    );
     expect(within(section('历史搜索')).queryByRole('button', { name: '清空' })).toBeNull();
   });
 
@@ -184,12 +189,18 @@ describe('search page', () => {
     await StorageManager.sharedPreferences.setStringList(kSearchHistory, ['x']);
     const { result } = await open();
     await user.click(await within(section('历史搜索')).findByRole('button', { name: '清空' }));
-    expect(within(section('历史搜索')).getByRole('img', { name: S.current.viewStateMessageEmpty })).toBeTruthy();
+    expect(
+      within(section('历史搜索')).getByRole('img', { name: S.current.viewStateMessageEmpty }),
+    ).toBeTruthy();
     expect(within(section('历史搜索')).queryByRole('button', { name: 'x' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'back' }));
     await result;
     await open();
-    await waitFor(() => expect(within(section('历史搜索')).getByRole('img', { name: S.current.viewStateMessageEmpty })).toBeTruthy());
+    await waitFor(() =>
+      expect(
+        within(section('历史搜索')).getByRole('img', { name: S.current.viewStateMessageEmpty }),
+      ).toBeTruthy(),
+    );
   });
 
   it('choosing the cart on a goods page closes the search page too', async () => {

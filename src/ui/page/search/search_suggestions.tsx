@@ -115,9 +115,23 @@ export function SearchSuggestionStateWidget<E>({
       </div>
     );
   } else if (model.error) {
-    content = <IconFont codePoint={0xe6cc} size="calc(60 * var(--rsp))" color="#9e9e9e" label={t.viewStateMessageError} />;
+    content = (
+      <IconFont
+        codePoint={0xe6cc}
+        size="calc(60 * var(--rsp))"
+        color="#9e9e9e"
+        label={t.viewStateMessageError}
+      />
+    );
   } else if (model.empty) {
-    content = <IconFont codePoint={0xe652} size="calc(60 * var(--rsp))" color="#9e9e9e" label={t.viewStateMessageEmpty} />;
+    content = (
+      <IconFont
+        codePoint={0xe652}
+        size="calc(60 * var(--rsp))"
+        color="#9e9e9e"
+        label={t.viewStateMessageEmpty}
+      />
+    );
   }
   return <div className="search-suggestions__state">{content}</div>;
 }

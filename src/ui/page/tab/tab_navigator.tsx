@@ -1,62 +1,164 @@
-import { TabBar } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { debugPrint } from '../../../config/net/api';
 import { useGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';
+import { onBackKey } from '../../../platform/back_key';
+import { useModel } from '../../../provider/change_notifier';
+import { ViewStateBusyWidget } from '../../../provider/view_state_widget';
+import { StatusBarUtils, SystemUiOverlayStyle } from '../../../utils/status_bar_utils';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
-import { SvgIcon } from '../../widget/icons';
+import { type AppNavigator, exitApp, useBackGuard, useNavigator } from '../../navigator';
+import { TabBar } from './tab_bar';
+import { childKey, LivePage, lazyTabPages } from './tab_pages';
+import { type FrameHost, onAllow, receivePush, setPushPrivacyStatus, startPlatform } from './tab_platform';
 import './tab_navigator.css';
 
-const icons: Record<string, ReactNode> = {
-  home: <path d="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" />,
-  live: (
-    <path d="M21 6h-7.59l3.29-3.29L16 2l-4 4-4-4-.71.71L10.59 6H3c-1.1 0-2 .89-2 2v12c0 1.1.9 2 2 2h18c1.1 0 2-.9 2-2V8c0-1.11-.9-2-2-2zm0 14H3V8h18v12zM9 10v8l7-4z" />
-  ),
-  cart: (
-    <path d="M7 18c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42a.25.25 0 0 1-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1 1 0 0 0 20 4H5.21l-.94-2H1zm16 16c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
-  ),
-  member: (
-    <path d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />
-  ),
-};
+/** Two back presses at most this far apart close the app. */
+export const backPressWindowMs = 1000;
 
-/** The frame of the four bottom tabs; every tab stays mounted while another one shows. */
+let shownFrame: FrameHost | null = null;
+
+/** The home tab's `onPlatformReady`: starts install attribution for the frame on screen. */
+export function startInstallAttribution(): void {
+  if (shownFrame) onAllow(shownFrame);
+}
+
+function TabPlaceholder({ title }: { title: string }) {
+  return <h1 className="tab-frame__title">{title}</h1>;
+}
+
+function HomePlaceholder() {
+  return <TabPlaceholder title={useS().tabHome} />;
+}
+
+function CartPlaceholder() {
+  return <TabPlaceholder title={useS().tabCart} />;
+}
+
+function MemberPlaceholder() {
+  return <TabPlaceholder title={useS().tabMember} />;
+}
+
+const { HomePage, CartPage, MemberPage } = lazyTabPages({
+  home: HomePlaceholder,
+  cart: CartPlaceholder,
+  member: MemberPlaceholder,
+});
+
+/** Which tabs stay built while another one shows; the live page goes, and its player with it. */
+const tabPages = [
+  { id: 'home', keepAlive: true },
+  { id: 'live', keepAlive: false },
+  { id: 'cart', keepAlive: true },
+  { id: 'member', keepAlive: true },
+] as const;
+
+function renderPage(index: number) {
+  switch (index) {
+    case 0:
+      return <HomePage onPlatformReady={startInstallAttribution} />;
+    case 1:
+      return <LivePage ref={childKey} />;
+    case 2:
+      return <CartPage />;
+    default:
+      return <MemberPage />;
+  }
+}
+
+function showPushMessage(navigator: AppNavigator, text: string): void {
+  void navigator.showAppDialog((close) => (
+    <div className="push-message">
+      <p className="push-message__content">{text}</p>
+      <button type="button" className="push-message__action" onClick={() => close()}>
+        确定
+      </button>
+    </div>
+  ));
+}
+
+/** Start-up with the SDKs, push handling and install attribution, for the frame's life. */
+function usePlatform(navigator: AppNavigator): void {
+  const started = useRef(false);
+  useEffect(() => {
+    let shown = true;
+    const host: FrameHost = {
+      isShown: () => shown,
+      openRoute: (name, argument) => {
+        navigator.pushNamed(name, argument).catch((e: unknown) => debugPrint(`${name}: ${String(e)}`));
+      },
+      showMessage: (text) => showPushMessage(navigator, text),
+    };
+    shownFrame = host;
+    const first = !started.current;
+    started.current = true;
+    if (first) startPlatform(host);
+    const stopPush = receivePush(host);
+    if (first) setPushPrivacyStatus();
+    return () => {
+      shown = false;
+      if (shownFrame === host) shownFrame = null;
+      stopPush();
+    };
+  }, [navigator]);
+}
+
+/** Refuses a first back press silently; a second one within the window closes the app. */
+function useDoubleBackToExit(navigator: AppNavigator): void {
+  const lastBackPress = useRef<number | null>(null);
+  useBackGuard(async () => {
+    const now = Date.now();
+    const last = lastBackPress.current;
+    if (last !== null && now - last <= backPressWindowMs) {
+      debugPrint('exit1');
+      childKey.current?.dispose();
+      debugPrint('exit2');
+      await exitApp();
+      return true;
+    }
+    lastBackPress.current = now;
+    return false;
+  });
+  // Android's back key; in the browser its back button reaches the guard through the history.
+  useEffect(() => onBackKey(() => void navigator.handleBackKey()), [navigator]);
+}
+
+/** The app's main screen: the four tabs in one page view over the bottom bar. */
 export function TabNavigator() {
+  const navigator = useNavigator();
+  const tabs = useGlobalModel(TabsCtrlModel);
+  const page = useModel(tabs.pageController).page;
   const s = useS();
-  const tabsCtrl = useGlobalModel(TabsCtrlModel);
-  const tabs = [
-    { key: 'home', title: s.tabHome },
-    { key: 'live', title: s.tabLive },
-    { key: 'cart', title: s.tabCart },
-    { key: 'member', title: s.tabMember },
-  ];
-  // Other screens switch tabs through the app-wide model (0 home, 1 live, 2 cart, 3 member).
-  const active = tabs[tabsCtrl.selectedIndex]?.key ?? 'home';
-  const select = (key: string) =>
-    tabsCtrl.switchTab(
-      Math.max(
-        0,
-        tabs.findIndex((t) => t.key === key),
-      ),
-    );
+  const titles = [s.tabHome, s.tabLive, s.tabCart, s.tabMember];
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
+  if (!built.has(page)) setBuilt(new Set(built).add(page));
+
+  usePlatform(navigator);
+  useDoubleBackToExit(navigator);
+  useEffect(() => {
+    void StatusBarUtils.setSystemUIOverlayStyle(SystemUiOverlayStyle.light);
+  });
+
   return (
     <div className="tab-frame">
       <div className="tab-frame__pages">
-        {tabs.map((tab) => (
-          <section
-            key={tab.key}
-            className="tab-frame__page"
-            hidden={tab.key !== active}
-            aria-label={tab.title}
-          >
-            <h1 className="tab-frame__title">{tab.title}</h1>
-          </section>
-        ))}
+        {tabPages.map((tab, index) => {
+          const shown = index === page;
+          if (!shown && !(tab.keepAlive && built.has(index))) return null;
+          return (
+            <section
+              key={tab.id}
+              className="tab-frame__page"
+              hidden={!shown}
+              inert={!shown}
+              aria-label={titles[index]}
+            >
+              <Suspense fallback={<ViewStateBusyWidget />}>{renderPage(index)}</Suspense>
+            </section>
+          );
+        })}
       </div>
-      <TabBar className="tab-frame__bar" activeKey={active} onChange={select} safeArea>
-        {tabs.map((tab) => (
-          <TabBar.Item key={tab.key} title={tab.title} icon={<SvgIcon size={24}>{icons[tab.key]}</SvgIcon>} />
-        ))}
-      </TabBar>
+      <TabBar selectedIndex={tabs.selectedIndex} theme={tabs.theme} onTap={(i) => tabs.switchTab(i)} />
     </div>
   );
 }

@@ -1,0 +1,120 @@
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startShopServer } from './index';
+
+// The test hooks and the stand-in's other paths: pages, pictures and the stream.
+
+type Started = Awaited<ReturnType<typeof startShopServer>>;
+let withHooks: Started;
+let withoutHooks: Started;
+
+beforeAll(async () => {
+  withHooks = await startShopServer({ port: 0, testHooks: true, settings: { logSms: false } });
+  withoutHooks = await startShopServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await withHooks.close();
+  await withoutHooks.close();
+});
+
+function getFrom(localAddress: string, port: number, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, localAddress, method: 'POST' }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const api = (s: Started, query: string) => fetch(`${s.url}/index.php/topapi?${query}`);
+
+describe('test hooks', () => {
+  it('answer only when the stand-in runs for tests, and only to 127.0.0.1', async () => {
+    expect((await fetch(`${withoutHooks.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+    expect(await getFrom('127.0.0.1', withHooks.port, '/__test/reset')).toBe(200);
+    // Loopback, yet not 127.0.0.1: refused.
+    expect(await getFrom('127.0.0.2', withHooks.port, '/__test/reset')).toBe(403);
+  });
+
+  it('make the next answer of one operation fail the chosen way, then answer normally', async () => {
+    const cases: [string, (res: Response) => Promise<void>][] = [
+      [
+        'mode=refuse&code=7&msg=%E5%BA%93%E5%AD%98%E4%B8%8D%E8%B6%B3',
+        async (res) => expect(await res.json()).toEqual({ errorcode: 7, msg: '库存不足', data: null }),
+      ],
+      ['mode=unauthorized', async (res) => expect((await res.json()).errorcode).toBe(20001)],
+      ['mode=http500', async (res) => expect(res.status).toBe(500)],
+      [
+        'mode=not_json',
+        async (res) => {
+          expect(res.headers.get('content-type')).toContain('application/json');
+          await expect(res.clone().json()).rejects.toThrow();
+        },
+      ],
+      [
+        'mode=stall&ms=300',
+        async (res) => {
+          expect((await res.json()).errorcode).toBe(0);
+        },
+      ],
+    ];
+    for (const [hook, check] of cases) {
+      expect(
+        (await fetch(`${withHooks.url}/__test/fail?method=get.live.item1&${hook}`, { method: 'POST' }))
+          .status,
+      ).toBe(200);
+      const started = Date.now();
+      await check(await api(withHooks, 'method=get.live.item1'));
+      if (hook.startsWith('mode=stall')) expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+      const next = await api(withHooks, 'method=get.live.item1');
+      expect((await next.json()).errorcode).toBe(0);
+    }
+    expect(
+      (await fetch(`${withHooks.url}/__test/fail?method=x&mode=explode`, { method: 'POST' })).status,
+    ).toBe(400);
+  });
+});
+
+describe('pages and files', () => {
+  it('serves article and item pages, with an error page for unknown ids', async () => {
+    const article = await fetch(`${withoutHooks.url}/index.php/wap/content-info.html?article_id=5`);
+    const html = await article.text();
+    expect(article.headers.get('content-type')).toContain('text/html');
+    expect(html).toContain('href="/index.php/wap/item-detail.html?item_id=12001"');
+    const item = await fetch(`${withoutHooks.url}/index.php/wap/item-detail.html?item_id=16001`);
+    expect(await item.text()).toContain('长白山 人参蜂蜜膏');
+    for (const path of [
+      'content-info.html?article_id=999',
+      'content-info.html?article_id=%3Cscript%3E',
+      'item-detail.html?item_id=abc',
+    ]) {
+      const res = await fetch(`${withoutHooks.url}/index.php/wap/${path}`);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('<script>');
+    }
+  });
+
+  it('serves the stream with its media types and nothing outside the stream folder', async () => {
+    const playlist = await fetch(`${withoutHooks.url}/shop-assets/stream/live.m3u8`);
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const segment = (await playlist.text()).split('\n').find((l) => l.endsWith('.ts'));
+    if (segment) {
+      expect(
+        (await fetch(`${withoutHooks.url}/shop-assets/stream/${segment}`)).headers.get('content-type'),
+      ).toBe('video/mp2t');
+    }
+    for (const path of ['..%2Findex.ts', '%2e%2e%2fshop.ts', 'index.ts']) {
+      expect((await fetch(`${withoutHooks.url}/shop-assets/stream/${path}`)).status).toBe(404);
+    }
+  });
+
+  it('draws the goods pictures it names in its answers', async () => {
+    const detail = await (await api(withoutHooks, 'method=item.detail&accessToken=&item_id=13001')).json();
+    const picture = await fetch(`${withoutHooks.url}${detail.data.item.image_default_id}`);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toContain('雪颜 玻尿酸补水精华液');
+  });
+});

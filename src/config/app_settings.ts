@@ -1,0 +1,41 @@
+// Build settings of the shop's web addresses and the SDK ids. Each comes from a VITE_ variable;
+// without one the browser build uses its own origin, where the local shop server serves the shop's
+// web pages.
+
+const env: Record<string, string | boolean | undefined> =
+  (import.meta as { env?: Record<string, string | boolean | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function ownOrigin(): string {
+  return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://localhost';
+}
+
+/** The shop web site's base address, without a trailing slash. */
+export const shopWebBase: string = setting('VITE_SHOP_WEB_BASE', ownOrigin()).replace(/\/+$/, '');
+
+/** The shop's mobile home page. */
+export const shopMobileHome = `${shopWebBase}/index.php/wap`;
+
+/** Host of the app's own "mlink://" deep links. */
+export const appLinkHost: string = setting('VITE_APP_LINK_HOST', 'lanhe');
+
+export const weChatAppId: string = setting('VITE_WECHAT_APP_ID', '');
+
+/** The outside web shop, in its plain and its mobile host form. */
+export const outsideShopBases: readonly string[] = [
+  setting('VITE_OUTSIDE_SHOP_BASE', 'https://lanhe.shop.example/'),
+  setting('VITE_OUTSIDE_SHOP_MOBILE_BASE', 'https://lanhe.m.shop.example/'),
+];
+
+/** Start of the outside web-shop service's password-login address. */
+export const outsideShopLoginPage: string = setting(
+  'VITE_OUTSIDE_SHOP_LOGIN_PAGE',
+  'https://login.shop.example/login/password?redirectUrl=',
+);
+
+/** The outside page of the home tab's second floor. */
+export const secondFloorUrl: string = setting('VITE_SECOND_FLOOR_URL', 'https://blog.lanhe.example/');

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { debugPrint } from '../../../config/net/api';
+import { readGlobalModel } from '../../../config/provider_manager';
+import { useS } from '../../../generated/i18n';
+import { useModel } from '../../../provider/change_notifier';
+import { IconFont } from '../../widget/icons';
+import { type CartCount, loadCartModel } from './tab_pages';
+
+const barIcons = [0xe611, 0x2025, 0xe69d, 0xe639] as const;
+
+/** The selected item's colour: grey under the home tab's grey theme. */
+export function selectedColor(theme: string | null | undefined): string {
+  return theme === 'grey' ? '#9e9e9e' : '#e5bd80';
+}
+
+function CartBadge({ model }: { model: CartCount }) {
+  const count = useModel(model).cartNum;
+  if (!count) return null;
+  debugPrint(`cart badge ${count}`);
+  const round = String(count).length < 2;
+  return (
+    <span className={`tab-bar__badge${round ? ' tab-bar__badge--round' : ''}`} data-testid="cart-badge">
+      {count}
+    </span>
+  );
+}
+
+/** The cart's model once the cart subsystem is in the app; null before. */
+function useCartModel(): CartCount | null {
+  const [model, setModel] = useState<CartCount | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadCartModel().then((type) => {
+      if (live && type) setModel(readGlobalModel(type));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return model;
+}
+
+export interface TabBarProps {
+  selectedIndex: number;
+  theme: string;
+  onTap: (index: number) => void;
+}
+
+/** The bottom bar: four fixed items, every label shown; the cart item wears the cart's count. */
+export function TabBar({ selectedIndex, theme, onTap }: TabBarProps) {
+  const s = useS();
+  const cart = useCartModel();
+  const labels = [s.tabHome, s.tabLive, s.tabCart, s.tabMember];
+  const active = selectedColor(theme);
+  return (
+    <nav className="tab-bar">
+      {labels.map((label, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <button
+            key={barIcons[index]}
+            type="button"
+            className="tab-bar__item"
+            aria-current={selected ? 'page' : undefined}
+            style={selected ? { color: active } : undefined}
+            onClick={() => onTap(index)}
+          >
+            <span className="tab-bar__icon">
+              <IconFont codePoint={barIcons[index] ?? 0} size={24} />
+              {index === 2 && cart && <CartBadge model={cart} />}
+            </span>
+            <span className="tab-bar__label">{label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

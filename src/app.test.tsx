@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from './app';
 import { disposeGlobalModels } from './config/provider_manager';
@@ -34,8 +34,7 @@ describe('MyApp', () => {
     ['another text', '0', 'privacy'],
   ])('with %s under "accepted" starts on %s, the only route', async (_, accepted, route) => {
     const navigator = await start({ accepted });
-    await screen.findAllByRole('heading');
-    expect(navigator.stack.map((e) => e.route.name)).toEqual([route]);
+    await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual([route]));
   });
 
   it('shows Chinese by default and English when "kLocaleIndex" is 2', async () => {

@@ -166,11 +166,37 @@ const table = new Map<string, RouteRow>([
       ),
     }),
   ],
-  [RouteName.homeSecondFloor, row(none, { kind: 'slideTop', named: () => undefined })],
+  [
+    RouteName.homeSecondFloor,
+    row(none, {
+      kind: 'slideTop',
+      named: () => undefined,
+      screen: screen(
+        () => import('../ui/page/activity/my_blog_page'),
+        (m) => createElement(m.MyBlogPage),
+      ),
+    }),
+  ],
   [RouteName.login, row(none, { kind: 'fullscreenDialog' })],
   [RouteName.register, row(none)],
-  [RouteName.home, row(none)],
-  [RouteName.live, row(none)],
+  [
+    RouteName.home,
+    row(none, {
+      screen: screen(
+        () => import('../ui/page/tab/home/home_page'),
+        (m) => createElement(m.HomePage),
+      ),
+    }),
+  ],
+  [
+    RouteName.live,
+    row(none, {
+      screen: screen(
+        () => import('../ui/page/live/live_page'),
+        (m) => createElement(m.LivePage),
+      ),
+    }),
+  ],
   [RouteName.cart, row(none)],
   [RouteName.member, row(none)],
   [RouteName.goodsDetail, row(text, { named: byGoodsId })],
@@ -235,7 +261,16 @@ const table = new Map<string, RouteRow>([
       ),
     }),
   ],
-  [RouteName.activity, row(text, { named: byAddress })],
+  [
+    RouteName.activity,
+    row(text, {
+      named: byAddress,
+      screen: screen(
+        () => import('../ui/page/activity/activity_page'),
+        (m, url) => createElement(m.ActivityPage, { url: url ?? '' }),
+      ),
+    }),
+  ],
   [
     RouteName.searchcat,
     row(map({ title: text, catid: text }), {
@@ -266,7 +301,16 @@ const table = new Map<string, RouteRow>([
   [RouteName.sendcoupon, row(none)],
   [RouteName.privacyPolicy, row(none)],
   [RouteName.evaluation, row(text, { named: byGoodsId })],
-  [RouteName.webPage, row(text, { named: byAddress })],
+  [
+    RouteName.webPage,
+    row(text, {
+      named: byAddress,
+      screen: screen(
+        () => import('../ui/page/activity/web_page'),
+        (m, url) => createElement(m.WebPage, { url: url ?? '' }),
+      ),
+    }),
+  ],
   [RouteName.unsubscribe, row(none)],
   [RouteName.unsubscribesuccess, row(none)],
   [RouteName.permission, row(none)],

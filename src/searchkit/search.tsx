@@ -38,10 +38,6 @@ export class ValueNotifier<T> extends ChangeNotifier {
 export class FocusNode {
   element: HTMLInputElement | null = null;
 
-  get hasFocus(): boolean {
-    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
-  }
-
   requestFocus(): void {
     this.element?.focus();
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeGlobalModels } from '../../config/provider_manager';
 import { Router } from '../../config/router_manager';
@@ -53,8 +53,8 @@ describe('PrivacyPage', () => {
         fireEvent.click(screen.getByRole('button', { name: button }));
       });
       expect(stored('mobpush')).toBe(allowed);
-      expect(await screen.findByRole('heading', { name: '首页' })).toBeTruthy();
-      expect(routes()).toEqual(['tab']);
+      await waitFor(() => expect(routes()).toEqual(['tab']));
+      expect((await screen.findAllByText('我的澜禾')).length).toBeGreaterThan(0);
     },
   );
 

@@ -11,7 +11,18 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
  * A network picture of the lists and detail pages: a spinner while it loads, and an error mark
  * that loads it again when tapped. The address is used exactly as the server gave it.
  */
-export function WrapperImage({ picPath, width, height }: { picPath: string; width: Length; height: Length }) {
+export function WrapperImage({
+  picPath,
+  width,
+  height,
+  loading,
+}: {
+  picPath: string;
+  width: Length;
+  height: Length;
+  /** "lazy" for long feeds: pictures below the fold are fetched as they come near. */
+  loading?: 'lazy' | 'eager';
+}) {
   const [state, setState] = useState<LoadState>('loading');
   // A new element per attempt, so the browser fetches again after a failure.
   const [attempt, setAttempt] = useState(0);
@@ -28,6 +39,7 @@ export function WrapperImage({ picPath, width, height }: { picPath: string; widt
           key={`${attempt}:${picPath}`}
           src={picPath}
           alt=""
+          loading={loading}
           decoding="async"
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}

@@ -30,7 +30,9 @@ beforeAll(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
 beforeEach(async () => {
   navigator = new AppNavigator({ animationScale: 0 });
   navigator.setRouteGenerator((settings) =>
-    settings.name === 'goodsDetail' ? pageRoute(<GoodsStub />, { name: 'goodsDetail' }) : Router.generateRoute(settings),
+    settings.name === 'goodsDetail'
+      ? pageRoute(<GoodsStub />, { name: 'goodsDetail' })
+      : Router.generateRoute(settings),
   );
   render(<NavigatorHost navigator={navigator} history={false} />);
   await act(async () => {
@@ -53,7 +55,9 @@ describe('category page', () => {
   it('lists the category with two-decimal prices; the cart road closes it', async () => {
     const fetch = vi
       .spyOn(QuorvelRepository, 'fetchSearchCatResult')
-      .mockResolvedValue(answer('{"list":[{"item_id":3,"title":"白茶","price":"59.5"}],"cur_symbol":{"sign":"$"}}'));
+      .mockResolvedValue(
+        answer('{"list":[{"item_id":3,"title":"白茶","price":"59.5"}],"cur_symbol":{"sign":"$"}}'),
+      );
     await openCategory();
     expect(await screen.findByText('$59.50')).toBeTruthy();
     expect(fetch).toHaveBeenCalledWith('5', 1);

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { TabBar as AntTabBar } from 'antd-mobile';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { debugPrint } from '../../../config/net/api';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';
@@ -13,7 +14,7 @@ export function selectedColor(theme: string | null | undefined): string {
   return theme === 'grey' ? '#9e9e9e' : '#e5bd80';
 }
 
-function CartBadge({ model }: { model: CartCount }) {
+export function CartBadge({ model }: { model: CartCount }) {
   const count = useModel(model).cartNum;
   if (!count) return null;
   debugPrint(`cart badge ${count}`);
@@ -51,28 +52,26 @@ export function TabBar({ selectedIndex, theme, onTap }: TabBarProps) {
   const s = useS();
   const cart = useCartModel();
   const labels = [s.tabHome, s.tabLive, s.tabCart, s.tabMember];
-  const active = selectedColor(theme);
   return (
-    <nav className="tab-bar">
-      {labels.map((label, index) => {
-        const selected = index === selectedIndex;
-        return (
-          <button
-            key={barIcons[index]}
-            type="button"
-            className="tab-bar__item"
-            aria-current={selected ? 'page' : undefined}
-            style={selected ? { color: active } : undefined}
-            onClick={() => onTap(index)}
-          >
+    <AntTabBar
+      className="tab-bar"
+      activeKey={String(selectedIndex)}
+      onChange={(key) => onTap(Number(key))}
+      safeArea
+      style={{ '--adm-color-primary': selectedColor(theme) } as CSSProperties}
+    >
+      {labels.map((label, index) => (
+        <AntTabBar.Item
+          key={String(index)}
+          title={label}
+          icon={
             <span className="tab-bar__icon">
               <IconFont codePoint={barIcons[index] ?? 0} size={24} />
               {index === 2 && cart && <CartBadge model={cart} />}
             </span>
-            <span className="tab-bar__label">{label}</span>
-          </button>
-        );
-      })}
-    </nav>
+          }
+        />
+      ))}
+    </AntTabBar>
   );
 }

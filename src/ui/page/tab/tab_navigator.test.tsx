@@ -1,21 +1,243 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLinkHost, shopWebBase } from '../../../config/app_settings';
 import { disposeGlobalModels, readGlobalModel } from '../../../config/provider_manager';
+import { Router } from '../../../config/router_manager';
+import { StorageManager } from '../../../config/storage_manager';
 import { S } from '../../../generated/i18n';
+import { MemoryFileBackend } from '../../../platform/file_store';
+import { webInstallAttribution } from '../../../platform/install_attribution_web';
+import { MemoryPreferencesBackend } from '../../../platform/preferences';
+import { webPush } from '../../../platform/push_web';
+import { webWeChat } from '../../../platform/wechat_web';
+import { ChangeNotifier } from '../../../provider/change_notifier';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
-import { TabNavigator } from './tab_navigator';
+import { AppNavigator, NavigatorHost, setWebExit } from '../../navigator';
+import { CartBadge } from './tab_bar';
+import { startInstallAttribution } from './tab_navigator';
+import { childKey } from './tab_pages';
 
-afterEach(() => disposeGlobalModels());
+let navigator: AppNavigator;
+const exit = vi.fn();
+
+async function openFrame(stored: Record<string, unknown> = {}) {
+  await StorageManager.init({
+    preferences: new MemoryPreferencesBackend(),
+    localStorage: new MemoryFileBackend(),
+  });
+  for (const [key, value] of Object.entries(stored)) await StorageManager.localStorage.setItem(key, value);
+  S.load({ languageCode: 'zh', countryCode: 'CN' });
+  webPush.clearCalls();
+  webWeChat.calls.length = 0;
+  navigator = new AppNavigator({ animationScale: 0 });
+  navigator.setRouteGenerator(Router.generateRoute);
+  render(<NavigatorHost navigator={navigator} history={false} />);
+  await act(() => navigator.start('tab'));
+  // The push consent is handed over asynchronously; events count only after it.
+  await act(async () => {});
+}
+
+const barItem = (label: string) => screen.getByText(label, { selector: '.adm-tab-bar-item-title' });
+const routes = () => navigator.stack.map((e) => e.route.name);
+
+beforeEach(() => {
+  exit.mockReset();
+  setWebExit(exit);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  disposeGlobalModels();
+});
 
 describe('TabNavigator', () => {
-  it('shows the tab chosen at its bar or through the app-wide tab model', () => {
-    S.load({ languageCode: 'zh', countryCode: 'CN' });
-    render(<TabNavigator />);
-    expect(screen.getByRole('heading', { name: '首页' })).toBeTruthy();
-    fireEvent.click(screen.getByText('购物车', { selector: '.adm-tab-bar-item-title' }));
-    expect(screen.getByRole('heading', { name: '购物车' })).toBeTruthy();
-    expect(screen.queryByRole('heading', { name: '首页' })).toBeNull();
+  beforeEach(() => openFrame());
+
+  it('switches tabs from its bar and through the app-wide tab model, keeping the tabs it has built', async () => {
+    const page = (name: string) => document.querySelector<HTMLElement>(`section[aria-label="${name}"]`);
+    const shown = (name: string) => (page(name)?.hidden === false ? page(name) : null);
+    expect(shown('首页')).toBeTruthy();
+    expect(page('购物车')).toBeNull();
+    fireEvent.click(barItem('购物车'));
+    expect(barItem('购物车').closest('.adm-tab-bar-item-active')).toBeTruthy();
+    expect(shown('购物车')).toBeTruthy();
+    expect(shown('首页')).toBeNull();
+    expect(page('首页')).toBeTruthy();
     act(() => readGlobalModel(TabsCtrlModel).switchTab(3));
-    expect(screen.getByRole('heading', { name: '我的澜禾' })).toBeTruthy();
+    expect(shown('我的澜禾')).toBeTruthy();
+    expect(page('购物车')).toBeTruthy();
+    expect(barItem('我的澜禾').closest('.adm-tab-bar-item-active')).toBeTruthy();
+    expect(barItem('购物车').closest('.adm-tab-bar-item-active')).toBeNull();
+  });
+
+  it.each([
+    ['grey', '#9e9e9e'],
+    ['normal', '#e5bd80'],
+    ['', '#e5bd80'],
+  ])('theme "%s" colours the selected item %s', (theme, colour) => {
+    act(() => readGlobalModel(TabsCtrlModel).updateTheme(theme));
+    const bar = document.querySelector<HTMLElement>('.tab-bar');
+    expect(bar?.style.getPropertyValue('--adm-color-primary')).toBe(colour);
+  });
+
+  describe('back key', () => {
+    const press = async (at: number) => {
+      vi.setSystemTime(at);
+      await act(() => navigator.handleBackKey());
+    };
+
+    it.each([
+      ['one press', [0], false],
+      ['a second press 1000 ms later', [0, 1000], true],
+      ['a second press 1001 ms later', [0, 1001], false],
+      ['a late press that opened a new window, then one within it', [0, 1001, 2001], true],
+    ])('%s', async (_, times, closes) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      for (const at of times) await press(at);
+      expect(exit).toHaveBeenCalledTimes(closes ? 1 : 0);
+      expect(routes()).toEqual(['tab']);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it('releases the live page before closing the app', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const order: string[] = [];
+      const dispose = vi.fn(() => order.push('dispose'));
+      exit.mockImplementation(() => order.push('exit'));
+      childKey.current = { dispose };
+      try {
+        await press(0);
+        expect(dispose).not.toHaveBeenCalled();
+        await press(500);
+        expect(order).toEqual(['dispose', 'exit']);
+      } finally {
+        childKey.current = null;
+      }
+    });
+  });
+
+  describe('push events', () => {
+    const link = (path: string, schemeData: unknown) => ({
+      action: 2,
+      result: { f: { mobpush_link_k: `mlink://${appLinkHost}${path}`, schemeData } },
+    });
+    const article = `${shopWebBase}/index.php/wap/content-info.html?article_id=57`;
+
+    it.each([
+      ['goods link', link('/goodsdetail', '{"id":"123"}'), ['tab', 'goodsDetail::123']],
+      ['article link', link('/activity', '{"id":57}'), ['tab', article]],
+      ['goods link without id', link('/goodsdetail', '{"id":""}'), ['tab']],
+      ['goods link whose id is not digits', link('/goodsdetail', '{"id":"1/../9"}'), ['tab']],
+      [
+        'article link whose id carries an address',
+        link('/activity', '{"id":"1&x=https://evil.example"}'),
+        ['tab'],
+      ],
+      ['schemeData that is no object', link('/goodsdetail', '123'), ['tab']],
+      ['another link', link('/other', '{"id":"123"}'), ['tab']],
+      ['action 1', { action: 1, result: { c: 'x' } }, ['tab']],
+      ['no JSON', 'not json', ['tab']],
+    ])('%s', async (_, event, expected) => {
+      act(() => webPush.deliver(event));
+      await waitFor(() => expect(routes()).toEqual(expected));
+      // Nothing else arrives later.
+      await act(async () => {});
+      expect(routes()).toEqual(expected);
+    });
+
+    it('action 0 shows the message until 确定 closes it', async () => {
+      act(() => webPush.deliver({ action: 0, result: { c: '今晚八点直播' } }));
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog.textContent).toContain('今晚八点直播');
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(routes()).toEqual(['tab']);
+    });
+
+    it('leaves no receiver behind once the frame is gone', async () => {
+      await act(() => navigator.start('privacy'));
+      act(() => webPush.deliver(link('/goodsdetail', '{"id":"123"}')));
+      await act(async () => {});
+      expect(routes()).toEqual(['privacy']);
+    });
+  });
+
+  describe('install attribution', () => {
+    it.each([
+      ['a goods id', '{"goodsdetail":"123"}', ['tab', 'goodsDetail::123']],
+      ['an empty object', '{}', ['tab']],
+      ['no data', '', ['tab']],
+      ['an id that is not digits', '{"goodsdetail":"123?x=1"}', ['tab']],
+    ])('install data with %s', async (_, bindData, expected) => {
+      startInstallAttribution();
+      act(() => webInstallAttribution.deliverInstall({ channelCode: 'tv', bindData }));
+      await waitFor(() => expect(routes()).toEqual(expected));
+    });
+
+    it('wake-up data open their goods page too', async () => {
+      startInstallAttribution();
+      act(() => webInstallAttribution.deliverWakeup({ channelCode: 'tv', bindData: '{"goodsdetail":"7"}' }));
+      await waitFor(() => expect(routes()).toEqual(['tab', 'goodsDetail::7']));
+      act(() => webInstallAttribution.deliverInstall({ channelCode: '', bindData: '' }));
+    });
+  });
+});
+
+describe('platform start', () => {
+  it.each([
+    ['absent', {}, true],
+    ['false', { mobpush: false }, false],
+    ['true', { mobpush: true }, true],
+  ])('stored push consent %s sets the privacy status %s', async (_, stored, granted) => {
+    await openFrame(stored);
+    const names = webPush.callNames();
+    expect(names.indexOf('addPushReceiver')).toBeLessThan(names.indexOf('updatePrivacyPermissionStatus'));
+    expect(webPush.calls.find((c) => c.name === 'updatePrivacyPermissionStatus')?.args).toEqual([granted]);
+    // Not an iOS device: no notification style, no APNs flag.
+    expect(names).not.toContain('setAPNsForProduction');
+  });
+
+  it('registers with WeChat first, then reads the push version and registration id', async () => {
+    await openFrame();
+    expect(webWeChat.calls.map((c) => c.name)).toEqual(['registerApp', 'isWeChatInstalled']);
+    expect(webWeChat.calls[0]?.args[0]).toEqual({
+      appId: expect.any(String),
+      doOnAndroid: true,
+      doOnIOS: true,
+      universalLink: `${shopWebBase}/`,
+    });
+    await waitFor(() => expect(webPush.callNames()).toContain('getRegistrationId'));
+    expect(webPush.callNames()).toContain('getSDKVersion');
+  });
+});
+
+describe('CartBadge', () => {
+  class Cart extends ChangeNotifier {
+    cartNum = 0;
+  }
+
+  it.each([
+    [0, null],
+    [7, 'round'],
+    [12, 'box'],
+  ])('a count of %s shows %s', (count, look) => {
+    const cart = new Cart();
+    cart.cartNum = count;
+    render(<CartBadge model={cart} />);
+    const badge = screen.queryByTestId('cart-badge');
+    if (look === null) expect(badge).toBeNull();
+    else {
+      expect(badge?.textContent).toBe(String(count));
+      expect(badge?.classList.contains('tab-bar__badge--round')).toBe(look === 'round');
+    }
+  });
+
+  it('follows the cart model', () => {
+    const cart = new Cart();
+    render(<CartBadge model={cart} />);
+    act(() => {
+      cart.cartNum = 3;
+      cart.notifyListeners();
+    });
+    expect(screen.getByTestId('cart-badge').textContent).toBe('3');
   });
 });

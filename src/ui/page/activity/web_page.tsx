@@ -1,0 +1,51 @@
+import { outsideShopLoginPage } from '../../../config/app_settings';
+import { debugPrint } from '../../../config/net/api';
+import { webPageNavigation } from '../../../platform/web_page_rules';
+import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
+import { ClearIcon } from '../../widget/icons';
+import { openGoods, useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
+
+// Switches the outside shop's login page to its password form; no field is read or filled.
+const passwordLoginScript = "document.getElementsByClassName('loginByPass')[0].click();";
+
+/** The general web page: everything loads except the shop's item pages, which open the goods page. */
+export function WebPage({ url }: { url: string }) {
+  const { navigator, close } = useClosePage();
+  const { title, controller, handlers } = useWebPageEvents((address, web) => {
+    if (address.startsWith(outsideShopLoginPage)) web.evaluateJavascript(passwordLoginScript).catch(() => {});
+  });
+  debugPrint('页面重绘了。。。。。。。。。。。');
+
+  const decide = (request: NavigationRequest): NavigationDecision => {
+    debugPrint(`allowing navigation to ${JSON.stringify(request)}`);
+    const decision = webPageNavigation(request.url);
+    if (decision.kind === 'goods') {
+      openGoods(navigator, decision.goodsId, () => close());
+      return 'prevent';
+    }
+    return 'navigate';
+  };
+
+  const back = async () => {
+    const web = controller.current;
+    if (web && (await web.canGoBack())) await web.goBack();
+    else close();
+  };
+
+  return (
+    <div className="web-page">
+      <WebPageBar
+        title={title}
+        onBack={() => void back()}
+        actions={
+          <button type="button" className="web-page__button" aria-label="close" onClick={() => close(false)}>
+            <ClearIcon size={24} color="#000" />
+          </button>
+        }
+      />
+      <div className="web-page__body">
+        <WebView initialUrl={url} navigationDelegate={decide} {...handlers} />
+      </div>
+    </div>
+  );
+}

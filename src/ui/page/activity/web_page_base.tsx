@@ -1,0 +1,82 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { debugPrint } from '../../../config/net/api';
+import type { WebViewController } from '../../../platform/web_view';
+import { type AppNavigator, useNavigator, useRouteEntry } from '../../navigator';
+import { ArrowBackIcon } from '../../widget/icons';
+import './web_pages.css';
+
+/** A page title as the app bar shows it: without double quotes, trimmed. */
+export function cleanTitle(title: string): string {
+  return title.replaceAll('"', '').trim();
+}
+
+/**
+ * The web view events the shop pages share: the controller once created, the debug lines, and the
+ * title read after every finished page (a failed read keeps the old one).
+ */
+export function useWebPageEvents(afterFinished?: (url: string, controller: WebViewController) => void) {
+  const [title, setTitle] = useState<string | null>(null);
+  const controller = useRef<WebViewController | null>(null);
+  const handlers = {
+    onWebViewCreated: (created: WebViewController) => {
+      controller.current = created;
+      created.getTitle().catch(() => null);
+    },
+    onPageStarted: (url: string) => debugPrint(`Page started loading: ${url}`),
+    onPageFinished: (url: string) => {
+      debugPrint(`Page finished loading: ${url}`);
+      const current = controller.current;
+      if (!current) return;
+      current.evaluateJavascript('document.title').then(
+        (result) => {
+          debugPrint(result);
+          setTitle(cleanTitle(result));
+        },
+        () => {},
+      );
+      afterFinished?.(url, current);
+    },
+  };
+  return { title, controller, handlers };
+}
+
+/** Closes the calling screen's own route, wherever it stands in the stack. */
+export function useClosePage(): { navigator: AppNavigator; close: (result?: unknown) => void } {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const close = (result?: unknown) => {
+    if (entry) navigator.popEntry(entry.key, result);
+    else navigator.pop(result);
+  };
+  return { navigator, close };
+}
+
+/** Opens the goods page; when it comes back with "cart" the web page closes too. */
+export function openGoods(navigator: AppNavigator, goodsId: string, close: () => void): void {
+  navigator.pushNamed('goodsDetail', goodsId).then(
+    (result) => {
+      if (result === 'cart') close();
+    },
+    (error: unknown) => debugPrint(`goodsDetail: ${String(error)}`),
+  );
+}
+
+export function WebPageBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string | null;
+  onBack: () => void;
+  actions?: ReactNode;
+}) {
+  return (
+    <header className="web-page__bar">
+      <button type="button" className="web-page__button" aria-label="back" onClick={onBack}>
+        <ArrowBackIcon size={24} color="#000" />
+      </button>
+      <h1 className="web-page__title">{title ?? ''}</h1>
+      <span className="web-page__actions">{actions}</span>
+    </header>
+  );
+}

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import type { ListData } from '../../../../model/search';
+import { StringUtils } from '../../../../utils/string_utils';
+import type { AppNavigator } from '../../../navigator';
+import { WrapperImage } from '../../../widget/image';
+import { openFromHome } from './home_link_runner';
+
+/** "￥" and the whole-unit part of a price text, as the home modules show prices. */
+export function wholePrice(price: string | null | undefined): string {
+  return StringUtils.formatNum(price ?? '0', -1);
+}
+
+/** One card of the endless goods feed. */
+export const HomeGoodsCard = memo(function HomeGoodsCard({
+  goods,
+  navigator,
+}: {
+  goods: ListData;
+  navigator: AppNavigator;
+}) {
+  return (
+    <button
+      type="button"
+      className="home-goods-card"
+      onClick={() => void openFromHome(navigator, 'goodsDetail', String(goods.itemId ?? ''), 0)}
+    >
+      <div className="home-goods-card__picture">
+        <WrapperImage
+          picPath={goods.imageDefaultId ?? ''}
+          width="calc(320 * var(--rpx))"
+          height="calc(320 * var(--rpx))"
+          loading="lazy"
+        />
+      </div>
+      <div className="home-goods-card__text">
+        <span className="home-goods-card__title">{goods.title ?? ''}</span>
+        <span className="home-goods-card__subtitle">{goods.subTitle ?? ''}</span>
+        <span className="home-goods-card__price">￥{StringUtils.formatNum(goods.price ?? '0', 2)}</span>
+      </div>
+    </button>
+  );
+});

@@ -1,0 +1,67 @@
+import { useCallback } from 'react';
+import { debugPrint } from '../../../../config/net/api';
+import { readGlobalModel } from '../../../../config/provider_manager';
+import { StatusBarUtils, SystemUiOverlayStyle } from '../../../../utils/status_bar_utils';
+import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
+import { type AppNavigator, useNavigator } from '../../../navigator';
+import { type HomeLinkAction, type HomeLinkCaller, type HomeLinkEntry, homeLinkAction } from './home_links';
+
+/** Pages opened from the home tab may leave dark status-bar icons; the home header wants light ones. */
+export function restoreLightStatusBar(afterMs = 0): void {
+  const apply = () => void StatusBarUtils.setSystemUIOverlayStyle(SystemUiOverlayStyle.light);
+  if (afterMs <= 0) apply();
+  else setTimeout(apply, afterMs);
+}
+
+/** Opens a route from the home tab; the light status bar comes back `afterMs` after it closes. */
+export async function openFromHome(
+  navigator: AppNavigator,
+  name: string,
+  argument: unknown,
+  afterMs = 300,
+): Promise<unknown> {
+  try {
+    const result = await navigator.pushNamed(name, argument);
+    restoreLightStatusBar(afterMs);
+    return result;
+  } catch (e) {
+    // A route that cannot be built from its argument opens nothing.
+    debugPrint(`home link to ${name} not opened: ${String(e)}`);
+    return undefined;
+  }
+}
+
+/** Carries out a link of a slide, a hot slide or an icon. */
+export function runHomeLink(
+  action: HomeLinkAction,
+  context: { readonly navigator: AppNavigator; readonly tabsCtrl: TabsCtrlModel },
+): void {
+  if (action.kind === 'liveTab') context.tabsCtrl.switchTab(TabIndex.live);
+  else if (action.kind === 'route') void openFromHome(context.navigator, action.name, action.argument);
+}
+
+/** The tap handler of a caller's entries, on the navigator of the calling screen. */
+export function useHomeLink(caller: HomeLinkCaller): (entry: HomeLinkEntry) => void {
+  const navigator = useNavigator();
+  return useCallback(
+    (entry: HomeLinkEntry) => {
+      if (caller === 'icon') debugPrint(`点击了导航${entry.linktype ?? 'null'}`);
+      runHomeLink(homeLinkAction(caller, entry), { navigator, tabsCtrl: readGlobalModel(TabsCtrlModel) });
+    },
+    [navigator, caller],
+  );
+}
+
+/** The search page over the home tab, with the hot keys and a query; its code comes with the first tap. */
+export async function openHomeSearch(
+  navigator: AppNavigator,
+  hotKeys: readonly string[],
+  query?: string,
+): Promise<void> {
+  const [{ showSearch }, { DefaultSearchDelegate }] = await Promise.all([
+    import('../../../../searchkit/search'),
+    import('../../search/search_delegate'),
+  ]);
+  await showSearch(new DefaultSearchDelegate(), hotKeys, { query, navigator });
+  restoreLightStatusBar(500);
+}

@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import homeFeedAnswer from '../../../../../fixtures/home_feed.json?raw';
+import searchAnswer from '../../../../../fixtures/search.json?raw';
+import { HttpError, HttpErrorType, setDebugPrint } from '../../../../config/net/api';
+import { StorageManager } from '../../../../config/storage_manager';
+import { S } from '../../../../generated/i18n';
+import { Home } from '../../../../model/home';
+import { Search } from '../../../../model/search';
+import { MemoryFileBackend } from '../../../../platform/file_store';
+import { MemoryPreferencesBackend } from '../../../../platform/preferences';
+import { QuorvelRepository } from '../../../../service/quorvel_repository';
+import { type JsonObject, parseExactJson } from '../../../../utils/json';
+import { AppNavigator, NavigatorHost, pageRoute } from '../../../navigator';
+import { HomePage } from './home_page';
+import { initPlatformState } from './home_platform';
+
+vi.mock('../../../../service/quorvel_repository', () => ({
+  QuorvelRepository: { fetchHome: vi.fn(), fetchHomeGoods: vi.fn() },
+}));
+vi.mock('../../../../platform/push', () => ({
+  push: { updatePrivacyPermissionStatus: vi.fn(async () => {}) },
+}));
+vi.mock('./home_platform', () => ({ initPlatformState: vi.fn(async () => {}) }));
+
+setDebugPrint(() => {});
+
+const fetchHome = vi.mocked(QuorvelRepository.fetchHome);
+const fetchHomeGoods = vi.mocked(QuorvelRepository.fetchHomeGoods);
+const networkDown = () => new HttpError(HttpErrorType.other, 'offline', { inner: new Error('offline') });
+
+// Raw answers of the shop server, as they come over the wire.
+const answers: Record<string, string> = { home_feed: homeFeedAnswer, search: searchAnswer };
+const fixtureData = (name: string) => (parseExactJson(answers[name] ?? '') as JsonObject).get('data') ?? null;
+
+let navigator: AppNavigator;
+
+async function openHome() {
+  navigator = new AppNavigator({ animationScale: 0 });
+  navigator.setRouteGenerator((settings) => pageRoute(<p>route {settings.name}</p>, { name: settings.name }));
+  render(<NavigatorHost navigator={navigator} history={false} />);
+  await act(async () => {
+    void navigator.push(pageRoute(<HomePage />, { name: 'tab' }));
+  });
+}
+
+beforeAll(() => {
+  S.load({ languageCode: 'zh', countryCode: 'CN' });
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+  globalThis.IntersectionObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
+});
+
+beforeEach(async () => {
+  await StorageManager.init({
+    preferences: new MemoryPreferencesBackend(),
+    localStorage: new MemoryFileBackend(),
+  });
+  fetchHome.mockReset();
+  fetchHomeGoods.mockReset();
+  vi.mocked(initPlatformState).mockClear();
+});
+
+describe('home page', () => {
+  it('draws every module kind of the served answer above the goods feed', async () => {
+    await StorageManager.localStorage.setItem('accepted', '1');
+    fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
+    fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
+    await openHome();
+
+    const feed = await screen.findByRole('region', { name: 'goods feed' });
+    expect(within(feed).getByText('羊毛混纺双面呢大衣')).toBeTruthy();
+    await screen.findByRole('region', { name: 'banner' });
+    expect(screen.getByText('热搜:')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '空气炸锅' })).toBeTruthy();
+    expect(within(screen.getByRole('navigation', { name: 'icons' })).getAllByRole('button')).toHaveLength(10);
+    const live = screen.getByRole('region', { name: '好货直播' });
+    expect(within(live).getByText('直播中')).toBeTruthy();
+    expect(within(live).getByText('已播过')).toBeTruthy();
+    const flash = screen.getByRole('region', { name: '超值秒杀' });
+    expect(within(flash).getAllByText('限量秒杀')).toHaveLength(2);
+    expect(screen.getByRole('region', { name: 'hot slider' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '优选好物' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '红包' })).toBeTruthy();
+    expect(screen.getByText('搜索你想要的商品')).toBeTruthy();
+    expect(initPlatformState).toHaveBeenCalledTimes(1);
+
+    // The served pop-up comes over the page and takes its item link in place of itself.
+    const popup = await screen.findByTestId('home-popup', {}, { timeout: 2000 });
+    await act(async () => {
+      fireEvent.click(popup.querySelector('.home-popup__box') as Element);
+    });
+    await screen.findByText(/route goodsDetail/);
+    expect(screen.queryByTestId('home-popup')).toBeNull();
+  });
+
+  it('opens an icon link and a feed card by route name', async () => {
+    await StorageManager.localStorage.setItem('accepted', '1');
+    fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
+    fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
+    await openHome();
+    const icons = await screen.findByRole('navigation', { name: 'icons' });
+    const push = vi.spyOn(navigator, 'pushNamed');
+    await act(async () => {
+      fireEvent.click(within(icons).getByRole('button', { name: /数码家电/ }));
+    });
+    expect(push).toHaveBeenLastCalledWith('searchcat', { title: '数码家电', catid: '11' });
+    await act(async () => {
+      navigator.pop();
+    });
+    const card = within(screen.getByRole('region', { name: 'goods feed' })).getByRole('button', {
+      name: /羊毛混纺双面呢大衣/,
+    });
+    await act(async () => {
+      fireEvent.click(card);
+    });
+    expect(push.mock.lastCall?.[0]).toBe('goodsDetail');
+    expect(typeof push.mock.lastCall?.[1]).toBe('string');
+  });
+
+  it('shows a failed feed with a retry that loads the feed and the modules again', async () => {
+    await StorageManager.localStorage.setItem('accepted', '1');
+    fetchHomeGoods
+      .mockRejectedValueOnce(networkDown())
+      .mockResolvedValue(Search.fromJson(fixtureData('search')));
+    fetchHome.mockRejectedValueOnce(networkDown()).mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
+    await openHome();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByRole('region', { name: 'goods feed' })).toBeNull();
+    await act(async () => {
+      fireEvent.click(retry);
+    });
+    await screen.findByRole('region', { name: 'banner' });
+    expect(screen.getByText('羊毛混纺双面呢大衣')).toBeTruthy();
+    expect(fetchHome).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the feed when only the modules fail, and loads them on retry', async () => {
+    await StorageManager.localStorage.setItem('accepted', '1');
+    fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
+    fetchHome.mockRejectedValueOnce(networkDown()).mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
+    await openHome();
+    const alert = await screen.findByRole('alert');
+    expect(screen.getByText('羊毛混纺双面呢大衣')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(alert).getByRole('button', { name: '重试' }));
+    });
+    await screen.findByRole('region', { name: 'banner' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('asks for privacy consent, then the push question, whose barrier stores nothing', async () => {
+    fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
+    fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
+    await openHome();
+    expect(initPlatformState).not.toHaveBeenCalled();
+    const dialog = await screen.findByTestId('home-privacy-dialog', {}, { timeout: 2000 });
+    // The barrier of the privacy dialog does not close it.
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    expect(screen.getByTestId('home-privacy-dialog')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
+    });
+    expect(StorageManager.localStorage.getItem('accepted')).toBe('1');
+    expect(initPlatformState).toHaveBeenCalledTimes(1);
+    await screen.findByTestId('home-push-consent', {}, { timeout: 2000 });
+    expect(screen.queryByTestId('home-privacy-dialog')).toBeNull();
+    const barriers = screen.getAllByTestId('nav-barrier');
+    await act(async () => {
+      fireEvent.click(barriers[barriers.length - 1] as Element);
+    });
+    await waitFor(() => expect(screen.queryByTestId('home-push-consent')).toBeNull());
+    expect(StorageManager.localStorage.getItem('mobpush')).toBeNull();
+  });
+});

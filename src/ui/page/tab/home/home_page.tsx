@@ -1,0 +1,266 @@
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { readGlobalModel } from '../../../../config/provider_manager';
+import { ImageHelper } from '../../../../config/resource_manager';
+import type { Home } from '../../../../model/home';
+import { useModel, useModelSelector } from '../../../../provider/change_notifier';
+import { ProviderWidget, ProviderWidget2 } from '../../../../provider/provider_widget';
+import {
+  SkeletonBox,
+  ViewStateEmptyWidget,
+  ViewStateErrorWidget,
+} from '../../../../provider/view_state_widget';
+import { AppSize } from '../../../../utils/app_size';
+import {
+  BackColorModel,
+  HomeModel,
+  ScrollController,
+  TapToTopModel,
+} from '../../../../view_model/home_model';
+import { TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
+import { RefreshList } from '../../../helper/refresh_helper';
+import { type AppNavigator, useNavigator } from '../../../navigator';
+import { IconFont } from '../../../widget/icons';
+import { showPrivacyDialog } from './home_dialogs';
+import { HomeGoodsCard } from './home_goods_card';
+import { HomeHeader } from './home_header';
+import { FlashSale, HomeLive } from './home_live';
+import { initPlatformState } from './home_platform';
+import { popupPresenter } from './home_popup';
+import { RecommendBtn, RecommendPager } from './recommend';
+import { SwiperDiy } from './swiper_diy';
+import { HotSlider, TopNavigator } from './top_navigator';
+import './home_page.css';
+
+const seasonalBackgrounds: Record<string, { picture: string; height: number; shift: number }> = {
+  summer: { picture: 'bg.jpg', height: 2000, shift: 0 },
+  autumn: { picture: 'bg1.jpg', height: 1982, shift: 0 },
+  springfestival: { picture: 'bg2.jpg', height: 2049, shift: 220 },
+};
+
+function HomeSkeleton() {
+  const w = (n: number) => `calc(${n} * var(--rpx))`;
+  const h = (n: number) => `calc(${n} * var(--rpx-h))`;
+  const row = (key: string) => (
+    <div key={key} className="home-skeleton__row">
+      {[0, 1, 2, 3, 4].map((i) => (
+        <SkeletonBox key={i} width={w(120)} height={h(120)} />
+      ))}
+    </div>
+  );
+  return (
+    <div className="home-skeleton" data-testid="home-skeleton">
+      <SkeletonBox width={w(710)} height={h(60)} />
+      <SkeletonBox width={w(710)} height={h(380)} style={{ marginTop: 'calc(30 * var(--rsp))' }} />
+      {row('a')}
+      {row('b')}
+      <SkeletonBox width={w(710)} height={h(380)} />
+    </div>
+  );
+}
+
+/** The module blocks in the page's fixed order; a block whose module is absent or too short is left out. */
+function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
+  const theme = home.theme ?? 'normal';
+  const hotKeys = home.hotSearch?.topLinkTitle ?? null;
+  const live = home.live?.pic ?? [];
+  const flash = home.flashsale ?? [];
+  const rows = home.recommend ?? [];
+  const bothRows = (rows[0]?.items?.length ?? 0) > 0 && (rows[1]?.items?.length ?? 0) > 0;
+  return (
+    <>
+      {home.slider && home.slider.length > 0 && (
+        <SwiperDiy slides={home.slider} hotKeys={hotKeys} theme={theme} />
+      )}
+      {home.icons && home.icons.length > 0 && <TopNavigator icons={home.icons} theme={theme} />}
+      {live.length >= 2 && <HomeLive items={live} theme={theme} />}
+      {flash.length >= 2 && <FlashSale items={flash} />}
+      {home.hotSlider && home.hotSlider.length > 0 && <HotSlider slides={home.hotSlider} />}
+      {rows.length > 0 && bothRows && <RecommendBtn model={model} />}
+      {rows.length > 0 && <RecommendPager model={model} rows={rows} />}
+    </>
+  );
+}
+
+const HomeFeed = memo(function HomeFeed({ model, navigator }: { model: HomeModel; navigator: AppNavigator }) {
+  // Rebuilt only when the model notifies; each card is memoised on its record.
+  useModel(model);
+  return (
+    <section className="home-feed" aria-label="goods feed">
+      {model.list.map((goods, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the feed may repeat a goods id across pages
+        <HomeGoodsCard key={`${goods.itemId ?? ''}:${i}`} goods={goods} navigator={navigator} />
+      ))}
+    </section>
+  );
+});
+
+function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
+  const navigator = useNavigator();
+  const home = model.home;
+  const theme = home?.theme ?? 'normal';
+  const modulesLoad = model.modulesLoad;
+  return (
+    <RefreshList
+      controller={model.refreshController}
+      onRefresh={home ? model.pullToRefresh : undefined}
+      onLoading={model.loadMore}
+    >
+      <HomeHeader
+        tap={tap}
+        hotKeys={home?.hotSearch?.topLinkTitle ?? []}
+        theme={theme}
+        newMemberLink={home?.newmemberlink ?? ''}
+        showRedPacket={home?.hongbaobutton ?? false}
+      />
+      {model.busy && <HomeSkeleton />}
+      {model.empty && (
+        <div className="home-page__state">
+          <ViewStateEmptyWidget onPressed={model.initData} />
+        </div>
+      )}
+      {home && <HomeModules model={model} home={home} />}
+      {!model.busy && modulesLoad.error && modulesLoad.viewStateError && (
+        <div className="home-page__modules-error" role="alert">
+          <ViewStateErrorWidget error={modulesLoad.viewStateError} onPressed={model.loadModules} />
+        </div>
+      )}
+      <HomeFeed model={model} navigator={navigator} />
+    </RefreshList>
+  );
+}
+
+function BackToTop({ tap }: { tap: TapToTopModel }) {
+  const shown = useModelSelector(tap, (m) => m.showTopButton && m.offset > 0);
+  if (!shown) return null;
+  return (
+    <button type="button" className="home-page__top" aria-label="回到顶部" onClick={() => tap.scrollToTop()}>
+      <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color="#000000" />
+    </button>
+  );
+}
+
+interface HomeContentProps {
+  model: HomeModel;
+  tap: TapToTopModel;
+  scroll: ScrollController;
+  startPlatform: () => Promise<void>;
+}
+
+const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatform }: HomeContentProps) {
+  useModel(model);
+  const navigator = useNavigator();
+  const [backColor] = useState(() => new BackColorModel());
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    scroll.attach(box.current);
+    return () => scroll.attach(null);
+  }, [scroll]);
+
+  // The pop-up and the privacy dialog are decided on every build and every scroll step.
+  const steps = useRef<() => void>(() => {});
+  steps.current = () => {
+    model.popupStep(popupPresenter(navigator, model));
+    model.privacyStep(() => void showPrivacyDialog(navigator, model, startPlatform));
+  };
+  useEffect(() => steps.current());
+  useEffect(() => {
+    const onScroll = () => steps.current();
+    tap.addListener(onScroll);
+    return () => tap.removeListener(onScroll);
+  }, [tap]);
+
+  const theme = model.home?.theme ?? 'normal';
+  const seasonal = seasonalBackgrounds[theme];
+  let content: ReactNode;
+  if (model.error && model.list.length === 0 && model.viewStateError) {
+    content = (
+      <div className="home-page__state">
+        <ViewStateErrorWidget error={model.viewStateError} onPressed={model.initData} />
+      </div>
+    );
+  } else {
+    content = (
+      <ProviderWidget
+        model={backColor}
+        onModelReady={(m) => m.init()}
+        builder={() => <HomeList model={model} tap={tap} />}
+      />
+    );
+  }
+  return (
+    <div className={`home-page${theme === 'grey' ? ' home-grey' : ''}`}>
+      <div className="home-page__scroll" ref={box}>
+        {seasonal && (
+          <img
+            className="home-page__season"
+            src={ImageHelper.wrapAssets(seasonal.picture)}
+            alt=""
+            style={{
+              height: `calc(${seasonal.height} * var(--rpx))`,
+              top: `calc(${-seasonal.shift} * var(--rpx))`,
+            }}
+          />
+        )}
+        {content}
+      </div>
+      <BackToTop tap={tap} />
+    </div>
+  );
+});
+
+export interface HomePageProps {
+  /** The tab frame's install-attribution start, run once the home tab's SDK start has gone through. */
+  onPlatformReady?: () => void;
+}
+
+/** Tab 0 of the tab frame: the server-driven modules above the endless goods feed. */
+export function HomePage({ onPlatformReady }: HomePageProps) {
+  const [page] = useState(() => {
+    const scroll = new ScrollController();
+    return {
+      scroll,
+      model: new HomeModel(readGlobalModel(TabsCtrlModel)),
+      tap: new TapToTopModel(scroll, 0 - AppSize.width(50)),
+      // Kept for the log only; nothing shows them.
+      platform: { registrationId: 'Unknown', sdkVersion: 'Unknown' },
+    };
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const ready = useRef(onPlatformReady);
+  ready.current = onPlatformReady;
+  const startPlatform = useCallback(
+    () =>
+      initPlatformState({
+        isMounted: () => mounted.current,
+        setRegistrationId: (id) => {
+          page.platform.registrationId = id;
+        },
+        setSdkVersion: (version) => {
+          page.platform.sdkVersion = version;
+        },
+        onPlatformReady: () => ready.current?.(),
+        storedPushConsent: () => page.model.storedMobpush(),
+      }),
+    [page],
+  );
+  return (
+    <ProviderWidget2
+      model1={page.model}
+      model2={page.tap}
+      onModelReady={(model, tap) => {
+        void model.initData();
+        tap.init();
+        if (model.accepted()) void startPlatform().catch(() => {});
+      }}
+      builder={(model, tap) => (
+        <HomeContent model={model} tap={tap} scroll={page.scroll} startPlatform={startPlatform} />
+      )}
+    />
+  );
+}

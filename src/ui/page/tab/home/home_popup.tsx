@@ -1,0 +1,70 @@
+import { Capacitor } from '@capacitor/core';
+import type { PopupData } from '../../../../model/home';
+import type { Color } from '../../../../utils/color_utils';
+import type { HomeModel, PopupPresenter } from '../../../../view_model/home_model';
+import type { AppNavigator } from '../../../navigator';
+import { ClearIcon } from '../../../widget/icons';
+import { WrapperImage } from '../../../widget/image';
+import { openFromHome } from './home_link_runner';
+import { popupLinkAction } from './home_links';
+import './home_dialogs.css';
+
+function HomePopup({
+  popup,
+  color,
+  grey,
+  onPicture,
+  onClose,
+}: {
+  popup: PopupData;
+  color: Color;
+  grey: boolean;
+  onPicture: () => void;
+  onClose: () => void;
+}) {
+  const high = Capacitor.getPlatform() === 'ios' ? 838 : 820;
+  return (
+    <div className="home-popup home-dialog-dark" data-testid="home-popup">
+      <button
+        type="button"
+        className={`home-popup__box${grey ? ' home-grey' : ''}`}
+        style={{ backgroundColor: color.css, height: `calc(${high} * var(--rpx))` }}
+        onClick={onPicture}
+      >
+        <WrapperImage
+          picPath={popup.link ?? ''}
+          width="calc(640 * var(--rpx))"
+          height="calc(900 * var(--rpx))"
+        />
+      </button>
+      <button type="button" className="home-popup__close" aria-label="关闭" onClick={onClose}>
+        <ClearIcon size="calc(60 * var(--rsp))" color="#ffffff" />
+      </button>
+    </div>
+  );
+}
+
+/** Shows the pop-up as a dialog of the home tab's navigator; the handle closes that dialog only. */
+export function popupPresenter(navigator: AppNavigator, model: HomeModel): PopupPresenter {
+  return (popup, color) => {
+    let close: ((result?: boolean) => void) | null = null;
+    const closed = navigator.showAppDialog<boolean>((c) => {
+      close = c;
+      const onPicture = () => {
+        const action = popupLinkAction(popup);
+        c(false);
+        if (action.kind === 'route') void openFromHome(navigator, action.name, action.argument, 0);
+      };
+      return (
+        <HomePopup
+          popup={popup}
+          color={color}
+          grey={model.home?.theme === 'grey'}
+          onPicture={onPicture}
+          onClose={() => c(false)}
+        />
+      );
+    });
+    return { closed, close: () => close?.(false) };
+  };
+}

@@ -1,0 +1,69 @@
+import { type CSSProperties, memo } from 'react';
+import { ImageHelper } from '../../../../config/resource_manager';
+import type { HomeIconsListData, HomeSliderListData } from '../../../../model/home';
+import { WrapperImage } from '../../../widget/image';
+import { HomeCarousel } from './home_carousel';
+import { useHomeLink } from './home_link_runner';
+
+const labelColors: Record<string, string> = {
+  summer: '#ffffff',
+  springfestival: '#ffffff',
+  autumn: '#a74d3a',
+};
+
+function iconPicture(icon: HomeIconsListData, position: number, theme: string) {
+  const size = 'calc(105 * var(--rpx))';
+  if (theme === 'summer' || theme === 'autumn') {
+    const name = theme === 'summer' ? `icon_${position}.png` : `icon_a_${position}.png`;
+    return <img src={ImageHelper.wrapAssets(name)} alt="" width="100%" height="100%" />;
+  }
+  return <WrapperImage picPath={icon.imagesrc ?? ''} width={size} height={size} />;
+}
+
+/** The icon grid: up to ten icons in two rows. */
+export const TopNavigator = memo(function TopNavigator({
+  icons,
+  theme,
+}: {
+  icons: readonly HomeIconsListData[];
+  theme: string;
+}) {
+  const onTap = useHomeLink('icon');
+  const shown = icons.slice(0, 10);
+  const n = shown.length;
+  const style = {
+    gridTemplateColumns: `repeat(${Math.ceil(n / 2)}, 1fr)`,
+    '--cell-aspect': `${8 / n}`,
+  } as CSSProperties;
+  const color = labelColors[theme] ?? '#000000';
+  return (
+    <nav className="top-navigator" aria-label="icons">
+      <div className="top-navigator__grid" style={style}>
+        {shown.map((icon, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the icons of one answer, in their order
+            key={i}
+            type="button"
+            className="top-navigator__cell"
+            onClick={() => onTap(icon)}
+          >
+            <span className="top-navigator__circle">{iconPicture(icon, i + 1, theme)}</span>
+            <span className="top-navigator__label" style={{ color }}>
+              {icon.tag ?? ''}
+            </span>
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+});
+
+/** The second carousel, without colours or hot keys. */
+export const HotSlider = memo(function HotSlider({ slides }: { slides: readonly HomeSliderListData[] }) {
+  const onTap = useHomeLink('hotSlide');
+  return (
+    <div className="hot-slider">
+      <HomeCarousel slides={slides} label="hot slider" onTap={onTap} />
+    </div>
+  );
+});

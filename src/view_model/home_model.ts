@@ -1,0 +1,319 @@
+import { debugPrint } from '../config/net/api';
+import { getAccessToken, StorageManager } from '../config/storage_manager';
+import type { Home, PopupData } from '../model/home';
+import type { ListData } from '../model/search';
+import { push } from '../platform/push';
+import { ChangeNotifier } from '../provider/change_notifier';
+import type { PageRequest } from '../provider/view_state_list_model';
+import { ViewStateModel } from '../provider/view_state_model';
+import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
+import { QuorvelRepository } from '../service/quorvel_repository';
+import { AppSize } from '../utils/app_size';
+import { Color } from '../utils/color_utils';
+import { StatusBarUtils, SystemUiOverlayStyle } from '../utils/status_bar_utils';
+import { PageController, type TabsCtrlModel } from './tabs_controller_model';
+
+export const kAccepted = 'accepted';
+export const kMobpush = 'mobpush';
+
+export const privacyDialogDelayMs = 500;
+export const popupOpenDelayMs = 300;
+export const popupCloseDelayMs = 8000;
+/** The pop-up comes again only when more whole minutes than this have passed. */
+export const popupAgainAfterMinutes = 60;
+
+/** An open pop-up dialog, as the page's presenter hands it back. */
+export interface PopupHandle {
+  /** Settles when the dialog has gone, whatever closed it. */
+  readonly closed: Promise<unknown>;
+  /** Closes this dialog if it is still open; never another screen. */
+  close(): void;
+}
+
+/** Shows the pop-up over the home tab; null when it could not be shown. */
+export type PopupPresenter = (popup: PopupData, color: Color) => PopupHandle | null;
+
+const hslPattern = /hsl\((\d+),(\d+)%,(\d+)%\)/;
+
+/** The pop-up's box colour from the server's "hsl(H,S%,L%)", as CSS converts it; null for any other form. */
+export function hslColor(text: string | null | undefined): Color | null {
+  const m = hslPattern.exec(text ?? '');
+  if (!m) return null;
+  const h = (((Number(m[1]) % 360) + 360) % 360) / 60;
+  const s = Math.min(1, Number(m[2]) / 100);
+  const l = Math.min(1, Number(m[3]) / 100);
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs((h % 2) - 1));
+  const [r, g, b] =
+    h < 1
+      ? [c, x, 0]
+      : h < 2
+        ? [x, c, 0]
+        : h < 3
+          ? [0, c, x]
+          : h < 4
+            ? [0, x, c]
+            : h < 5
+              ? [x, 0, c]
+              : [c, 0, x];
+  const mm = l - c / 2;
+  const byte = (v: number) => Math.round((v + mm) * 255);
+  return new Color(((0xff << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0);
+}
+
+function recommendHeightFor(entries: number): number {
+  return Math.ceil(entries / 2) * AppSize.width(531) + AppSize.width(20);
+}
+
+/** The home tab: the goods feed (the list), the module answer, the pop-up and the consents. */
+export class HomeModel extends ViewStateRefreshListModel<ListData> {
+  /** The last module answer; kept when a later load fails. */
+  home: Home | null = null;
+  /** The load of the module answer, apart from the feed's own state. */
+  readonly modulesLoad = new ViewStateModel();
+  recommendIndex = 0;
+  recommendHeight = AppSize.width(10);
+  readonly recommendPageController = new PageController(0);
+  /** The pop-up is scheduled or open. */
+  popupShowing = false;
+  privacyDialogScheduled = false;
+  /** In memory only: a new start of the app may show the pop-up again. */
+  popupLastShown: Date | null = null;
+  private _popupRun = 0;
+
+  constructor(readonly tabsCtrl: TabsCtrlModel) {
+    super();
+    this.loadModules = this.loadModules.bind(this);
+    this.pullToRefresh = this.pullToRefresh.bind(this);
+  }
+
+  override async initData(): Promise<void> {
+    this.setBusy();
+    this.popupShowing = false;
+    await this.refresh({ init: true });
+    await this.loadModules();
+  }
+
+  override async loadData({ pageNum }: PageRequest): Promise<ListData[]> {
+    const search = await QuorvelRepository.fetchHomeGoods(pageNum);
+    return search.list ?? [];
+  }
+
+  /** Fetches the module answer; a failure keeps the last answer and is shown with a retry. */
+  async loadModules(): Promise<void> {
+    this.modulesLoad.setBusy();
+    this.notifyListeners();
+    try {
+      const home = await QuorvelRepository.fetchHome(getAccessToken() ?? '');
+      this.home = home;
+      this.tabsCtrl.updateTheme(home.theme ?? 'null');
+      const rows = home.recommend;
+      if (rows && rows.length > 0) this.recommendHeight = recommendHeightFor(rows[0]?.items?.length ?? 0);
+      this.modulesLoad.setIdle();
+    } catch (e) {
+      this.modulesLoad.setError(e, e instanceof Error ? e.stack : null);
+    }
+    this.notifyListeners();
+  }
+
+  /** The pull-down: the feed's first page only. */
+  async pullToRefresh(): Promise<void> {
+    await this.refresh();
+    this.popupShowing = false;
+    this.showErrorMessage();
+  }
+
+  onChangeIndex(index: number): void {
+    this.recommendIndex = index;
+    this.recommendPageController.jumpToPage(index);
+    this.recommendHeight = recommendHeightFor(this.home?.recommend?.[index]?.items?.length ?? 0);
+    this.notifyListeners();
+  }
+
+  /** A stored user whose token is not "" (a record without a token counts as logged in). */
+  isLogin(): boolean {
+    const user = StorageManager.localStorage.getItem('kUser');
+    if (typeof user !== 'object' || user === null) return false;
+    return (user as Record<string, unknown>).accessToken !== '';
+  }
+
+  accepted(): boolean {
+    return StorageManager.localStorage.getItem(kAccepted) === '1';
+  }
+
+  saveAccepted(): void {
+    void StorageManager.localStorage
+      .setItem(kAccepted, '1')
+      .catch((e: unknown) => debugPrint(`consent not stored: ${String(e)}`));
+  }
+
+  /** The push SDK hears the choice first, then it is stored. */
+  saveMobpush(allowed: boolean): void {
+    void push
+      .updatePrivacyPermissionStatus(allowed)
+      .catch((e: unknown) => debugPrint(`push consent not handed over: ${String(e)}`));
+    void StorageManager.localStorage
+      .setItem(kMobpush, allowed)
+      .catch((e: unknown) => debugPrint(`push consent not stored: ${String(e)}`));
+  }
+
+  /** The stored push consent, or null while the user has not answered. */
+  storedMobpush(): boolean | null {
+    const value = StorageManager.localStorage.getItem(kMobpush);
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  /** Once per model, while no privacy consent is stored: the privacy dialog, a moment later. */
+  privacyStep(openPrivacyDialog: () => void): void {
+    if (this.accepted() || this.privacyDialogScheduled) return;
+    this.privacyDialogScheduled = true;
+    setTimeout(openPrivacyDialog, privacyDialogDelayMs);
+  }
+
+  /**
+   * Schedules the pop-up when consent is given, none is showing, the answer holds one and it was
+   * not scheduled within the last hour; it opens a moment later and closes itself after 8 s.
+   */
+  popupStep(present: PopupPresenter, now: Date = new Date()): void {
+    const popup = this.home?.popup;
+    if (!popup || this.popupShowing || !this.accepted()) return;
+    const last = this.popupLastShown;
+    if (last && Math.floor((now.getTime() - last.getTime()) / 60_000) <= popupAgainAfterMinutes) return;
+    this.popupLastShown = now;
+    this.popupShowing = true;
+    const run = ++this._popupRun;
+    const clearMark = () => {
+      if (run === this._popupRun) this.popupShowing = false;
+    };
+    let handle: PopupHandle | null = null;
+    setTimeout(() => {
+      if (this.disposed) return clearMark();
+      const color = hslColor(popup.bgColor);
+      try {
+        handle = color ? present(popup, color) : null;
+      } catch (e) {
+        debugPrint(`pop-up not shown: ${String(e)}`);
+        handle = null;
+      }
+      if (!handle) return clearMark();
+      void handle.closed.then(clearMark, clearMark);
+    }, popupOpenDelayMs);
+    setTimeout(() => {
+      clearMark();
+      handle?.close();
+    }, popupCloseDelayMs);
+  }
+
+  override dispose(): void {
+    this.modulesLoad.dispose();
+    this.recommendPageController.dispose();
+    super.dispose();
+  }
+}
+
+/** What the home list scrolls: the page hands over its scroll box once it is drawn. */
+export interface Scrollable {
+  scrollTop: number;
+  addEventListener(type: 'scroll', listener: () => void, options?: { passive?: boolean }): void;
+  removeEventListener(type: 'scroll', listener: () => void): void;
+}
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** The home list's scroll position. */
+export class ScrollController extends ChangeNotifier {
+  private _box: Scrollable | null = null;
+  private readonly _onScroll = () => this.notifyListeners();
+  private _animation = 0;
+
+  get offset(): number {
+    return this._box?.scrollTop ?? 0;
+  }
+
+  attach(box: Scrollable | null): void {
+    this._box?.removeEventListener('scroll', this._onScroll);
+    this._box = box;
+    box?.addEventListener('scroll', this._onScroll, { passive: true });
+  }
+
+  animateTo(offset: number, durationMs: number): void {
+    const box = this._box;
+    if (!box) return;
+    const from = box.scrollTop;
+    const run = ++this._animation;
+    if (typeof requestAnimationFrame !== 'function' || durationMs <= 0) {
+      box.scrollTop = offset;
+      return;
+    }
+    const start = performance.now();
+    const step = (t: number) => {
+      if (run !== this._animation) return;
+      const p = Math.min(1, (t - start) / durationMs);
+      box.scrollTop = from + (offset - from) * easeOutCubic(p);
+      if (p < 1) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }
+
+  override dispose(): void {
+    this.attach(null);
+    super.dispose();
+  }
+}
+
+const lightStyleEveryMs = 250;
+
+/** Follows the list's scroll position for the back-to-top button and the status bar. */
+export class TapToTopModel extends ChangeNotifier {
+  showTopButton = false;
+  private _lightSetAt = -Infinity;
+
+  constructor(
+    readonly scrollController: ScrollController,
+    private readonly _height: number,
+  ) {
+    super();
+  }
+
+  get offset(): number {
+    return this.scrollController.offset;
+  }
+
+  init(): void {
+    this.scrollController.addListener(() => this._onScroll());
+  }
+
+  scrollToTop(): void {
+    this.scrollController.animateTo(0, 300);
+    this.notifyListeners();
+  }
+
+  private _onScroll(): void {
+    const offset = this.scrollController.offset;
+    if (offset > 0) {
+      // Pages opened from the home tab may leave dark icons behind; once per burst of scrolling is enough.
+      const now = Date.now();
+      if (now - this._lightSetAt >= lightStyleEveryMs) {
+        this._lightSetAt = now;
+        void StatusBarUtils.setSystemUIOverlayStyle(SystemUiOverlayStyle.light);
+      }
+    }
+    if (offset > this._height && !this.showTopButton) this.showTopButton = true;
+    else if (offset < this._height && this.showTopButton) this.showTopButton = false;
+    this.notifyListeners();
+  }
+}
+
+/** The two colours the header background moves between; the banner sets them. */
+export class BackColorModel extends ChangeNotifier {
+  fromColor = new Color(0xffffffff);
+  toColor = new Color(0xffc8c8c8);
+
+  changeColor(fromColor: Color, toColor: Color): void {
+    this.fromColor = fromColor;
+    this.toColor = toColor;
+    this.notifyListeners();
+  }
+
+  async init(): Promise<void> {}
+}

@@ -12,7 +12,7 @@ import { BlackcardIndex } from '../../src/model/blackcardindex';
 import { CallcenterDetail } from '../../src/model/callcenterdetail';
 import { CallCenterTrade } from '../../src/model/callcentertrade';
 import { CancelReason } from '../../src/model/cancelreason';
-import { Cart } from '../../src/model/cart';
+import { Cart, type Cartitemlist } from '../../src/model/cart';
 import { CheckOut } from '../../src/model/checkout';
 import { CheckOutTotal } from '../../src/model/checkouttotal';
 import { CheckUser } from '../../src/model/checkuser';
@@ -116,6 +116,7 @@ const s = {
   skuId: 0,
   shopId: 0,
   cartId: 0,
+  cartLines: [] as Cartitemlist[],
   verifyToken: '',
   smsToken: '',
   checkout: null as CheckOut | null,
@@ -366,14 +367,29 @@ describe('cart, checkout and payment', () => {
           (shop.promotionCartitems ?? []).flatMap((group) => group.cartitemlist ?? []),
         );
         expect(lines.map((l) => l.cartId)).toContain(s.cartId);
+        s.cartLines = lines;
       },
     ],
     updateCart: [
+      // As the cart sends a changed quantity: every valid line, the line's own promotion text.
       async () => [
         s.token,
-        JSON.stringify([{ cart_id: s.cartId, is_checked: 1, selected_promotion: 0, totalQuantity: 3 }]),
+        JSON.stringify(
+          s.cartLines
+            .filter((l) => l.valid)
+            .map((l) => ({
+              cart_id: l.cartId,
+              is_checked: l.isChecked,
+              selected_promotion: l.selectedPromotion,
+              totalQuantity: l.cartId === s.cartId ? 3 : l.quantity,
+            })),
+        ),
       ],
-      (list) => expect(list).toHaveLength(1),
+      async (list) => {
+        expect(list).toHaveLength(1);
+        const { data: cart } = await QuorvelRepository.fetchCart(s.token, 8);
+        expect(cart.totalCart?.number).toBe(3);
+      },
     ],
     delCart: [
       async () => {
@@ -715,6 +731,8 @@ describe('member', () => {
       (member) => {
         expect(member).toBeInstanceOf(Member);
         expect(member.username).toBe('王美丽');
+        // Bought with the deposit above.
+        expect(member.blackcard).not.toBeNull();
       },
     ],
     fetchMemberDetail: [

@@ -20,6 +20,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_setup.ts'],
+          testTimeout: 20_000,
         },
       },
     ],

@@ -5,6 +5,7 @@ import { serve } from '../dev/serve';
 import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
 import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
+import { benchHome } from './home_bench';
 
 async function main() {
   const figures: Figure[] = [];
@@ -25,6 +26,7 @@ async function main() {
   };
   try {
     figures.push(...(await benchFirstScreen(newPage, url)));
+    figures.push(...(await benchHome(newPage, url)));
   } finally {
     await browser.close();
     server.close();

@@ -1,31 +1,5 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhone } from './browser';
-
-interface TestNavigator {
-  pushNamed(name: string, argument?: unknown): Promise<unknown>;
-  pop(result?: unknown): boolean;
-}
-
-declare global {
-  interface Window {
-    appNavigator: TestNavigator;
-  }
-}
-
-/** A phone that has accepted the privacy terms and shows the tab frame. */
-async function phoneOnTabs() {
-  const phone = await newPhone();
-  await phone.page.goto('/');
-  await phone.page.getByRole('button', { name: '同意' }).click();
-  await phone.page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click();
-  await visibleText(phone.page, '我的澜禾').waitFor();
-  return phone;
-}
-
-function visibleText(page: Page, text: string) {
-  return page.getByText(text).filter({ visible: true }).first();
-}
+import { phoneOnTabs, visibleText } from './phone';
 
 describe('navigator', () => {
   it('shows the not-defined page for an unknown name, and a push gets the result it is popped with', async () => {

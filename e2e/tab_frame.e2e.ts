@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { launch, newPhone } from './browser';
-
-/** A phone that has accepted the privacy terms and push messages, on the tab frame. */
-async function phoneOnTabs() {
-  const phone = await newPhone();
-  await phone.page.goto('/');
-  await phone.page.getByRole('button', { name: '同意' }).click();
-  await phone.page.getByRole('dialog').getByRole('button', { name: '同意' }).click();
-  await phone.page.locator('.tab-frame').waitFor();
-  return phone;
-}
+import { launch } from './browser';
+import { phoneOnTabs } from './phone';
 
 function deliverPush(page: Page, event: object): Promise<void> {
   return page.evaluate((e) => {
@@ -29,7 +20,7 @@ beforeAll(() => launch(['--autoplay-policy=no-user-gesture-required']));
 
 describe('tab frame', () => {
   it('the live tab lists the day’s goods and plays the stream', async () => {
-    const { context, page } = await phoneOnTabs();
+    const { context, page } = await phoneOnTabs({ push: '同意' });
     await page.getByText('澜禾直播', { exact: true }).filter({ visible: true }).last().click();
     await page.locator('.live-row').first().waitFor();
     expect(await page.locator('.live-row').count()).toBeGreaterThan(3);
@@ -45,7 +36,7 @@ describe('tab frame', () => {
   });
 
   it('a push message shows in a dialog; an article push opens the article, whose item links open goods', async () => {
-    const { context, page } = await phoneOnTabs();
+    const { context, page } = await phoneOnTabs({ push: '同意' });
     await deliverPush(page, { action: 0, result: { c: '今晚八点直播' } });
     const dialog = page.getByRole('dialog').filter({ hasText: '今晚八点直播' });
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -62,7 +53,7 @@ describe('tab frame', () => {
   });
 
   it('a goods push opens the goods page; one whose id is not digits opens nothing', async () => {
-    const { context, page } = await phoneOnTabs();
+    const { context, page } = await phoneOnTabs({ push: '同意' });
     await deliverPush(page, link('/goodsdetail', '12001?x=1'));
     await page.waitForTimeout(500);
     expect(await page.locator('.tab-frame').isVisible()).toBe(true);

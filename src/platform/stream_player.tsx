@@ -159,7 +159,8 @@ export class StreamPlayer extends ChangeNotifier {
     if (video.canPlayType(hlsType)) {
       video.src = url;
     } else {
-      const { default: HlsPlayer } = await import('hls.js');
+      // The light build: a live stream needs no subtitles, alternate audio or DRM.
+      const { default: HlsPlayer } = await import('hls.js/light');
       if (load !== this.loads) return;
       if (!HlsPlayer.isSupported()) {
         video.src = url;

@@ -149,7 +149,8 @@ describe('home consents', () => {
     const cases: [unknown, boolean][] = [
       [null, false],
       [{ accessToken: '' }, false],
-      [{ loginName: 'a' }, true],
+      [{ accessToken: null }, false],
+      [{ loginName: 'a' }, false],
       [{ accessToken: 't' }, true],
     ];
     for (const [user, login] of cases) {

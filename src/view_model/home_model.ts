@@ -131,10 +131,9 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
   }
 
   /** A stored user whose token is not "" (a record without a token counts as logged in). */
+  /** The app's one logged-in rule: a stored user without a usable token is logged out. */
   isLogin(): boolean {
-    const user = StorageManager.localStorage.getItem('kUser');
-    if (typeof user !== 'object' || user === null) return false;
-    return (user as Record<string, unknown>).accessToken !== '';
+    return getAccessToken() !== null;
   }
 
   accepted(): boolean {

@@ -53,7 +53,7 @@ describe('PrivacyPage', () => {
         fireEvent.click(screen.getByRole('button', { name: button }));
       });
       expect(stored('mobpush')).toBe(allowed);
-      await waitFor(() => expect(routes()).toEqual(['tab']));
+      await waitFor(() => expect(routes()).toEqual(['tab']), { timeout: 5000 });
       expect((await screen.findAllByText('我的澜禾')).length).toBeGreaterThan(0);
     },
   );

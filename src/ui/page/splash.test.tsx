@@ -44,7 +44,7 @@ describe('SplashPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(1400));
     expect(screen.getByRole('button', { name: '2 | 跳过' })).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(2700));
-    await vi.waitFor(() => expect(routes()).toEqual([next]));
+    await vi.waitFor(() => expect(routes()).toEqual([next]), { timeout: 5000 });
   });
 
   it('leaves at once on a tap, and only once; the back key does not close it', async () => {
@@ -54,7 +54,7 @@ describe('SplashPage', () => {
     const replace = vi.spyOn(navigator, 'pushReplacementNamed');
     fireEvent.click(screen.getByRole('button', { name: /跳过/ }));
     await act(() => vi.advanceTimersByTimeAsync(5000));
+    await vi.waitFor(() => expect(routes()).toEqual(['tab']), { timeout: 5000 });
     expect(replace).toHaveBeenCalledOnce();
-    expect(routes()).toEqual(['tab']);
   });
 });

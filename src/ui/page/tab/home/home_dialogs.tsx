@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { debugPrint } from '../../../../config/net/api';
 import { ImageHelper } from '../../../../config/resource_manager';
 import { useS } from '../../../../generated/i18n';
 import type { HomeModel } from '../../../../view_model/home_model';
 import { type AppNavigator, exitApp, useNavigator } from '../../../navigator';
 import { type PrivacyParagraph, type PrivacySpan, privacyParagraphs } from '../../privacy_text';
+import { useDarkBarrier } from './dark_barrier';
 import './home_dialogs.css';
 
 const pushConsentDelayMs = 300;
@@ -32,9 +34,12 @@ function Span({ span, navigator }: { span: PrivacySpan; navigator: AppNavigator 
 function HomePrivacyDialog({ onAccept }: { onAccept: () => void }) {
   const t = useS();
   const navigator = useNavigator();
+  const box = useRef<HTMLDivElement>(null);
+  useDarkBarrier(box);
   return (
     <div
-      className="home-privacy home-dialog-dark"
+      ref={box}
+      className="home-privacy"
       data-testid="home-privacy-dialog"
       style={{ backgroundImage: `url(${ImageHelper.wrapAssets('ys_bg.png')})` }}
     >

@@ -7,6 +7,7 @@ import {
   homeLinkAction,
   pictureAddress,
   popupLinkAction,
+  redPacketRoute,
   upgradeShopAddress,
 } from './home_links';
 
@@ -114,5 +115,14 @@ describe('home link dispatch', () => {
     [{}, none],
   ])('pop-up link %o', (popup, action) => {
     expect(popupLinkAction(popup)).toEqual(action);
+  });
+
+  it.each([
+    [false, 'https://m.shop.test/index.php/wap/content-info.html?article_id=3', 'login', ''],
+    [true, '', 'sendcoupon', ''],
+    [true, article7, 'activity', article7],
+    [true, 'https://other.test/newmember', 'webPage', 'https://other.test/newmember'],
+  ])('red packet, logged in %s, link %s, opens %s', (isLogin, link, name, argument) => {
+    expect(redPacketRoute(isLogin, link)).toMatchObject({ name, argument });
   });
 });

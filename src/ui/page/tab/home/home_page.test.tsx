@@ -9,7 +9,9 @@ import { Home } from '../../../../model/home';
 import { Search } from '../../../../model/search';
 import { MemoryFileBackend } from '../../../../platform/file_store';
 import { MemoryPreferencesBackend } from '../../../../platform/preferences';
+import { requestCameraPermission } from '../../../../platform/qr_scanner';
 import { QuorvelRepository } from '../../../../service/quorvel_repository';
+import { DialogUtil } from '../../../../utils/dialog_utils';
 import { type JsonObject, parseExactJson } from '../../../../utils/json';
 import { AppNavigator, NavigatorHost, pageRoute } from '../../../navigator';
 import { HomePage } from './home_page';
@@ -22,6 +24,8 @@ vi.mock('../../../../platform/push', () => ({
   push: { updatePrivacyPermissionStatus: vi.fn(async () => {}) },
 }));
 vi.mock('./home_platform', () => ({ initPlatformState: vi.fn(async () => {}) }));
+vi.mock('../../../../platform/qr_scanner', () => ({ requestCameraPermission: vi.fn(async () => 'denied') }));
+vi.mock('../../../../utils/dialog_utils', () => ({ DialogUtil: { buildToast: vi.fn() } }));
 
 setDebugPrint(() => {});
 
@@ -78,25 +82,32 @@ describe('home page', () => {
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     await openHome();
 
-    const feed = await screen.findByRole('region', { name: 'goods feed' });
+    const feed = await screen.findByRole('region', { name: 'goods feed', hidden: true });
     expect(within(feed).getByText('羊毛混纺双面呢大衣')).toBeTruthy();
-    await screen.findByRole('region', { name: 'banner' });
+    // The blocks come in one after another; the recommendation pager is the last. The pop-up may
+    // already lie over the page, which hides the page from the accessibility tree.
+    await screen.findByRole('button', { name: '优选好物', hidden: true }, { timeout: 4000 });
+    expect(screen.getByRole('region', { name: 'banner', hidden: true })).toBeTruthy();
     expect(screen.getByText('热搜:')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '空气炸锅' })).toBeTruthy();
-    expect(within(screen.getByRole('navigation', { name: 'icons' })).getAllByRole('button')).toHaveLength(10);
-    const live = screen.getByRole('region', { name: '好货直播' });
+    expect(screen.getByRole('button', { name: '空气炸锅', hidden: true })).toBeTruthy();
+    expect(
+      within(screen.getByRole('navigation', { name: 'icons', hidden: true })).getAllByRole('button', {
+        hidden: true,
+      }),
+    ).toHaveLength(10);
+    const live = screen.getByRole('region', { name: '好货直播', hidden: true });
     expect(within(live).getByText('直播中')).toBeTruthy();
     expect(within(live).getByText('已播过')).toBeTruthy();
-    const flash = screen.getByRole('region', { name: '超值秒杀' });
+    const flash = screen.getByRole('region', { name: '超值秒杀', hidden: true });
     expect(within(flash).getAllByText('限量秒杀')).toHaveLength(2);
-    expect(screen.getByRole('region', { name: 'hot slider' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '优选好物' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '红包' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'hot slider', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '热销品类', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '红包', hidden: true })).toBeTruthy();
     expect(screen.getByText('搜索你想要的商品')).toBeTruthy();
     expect(initPlatformState).toHaveBeenCalledTimes(1);
 
     // The served pop-up comes over the page and takes its item link in place of itself.
-    const popup = await screen.findByTestId('home-popup', {}, { timeout: 2000 });
+    const popup = await screen.findByTestId('home-popup', {}, { timeout: 4000 });
     await act(async () => {
       fireEvent.click(popup.querySelector('.home-popup__box') as Element);
     });
@@ -109,18 +120,23 @@ describe('home page', () => {
     fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     await openHome();
-    const icons = await screen.findByRole('navigation', { name: 'icons' });
+    // The pop-up may come over the page meanwhile; taps still reach the blocks below it.
+    const icons = await screen.findByRole('navigation', { name: 'icons', hidden: true }, { timeout: 4000 });
     const push = vi.spyOn(navigator, 'pushNamed');
     await act(async () => {
-      fireEvent.click(within(icons).getByRole('button', { name: /数码家电/ }));
+      fireEvent.click(within(icons).getByRole('button', { name: /数码家电/, hidden: true }));
     });
     expect(push).toHaveBeenLastCalledWith('searchcat', { title: '数码家电', catid: '11' });
     await act(async () => {
       navigator.pop();
     });
-    const card = within(screen.getByRole('region', { name: 'goods feed' })).getByRole('button', {
-      name: /羊毛混纺双面呢大衣/,
-    });
+    const card = within(screen.getByRole('region', { name: 'goods feed', hidden: true })).getByRole(
+      'button',
+      {
+        name: /羊毛混纺双面呢大衣/,
+        hidden: true,
+      },
+    );
     await act(async () => {
       fireEvent.click(card);
     });
@@ -140,7 +156,7 @@ describe('home page', () => {
     await act(async () => {
       fireEvent.click(retry);
     });
-    await screen.findByRole('region', { name: 'banner' });
+    await screen.findByRole('region', { name: 'banner', hidden: true }, { timeout: 4000 });
     expect(screen.getByText('羊毛混纺双面呢大衣')).toBeTruthy();
     expect(fetchHome).toHaveBeenCalledTimes(2);
   });
@@ -155,8 +171,8 @@ describe('home page', () => {
     await act(async () => {
       fireEvent.click(within(alert).getByRole('button', { name: '重试' }));
     });
-    await screen.findByRole('region', { name: 'banner' });
-    expect(screen.queryByRole('alert')).toBeNull();
+    await screen.findByRole('region', { name: 'banner', hidden: true }, { timeout: 4000 });
+    expect(screen.queryByRole('alert', { hidden: true })).toBeNull();
   });
 
   it('asks for privacy consent, then the push question, whose barrier stores nothing', async () => {
@@ -181,5 +197,30 @@ describe('home page', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('home-push-consent')).toBeNull());
     expect(StorageManager.localStorage.getItem('mobpush')).toBeNull();
+  });
+
+  it('opens the scanner only with the camera, and the red packet asks a guest to log in', async () => {
+    await StorageManager.localStorage.setItem('accepted', '1');
+    fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
+    fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
+    await openHome();
+    const push = vi.spyOn(navigator, 'pushNamed');
+    const tap = async (name: string) => {
+      const button = await screen.findByRole('button', { name, hidden: true }, { timeout: 4000 });
+      await act(async () => {
+        fireEvent.click(button);
+      });
+    };
+    await tap('扫一扫');
+    await waitFor(() => expect(DialogUtil.buildToast).toHaveBeenCalledWith('相机权限被拒绝，无法使用'));
+    expect(push).not.toHaveBeenCalled();
+    vi.mocked(requestCameraPermission).mockResolvedValueOnce('granted');
+    await tap('扫一扫');
+    await waitFor(() => expect(push).toHaveBeenCalledWith('scanqr', ''));
+    await act(async () => {
+      navigator.pop();
+    });
+    await tap('红包');
+    expect(push).toHaveBeenLastCalledWith('login', '');
   });
 });

@@ -31,6 +31,21 @@ import { SwiperDiy } from './swiper_diy';
 import { HotSlider, TopNavigator } from './top_navigator';
 import './home_page.css';
 
+/**
+ * How many of `total` parts may be drawn now: a few at first, then more in later tasks, so that a
+ * whole module answer or feed page never holds the main thread in one long task.
+ */
+function useStaged(total: number, first: number, step: number): number {
+  const [shown, setShown] = useState(Math.min(total, first));
+  const target = Math.max(shown, Math.min(total, first));
+  useEffect(() => {
+    if (shown >= total) return;
+    const timer = setTimeout(() => setShown((n) => Math.min(total, Math.max(n, first) + step)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total, first, step]);
+  return Math.min(total, target);
+}
+
 const seasonalBackgrounds: Record<string, { picture: string; height: number; shift: number }> = {
   summer: { picture: 'bg.jpg', height: 2000, shift: 0 },
   autumn: { picture: 'bg1.jpg', height: 1982, shift: 0 },
@@ -66,27 +81,28 @@ function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
   const flash = home.flashsale ?? [];
   const rows = home.recommend ?? [];
   const bothRows = (rows[0]?.items?.length ?? 0) > 0 && (rows[1]?.items?.length ?? 0) > 0;
-  return (
-    <>
-      {home.slider && home.slider.length > 0 && (
-        <SwiperDiy slides={home.slider} hotKeys={hotKeys} theme={theme} />
-      )}
-      {home.icons && home.icons.length > 0 && <TopNavigator icons={home.icons} theme={theme} />}
-      {live.length >= 2 && <HomeLive items={live} theme={theme} />}
-      {flash.length >= 2 && <FlashSale items={flash} />}
-      {home.hotSlider && home.hotSlider.length > 0 && <HotSlider slides={home.hotSlider} />}
-      {rows.length > 0 && bothRows && <RecommendBtn model={model} />}
-      {rows.length > 0 && <RecommendPager model={model} rows={rows} />}
-    </>
-  );
+  const blocks: ReactNode[] = [];
+  if (home.slider && home.slider.length > 0)
+    blocks.push(<SwiperDiy key="slider" slides={home.slider} hotKeys={hotKeys} theme={theme} />);
+  if (home.icons && home.icons.length > 0)
+    blocks.push(<TopNavigator key="icons" icons={home.icons} theme={theme} />);
+  if (live.length >= 2) blocks.push(<HomeLive key="live" items={live} theme={theme} />);
+  if (flash.length >= 2) blocks.push(<FlashSale key="flash" items={flash} />);
+  if (home.hotSlider && home.hotSlider.length > 0)
+    blocks.push(<HotSlider key="hot" slides={home.hotSlider} />);
+  if (rows.length > 0 && bothRows) blocks.push(<RecommendBtn key="buttons" model={model} />);
+  if (rows.length > 0) blocks.push(<RecommendPager key="pager" model={model} rows={rows} />);
+  const shown = useStaged(blocks.length, 1, 1);
+  return <>{blocks.slice(0, shown)}</>;
 }
 
 const HomeFeed = memo(function HomeFeed({ model, navigator }: { model: HomeModel; navigator: AppNavigator }) {
   // Rebuilt only when the model notifies; each card is memoised on its record.
   useModel(model);
+  const shown = useStaged(model.list.length, 6, 6);
   return (
     <section className="home-feed" aria-label="goods feed">
-      {model.list.map((goods, i) => (
+      {model.list.slice(0, shown).map((goods, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the feed may repeat a goods id across pages
         <HomeGoodsCard key={`${goods.itemId ?? ''}:${i}`} goods={goods} navigator={navigator} />
       ))}
@@ -223,6 +239,7 @@ export function HomePage({ onPlatformReady }: HomePageProps) {
       tap: new TapToTopModel(scroll, 0 - AppSize.width(50)),
       // Kept for the log only; nothing shows them.
       platform: { registrationId: 'Unknown', sdkVersion: 'Unknown' },
+      started: false,
     };
   });
   const mounted = useRef(true);
@@ -249,15 +266,19 @@ export function HomePage({ onPlatformReady }: HomePageProps) {
       }),
     [page],
   );
+  // Started once the page is committed, before its first paint: a render that React discards
+  // (a store that changed while the tab was being built) must not leave a second load running.
+  useLayoutEffect(() => {
+    if (page.started) return;
+    page.started = true;
+    void page.model.initData();
+    page.tap.init();
+    if (page.model.accepted()) void startPlatform().catch(() => {});
+  }, [page, startPlatform]);
   return (
     <ProviderWidget2
       model1={page.model}
       model2={page.tap}
-      onModelReady={(model, tap) => {
-        void model.initData();
-        tap.init();
-        if (model.accepted()) void startPlatform().catch(() => {});
-      }}
       builder={(model, tap) => (
         <HomeContent model={model} tap={tap} scroll={page.scroll} startPlatform={startPlatform} />
       )}

@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { useRef } from 'react';
 import type { PopupData } from '../../../../model/home';
 import type { Color } from '../../../../utils/color_utils';
 import type { HomeModel, PopupPresenter } from '../../../../view_model/home_model';
 import type { AppNavigator } from '../../../navigator';
 import { ClearIcon } from '../../../widget/icons';
 import { WrapperImage } from '../../../widget/image';
+import { useDarkBarrier } from './dark_barrier';
 import { openFromHome } from './home_link_runner';
 import { popupLinkAction } from './home_links';
 import './home_dialogs.css';
@@ -23,8 +25,10 @@ function HomePopup({
   onClose: () => void;
 }) {
   const high = Capacitor.getPlatform() === 'ios' ? 838 : 820;
+  const box = useRef<HTMLDivElement>(null);
+  useDarkBarrier(box);
   return (
-    <div className="home-popup home-dialog-dark" data-testid="home-popup">
+    <div ref={box} className="home-popup" data-testid="home-popup">
       <button
         type="button"
         className={`home-popup__box${grey ? ' home-grey' : ''}`}

@@ -38,9 +38,10 @@ function HotSearchRow({ hotKeys }: { hotKeys: readonly string[] }) {
   return (
     <div className="swiper-diy__hot">
       <span className="swiper-diy__hot-label">{t.hotSearch}:</span>
-      {hotKeys.slice(0, 4).map((key) => (
+      {hotKeys.slice(0, 4).map((key, i) => (
         <button
-          key={key}
+          // biome-ignore lint/suspicious/noArrayIndexKey: the editors may list one word twice
+          key={i}
           type="button"
           className="swiper-diy__hot-chip"
           onClick={() => void openHomeSearch(navigator, hotKeys, key)}

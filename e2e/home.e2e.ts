@@ -1,0 +1,232 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhone } from './browser';
+import { closeHomePopup, currentRoute, homePopup, phoneOnTabs, pushNamed } from './phone';
+
+const feedCards = (page: Page) => page.locator('.home-feed .home-goods-card');
+const scrollBox = (page: Page) => page.locator('.home-page__scroll');
+
+/**
+ * Brings the block into view and waits until every picture a person can see in it has arrived and
+ * decoded to a real size; gives their number. Carousel slides off to the side load as they come.
+ */
+async function picturesShown(block: Locator): Promise<number> {
+  await block.scrollIntoViewIfNeeded();
+  let shown = 0;
+  await expect
+    .poll(
+      async () => {
+        shown = await block.locator('img').evaluateAll((imgs) => {
+          const seen = (imgs as HTMLImageElement[]).filter((img) => {
+            const r = img.getBoundingClientRect();
+            return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+          });
+          return seen.every((img) => img.complete && img.naturalWidth > 0) ? seen.length : 0;
+        });
+        return shown;
+      },
+      { timeout: 5000 },
+    )
+    .toBeGreaterThan(0);
+  return shown;
+}
+
+/** A finger drags the list down from near its top, as a person pulls to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await scrollBox(page).boundingBox();
+  if (!box) throw new Error('no home list');
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 300; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 300);
+  await cdp.detach();
+}
+
+const homeRequest = (page: Page, method: string, pageNum?: string) =>
+  page.waitForRequest((request) => {
+    const query = new URL(request.url()).searchParams;
+    return query.get('method') === method && (pageNum === undefined || query.get('page_no') === pageNum);
+  });
+
+/** First run left unanswered: the tab frame is opened over the privacy page, so home finds no consent. */
+async function homeWithoutConsent() {
+  const phone = await newPhone();
+  await phone.page.goto('/');
+  await phone.page.getByText('隐私政策').first().waitFor();
+  await pushNamed(phone.page, 'tab');
+  await phone.page.getByTestId('home-privacy-dialog').waitFor();
+  return phone;
+}
+
+async function pushConsentCalls(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => {
+    const { push } = (
+      window as unknown as {
+        __platform: { push: { calls: { name: string; args: unknown[] }[] } };
+      }
+    ).__platform;
+    return push.calls.filter((c) => c.name === 'updatePrivacyPermissionStatus').map((c) => c.args);
+  });
+}
+
+describe('home tab', () => {
+  it('draws every module kind with its pictures, above the goods feed', async () => {
+    const { context, page } = await phoneOnTabs();
+    // The seeded home answer has every kind of module the tab draws.
+    const blocks = [
+      '.swiper-diy',
+      '.top-navigator',
+      '.home-live',
+      '.flash-sale',
+      '.hot-slider',
+      '.recommend-pager',
+      '.home-feed',
+    ];
+    for (const selector of blocks) {
+      const block = page.locator(selector);
+      expect(await block.count(), selector).toBe(1);
+      expect(await picturesShown(block), selector).toBeGreaterThan(0);
+    }
+    expect(await page.locator('.swiper-diy__hot-chip').allTextContents()).toEqual([
+      '羽绒服',
+      '空气炸锅',
+      '人参蜂蜜',
+      '足金手链',
+    ]);
+    await page.locator('.recommend-btn').waitFor();
+    expect(await feedCards(page).count()).toBe(20);
+    for (const price of await feedCards(page).locator('.home-goods-card__price').allTextContents())
+      expect(price).toMatch(/^\D+\d+\.\d\d$/);
+    await context.close();
+  });
+
+  it('loads the next page at the end of the feed, and a pull from the top loads the first page afresh', async () => {
+    const { context, page } = await phoneOnTabs();
+    await feedCards(page).nth(19).waitFor();
+    const second = homeRequest(page, 'item.home.get', '2');
+    await scrollBox(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await second;
+    await expect.poll(() => feedCards(page).count()).toBe(40);
+
+    await scrollBox(page).evaluate((el) => el.scrollTo(0, 0));
+    // A pull reloads the feed's first page only; the modules stay as they are.
+    const first = homeRequest(page, 'item.home.get', '1');
+    await pullDown(page);
+    await first;
+    await expect.poll(() => feedCards(page).count()).toBe(20);
+    // The pop-up was shown within the hour: a refresh does not bring it back.
+    expect(await homePopup(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('the pop-up opens about 300 ms after the modules with its picture, and its picture opens its goods page', async () => {
+    const { context, page } = await phoneOnTabs();
+    // A new start of the app shows the pop-up again; note when it appears.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="home-popup"]')) return;
+        (window as unknown as { popupAt: number }).popupAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await homePopup(page).waitFor();
+    const delay = await page.evaluate(() => {
+      const modules = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('method=theme.modules')) as PerformanceResourceTiming;
+      return (window as unknown as { popupAt: number }).popupAt - modules.responseEnd;
+    });
+    expect(delay).toBeGreaterThanOrEqual(300);
+    expect(delay).toBeLessThan(1300);
+    expect(await picturesShown(homePopup(page))).toBe(1);
+
+    await homePopup(page).locator('.home-popup__box').click();
+    await expect.poll(() => currentRoute(page)).toBe('goodsDetail::13001');
+    await homePopup(page).waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('tab');
+    expect(await homePopup(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('without stored consent home shows its privacy dialog, which only its buttons close, then asks about push', async () => {
+    const { context, page } = await homeWithoutConsent();
+    const dialog = page.getByTestId('home-privacy-dialog');
+    // No pop-up before consent.
+    expect(await homePopup(page).count()).toBe(0);
+    await page.mouse.click(8, 8);
+    await page.waitForTimeout(400);
+    expect(await dialog.isVisible()).toBe(true);
+
+    // A policy link opens over the dialog; back returns to it.
+    await dialog.getByRole('button', { name: '《隐私权政策》' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('privacyPolicy');
+    await page.goBack();
+    await dialog.waitFor();
+
+    const acceptedAt = Date.now();
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('home-push-consent').waitFor();
+    expect(Date.now() - acceptedAt).toBeGreaterThanOrEqual(300);
+
+    // Consent is stored: the next start opens the tab frame, not the privacy page.
+    await page.reload();
+    await page.locator('.tab-frame').waitFor();
+    await closeHomePopup(page);
+    expect(await page.getByText('隐私政策').filter({ visible: true }).count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['同意', [[true]]],
+    ['拒绝', [[false]]],
+    ['the barrier', []],
+  ])('the push question answered by %s tells the push SDK %j', async (answer, told) => {
+    const { context, page } = await homeWithoutConsent();
+    await page.getByTestId('home-privacy-dialog').getByRole('button', { name: '同意' }).click();
+    const question = page.getByTestId('home-push-consent');
+    await question.waitFor();
+    await page.evaluate(() =>
+      (window as unknown as { __platform: { push: { clearCalls(): void } } }).__platform.push.clearCalls(),
+    );
+    if (answer === 'the barrier') await page.mouse.click(8, 8);
+    else await question.getByRole('button', { name: answer }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await pushConsentCalls(page)).toEqual(told);
+    await context.close();
+  });
+
+  it.each([
+    ['item.home.get', 'the page', true],
+    ['theme.modules', 'the modules', false],
+  ])('a failed %s shows the error state of %s, and retry loads it', async (method, _, modulesArrive) => {
+    const { context, page } = await phoneOnTabs();
+    await page.route(
+      (url) => url.searchParams.get('method') === method,
+      (route) => route.fulfill({ status: 500, contentType: 'text/html', body: 'Internal Server Error' }),
+      { times: 1 },
+    );
+    await page.reload();
+    // Modules that arrive bring the pop-up of a new app start, over the error state.
+    if (modulesArrive) await closeHomePopup(page);
+    const retry = page.getByRole('button', { name: '重试' });
+    await retry.waitFor();
+    // A failed feed replaces the whole list; failed modules leave the feed in place.
+    expect(await feedCards(page).count()).toBe(modulesArrive ? 0 : 20);
+    expect(await page.locator('.swiper-diy').count()).toBe(0);
+    await retry.click();
+    await feedCards(page).nth(19).waitFor();
+    await page.locator('.swiper-diy').waitFor();
+    await page.locator('.home-page__state, .home-page__modules-error').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

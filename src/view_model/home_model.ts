@@ -222,16 +222,23 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 /** The home list's scroll position. */
 export class ScrollController extends ChangeNotifier {
   private _box: Scrollable | null = null;
-  private readonly _onScroll = () => this.notifyListeners();
+  // Measured: React reads `offset` while it renders and commits, and reading scrollTop there
+  // forced a layout each time; it is taken when the box scrolls instead.
+  private _offset = 0;
+  private readonly _onScroll = () => {
+    this._offset = this._box?.scrollTop ?? 0;
+    this.notifyListeners();
+  };
   private _animation = 0;
 
   get offset(): number {
-    return this._box?.scrollTop ?? 0;
+    return this._offset;
   }
 
   attach(box: Scrollable | null): void {
     this._box?.removeEventListener('scroll', this._onScroll);
     this._box = box;
+    this._offset = box?.scrollTop ?? 0;
     box?.addEventListener('scroll', this._onScroll, { passive: true });
   }
 

@@ -339,15 +339,46 @@ function secretValues(options: RequestOptions): string[] {
 // ---------------------------------------------------------------------------------------------
 // The debug log
 
-let printer: (line: string) => void = (line) => console.debug(line);
+/** A log line, or how to build it: built lines are formatted only when they are written. */
+export type DebugLine = string | (() => string);
 
-/** Where the client's debug lines go (the console unless a test collects them). */
+let printer: ((line: string) => void) | null = null;
+const queued: DebugLine[] = [];
+let flushQueued = false;
+
+const textOf = (line: DebugLine): string => (typeof line === 'string' ? line : line());
+
+// Measured: masking and writing the answers cost ~25 ms per home load on the UI thread, so in the
+// browser the console's lines are built and written in idle time, in order.
+function flushQueue(deadline?: IdleDeadline): void {
+  flushQueued = false;
+  let at = 0;
+  while (at < queued.length) {
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() <= 0) break;
+    console.debug(textOf(queued[at++] as DebugLine));
+  }
+  queued.splice(0, at);
+  if (queued.length > 0) scheduleFlush();
+}
+
+function scheduleFlush(): void {
+  if (flushQueued) return;
+  flushQueued = true;
+  requestIdleCallback(flushQueue, { timeout: 2000 });
+}
+
+/** Where the client's debug lines go (the console unless a test collects them, line by line as they come). */
 export function setDebugPrint(print: (line: string) => void): void {
+  if (queued.length > 0) flushQueue();
   printer = print;
 }
 
-export function debugPrint(line: string): void {
-  printer(line);
+export function debugPrint(line: DebugLine): void {
+  if (printer) printer(textOf(line));
+  else if (typeof requestIdleCallback === 'function') {
+    queued.push(line);
+    scheduleFlush();
+  } else console.debug(textOf(line));
 }
 
 function requestLine(options: RequestOptions): string {
@@ -678,11 +709,13 @@ export class ApiInterceptor implements Interceptor {
   }
 
   onResponse(response: HttpResponse): ResponseStep {
-    // Text bodies are masked as text; decoded ones by key first.
-    debugPrint(`---api-response--->resp----->${maskText(textForm(maskJson(response.data ?? null)))}`);
+    // Text bodies are masked as text; decoded ones by key first. `data` is replaced below, so the
+    // line keeps the answer itself.
+    const answer = response.data ?? null;
+    debugPrint(() => `---api-response--->resp----->${maskText(textForm(maskJson(answer)))}`);
     const first = response.setCookies[0];
     if (first !== undefined) {
-      debugPrint(headersLine(response));
+      debugPrint(() => headersLine(response));
       // Taken before the envelope is looked at: a refused operation updates it too.
       this.cookie = first.split(';')[0] ?? '';
     }

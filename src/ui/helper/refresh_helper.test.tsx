@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '../../config/net/api';
 import { parseLocale, S } from '../../generated/i18n';
 import { useModel } from '../../provider/change_notifier';
@@ -60,6 +60,50 @@ describe('RefreshList', () => {
     await waitABit();
     expect(screen.queryByText('上拉加载')).toBeNull();
     expect(loadMore).not.toHaveBeenCalled();
+  });
+
+  describe('with a ResizeObserver', () => {
+    let resized: (() => void)[] = [];
+    beforeEach(() => {
+      resized = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          private readonly callback: () => void;
+          constructor(callback: () => void) {
+            this.callback = callback;
+          }
+          observe() {
+            resized.push(this.callback);
+          }
+          disconnect() {}
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const resize = () => act(() => resized[0]?.());
+
+    it('shows the footer once the list grows past the screen, and measures nothing on re-render', async () => {
+      const heights = { scroll: 300 };
+      const scrollHeight = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get');
+      scrollHeight.mockImplementation(() => heights.scroll);
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+      vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+      const model = new Rows();
+      await model.initData();
+      const { rerender } = render(<List model={model} />);
+      resize();
+      expect(screen.queryByText('上拉加载')).toBeNull();
+
+      const reads = scrollHeight.mock.calls.length;
+      rerender(<List model={model} />);
+      expect(scrollHeight.mock.calls.length).toBe(reads);
+
+      heights.scroll = 2000;
+      resize();
+      await waitABit();
+      expect(screen.getByText('row 2.2')).toBeTruthy();
+    });
   });
 
   it('a failed footer asks again when tapped', async () => {

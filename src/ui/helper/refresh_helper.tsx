@@ -111,11 +111,28 @@ export function RefreshList({ controller, onRefresh, onLoading, footer, children
   useModel(controller);
   const box = useRef<HTMLDivElement>(null);
   const [filled, setFilled] = useState(false);
+  // Measured: reading the scroll parent's sizes after every render forced style and layout each
+  // time. The check runs when the list's or the viewport's size changes, after layout.
+  const observes = typeof ResizeObserver === 'function';
   useLayoutEffect(() => {
-    if (!box.current) return;
+    const element = box.current;
+    if (!element || !observes) return;
+    let parent: HTMLElement | null = null;
+    const observer = new ResizeObserver(() => {
+      if (!parent) {
+        parent = scrollParentOf(element);
+        observer.observe(parent);
+      }
+      setFilled(parent.scrollHeight > parent.clientHeight);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [observes]);
+  // Without the observer (old engines, test DOMs) the check runs after every render.
+  useLayoutEffect(() => {
+    if (observes || !box.current) return;
     const parent = scrollParentOf(box.current);
-    const nowFilled = parent.scrollHeight > parent.clientHeight;
-    if (nowFilled !== filled) setFilled(nowFilled);
+    setFilled(parent.scrollHeight > parent.clientHeight);
   });
   const loadMore = useCallback(async () => {
     if (!onLoading) return;

@@ -36,10 +36,14 @@ export const platformLog = {
 };
 
 /**
- * WeChat registration first, then the installed check and the push SDK's version and registration
- * id. A WeChat failure ends it there.
+ * WeChat registration first, then the installed check and the push SDK's version; the registration
+ * id follows whenever the SDK gives it (only once push consent has been handed over). A WeChat
+ * failure ends it there. The tab frame and the home tab both start this way.
  */
-export async function initPlatformState(host: FrameHost): Promise<void> {
+export async function registerWeChatAndPush(): Promise<{
+  sdkVersion: string;
+  registrationId: Promise<string>;
+}> {
   await wechat.registerApp({
     appId: weChatAppId,
     doOnAndroid: true,
@@ -48,29 +52,38 @@ export async function initPlatformState(host: FrameHost): Promise<void> {
   });
   const installed = await wechat.isWeChatInstalled();
   debugPrint(`is installed ${installed}`);
-  let version: string;
+  let sdkVersion: string;
   try {
-    version = await push.getSDKVersion();
+    sdkVersion = await push.getSDKVersion();
   } catch {
-    version = 'Failed to get platform version.';
+    sdkVersion = 'Failed to get platform version.';
   }
+  const failed = 'Failed to get registrationId.';
+  let registrationId: Promise<string>;
   try {
-    push.getRegistrationId().then(
+    registrationId = push.getRegistrationId().then(
       (answer) => {
         debugPrint(JSON.stringify(answer));
-        platformLog.registrationId = String(answer.res);
-        debugPrint(`------>#### registrationId: ${platformLog.registrationId}`);
+        const id = String(answer.res);
+        debugPrint(`------>#### registrationId: ${id}`);
+        return id;
       },
-      () => {
-        platformLog.registrationId = 'Failed to get registrationId.';
-      },
+      () => failed,
     );
   } catch {
-    platformLog.registrationId = 'Failed to get registrationId.';
+    registrationId = Promise.resolve(failed);
   }
+  return { sdkVersion, registrationId };
+}
+
+export async function initPlatformState(host: FrameHost): Promise<void> {
+  const { sdkVersion, registrationId } = await registerWeChatAndPush();
+  void registrationId.then((id) => {
+    platformLog.registrationId = id;
+  });
   if (!host.isShown()) return;
-  platformLog.sdkVersion = version;
-  debugPrint(`------>#### sdkVersion: ${version}`);
+  platformLog.sdkVersion = sdkVersion;
+  debugPrint(`------>#### sdkVersion: ${sdkVersion}`);
 }
 
 /** The one-time start: platform start under way, then the push configuration with the stored consent. */

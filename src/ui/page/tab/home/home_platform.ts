@@ -1,10 +1,9 @@
 // The home tab's part of the SDK start: WeChat, the push SDK, then the tab frame's install
 // attribution. Runs when the page starts with privacy consent stored and when the user accepts it.
 import { Capacitor } from '@capacitor/core';
-import { shopWebBase, weChatAppId } from '../../../../config/app_settings';
 import { debugPrint } from '../../../../config/net/api';
 import { push } from '../../../../platform/push';
-import { wechat } from '../../../../platform/wechat';
+import { registerWeChatAndPush } from '../tab_platform';
 
 export interface HomePlatformHooks {
   /** False once the page has gone; the later steps are skipped then. */
@@ -17,30 +16,8 @@ export interface HomePlatformHooks {
 }
 
 export async function initPlatformState(hooks: HomePlatformHooks): Promise<void> {
-  await wechat.registerApp({
-    appId: weChatAppId,
-    doOnAndroid: true,
-    doOnIOS: true,
-    universalLink: `${shopWebBase}/`,
-  });
-  const installed = await wechat.isWeChatInstalled();
-  debugPrint(`is installed ${installed}`);
-  let sdkVersion: string;
-  try {
-    sdkVersion = await push.getSDKVersion();
-  } catch {
-    sdkVersion = 'Failed to get platform version.';
-  }
-  // The SDK answers only once push consent has been handed over; nothing waits for it here.
-  push.getRegistrationId().then(
-    (answer) => {
-      debugPrint(JSON.stringify(answer));
-      const id = String(answer.res);
-      hooks.setRegistrationId(id);
-      debugPrint(`------>#### registrationId: ${id}`);
-    },
-    () => hooks.setRegistrationId('Failed to get registrationId.'),
-  );
+  const { sdkVersion, registrationId } = await registerWeChatAndPush();
+  void registrationId.then(hooks.setRegistrationId);
   if (!hooks.isMounted()) return;
   hooks.setSdkVersion(sdkVersion);
   debugPrint(`------>#### sdkVersion: ${sdkVersion}`);

@@ -26,6 +26,8 @@ async function main() {
   };
   try {
     figures.push(...(await benchFirstScreen(newPage, url)));
+    // Home opens only with privacy consent stored: its bench accepts the privacy page once in its
+    // own context and measures fresh starts of the app in that context.
     figures.push(...(await benchHome(newPage, url)));
   } finally {
     await browser.close();

@@ -7,10 +7,10 @@ declare module 'vitest' {
   }
 }
 
-// One server for the whole run: the built app (`npm run build:e2e`) with the local stand-ins and
+// One server for the whole run: the built app (`npm run build:e2e`, in dist-e2e) with the local stand-ins and
 // their test hooks on the same origin.
 export default async function setup(project: TestProject) {
-  const { server, url } = await serve({ port: 0, testHooks: true, root: 'dist' });
+  const { server, url } = await serve({ port: 0, testHooks: true, root: 'dist-e2e' });
   project.provide('baseUrl', url);
   return async () => {
     await new Promise<void>((done) => server.close(() => done()));

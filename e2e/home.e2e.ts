@@ -49,10 +49,10 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-const homeRequest = (page: Page, method: string, pageNum?: string) =>
+const feedPageRequest = (page: Page, pageNo: number) =>
   page.waitForRequest((request) => {
     const query = new URL(request.url()).searchParams;
-    return query.get('method') === method && (pageNum === undefined || query.get('page_no') === pageNum);
+    return query.get('method') === 'item.home.get' && query.get('page_no') === String(pageNo);
   });
 
 /** First run left unanswered: the tab frame is opened over the privacy page, so home finds no consent. */
@@ -110,17 +110,23 @@ describe('home tab', () => {
   it('loads the next page at the end of the feed, and a pull from the top loads the first page afresh', async () => {
     const { context, page } = await phoneOnTabs();
     await feedCards(page).nth(19).waitFor();
-    const second = homeRequest(page, 'item.home.get', '2');
+    const second = feedPageRequest(page, 2);
     await scrollBox(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await second;
-    await expect.poll(() => feedCards(page).count()).toBe(40);
+    // The end can stay in reach while page 2 is drawn, and then page 3 follows.
+    await expect.poll(() => feedCards(page).count()).toBeGreaterThanOrEqual(40);
 
     await scrollBox(page).evaluate((el) => el.scrollTo(0, 0));
     // A pull reloads the feed's first page only; the modules stay as they are.
-    const first = homeRequest(page, 'item.home.get', '1');
+    let modulesAsked = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('method=theme.modules')) modulesAsked++;
+    });
+    const first = feedPageRequest(page, 1);
     await pullDown(page);
     await first;
     await expect.poll(() => feedCards(page).count()).toBe(20);
+    expect(modulesAsked).toBe(0);
     // The pop-up was shown within the hour: a refresh does not bring it back.
     expect(await homePopup(page).count()).toBe(0);
     await context.close();

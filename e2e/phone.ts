@@ -24,9 +24,9 @@ export function homePopup(page: Page): Locator {
 
 /**
  * A phone that has accepted the privacy terms, answered the push question and shows the tab frame.
- * The home pop-up is closed by its close button as soon as it opens, unless `keepPopup`.
+ * The home pop-up is closed by its close button as soon as it opens.
  */
-export async function phoneOnTabs(options: { push?: '同意' | '拒绝'; keepPopup?: boolean } = {}) {
+export async function phoneOnTabs(options: { push?: '同意' | '拒绝' } = {}) {
   const phone = await newPhone();
   const { page } = phone;
   await page.goto('/');
@@ -36,7 +36,7 @@ export async function phoneOnTabs(options: { push?: '同意' | '拒绝'; keepPop
     .getByRole('button', { name: options.push ?? '拒绝' })
     .click();
   await page.locator('.tab-frame').waitFor();
-  if (!options.keepPopup) await closeHomePopup(page);
+  await closeHomePopup(page);
   return phone;
 }
 

@@ -155,7 +155,9 @@ export function RefreshList({ controller, onRefresh, onLoading, footer, children
             loadMore={loadMore}
             hasMore={controller.canLoadMore}
             threshold={60}
-            style={{ padding: 0 }}
+            // The footer must not be the scroll anchor: the browser would then keep it in view as new
+            // rows arrive above it, and the list would ask for one page too many.
+            style={{ padding: 0, overflowAnchor: 'none' }}
           >
             {footer ?? <RefresherFooter />}
           </InfiniteScroll>

@@ -3,8 +3,10 @@
 // not-defined page until its screen is written; adding the screen is one field of its row.
 
 import { createElement, type ReactNode } from 'react';
+import { S } from '../generated/i18n';
 import type { AppRoute, RouteKind, RouteSettings } from '../ui/navigator/route';
 import { NotDefinedPage } from '../ui/page/not_defined_page';
+import { showToast } from '../ui/widget/toast_store';
 import {
   type ArgCheck,
   anyMap,
@@ -359,7 +361,15 @@ export class Router {
       build: async () => {
         const checked = await row.arg(argument, name);
         if (!row.screen) return notDefined(name);
-        const make = await row.screen();
+        let make: Awaited<ReturnType<Screen<never>>>;
+        try {
+          make = await row.screen();
+        } catch (failure) {
+          // The screen's code could not be fetched (offline in a browser): say so rather than let
+          // the tap do nothing.
+          showToast(S.current.viewStateMessageNetworkError);
+          throw failure;
+        }
         return make(checked as never);
       },
     };

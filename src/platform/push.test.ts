@@ -62,6 +62,21 @@ describe('ConsentGatedPush', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('a consent the SDK takes late does not undo a newer refusal', async () => {
+    const { inner, sdk } = gated();
+    const events: string[] = [];
+    sdk.addPushReceiver(
+      (event) => events.push(event),
+      () => {},
+    );
+    const consent = sdk.updatePrivacyPermissionStatus(true);
+    const refusal = sdk.updatePrivacyPermissionStatus(false);
+    await Promise.all([consent, refusal]);
+    inner.deliver({ action: 0, result: { c: 'after' } });
+    expect(events).toEqual([]);
+    expect(sdk.granted).toBe(false);
+  });
+
   it('lets configuration and the version through without consent, recorded in order', async () => {
     const { inner, sdk } = gated();
     await sdk.setCustomNotification();

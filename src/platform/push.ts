@@ -33,6 +33,8 @@ export interface PushSdk {
  */
 export class ConsentGatedPush implements PushSdk {
   private _granted = false;
+  /** Counts status changes, so that a consent the SDK takes late cannot undo a newer refusal. */
+  private _updates = 0;
   private readonly waiting: Array<() => void> = [];
 
   constructor(private readonly inner: PushSdk) {}
@@ -57,9 +59,10 @@ export class ConsentGatedPush implements PushSdk {
 
   async updatePrivacyPermissionStatus(granted: boolean): Promise<void> {
     // A refusal holds at once; a consent holds once the SDK has taken it.
+    const update = ++this._updates;
     if (!granted) this._granted = false;
     await this.inner.updatePrivacyPermissionStatus(granted);
-    if (!granted) return;
+    if (!granted || update !== this._updates) return;
     this._granted = true;
     for (const run of this.waiting.splice(0)) run();
   }

@@ -160,7 +160,14 @@ export class StreamPlayer extends ChangeNotifier {
       video.src = url;
     } else {
       // The light build: a live stream needs no subtitles, alternate audio or DRM.
-      const { default: HlsPlayer } = await import('hls.js/light');
+      let HlsPlayer: typeof import('hls.js/light').default;
+      try {
+        HlsPlayer = (await import('hls.js/light')).default;
+      } catch {
+        // The player's code could not be fetched: show the notice rather than a black box.
+        if (load === this.loads) this.update({ failed: true });
+        return;
+      }
       if (load !== this.loads) return;
       if (!HlsPlayer.isSupported()) {
         video.src = url;

@@ -231,6 +231,8 @@ class FrameSession implements WebViewController {
     const inThisFrame = anchor.target === '' || anchor.target === '_self';
     if (inThisFrame && !everyLink) return;
     const target = new URL(anchor.href, win.location.href);
+    // "javascript:" and other non-web links are the page's own business.
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') return;
     const here = new URL(win.location.href);
     if (target.hash && target.href.split('#')[0] === here.href.split('#')[0]) return;
     event.preventDefault();

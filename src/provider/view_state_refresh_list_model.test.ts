@@ -123,7 +123,7 @@ describe('ViewStateRefreshListModel', () => {
     await failing.initData();
     expect([failing.viewState, failing.list.length]).toEqual([ViewState.error, 0]);
 
-    const model = new Pages([20, 20, new Error('boom')]);
+    const model = new Pages([20, 20, new Error('boom'), 20]);
     await model.initData();
     await model.loadMore();
     expect(await model.refresh()).toBeNull();
@@ -132,6 +132,10 @@ describe('ViewStateRefreshListModel', () => {
       40,
       RefreshStatus.failed,
     ]);
+    // The rows shown reach page 2, so a pull-up after the failed pull asks for page 3.
+    await model.loadMore();
+    expect(model.asked).toEqual([1, 2, 1, 3]);
+    expect(new Set(model.list).size).toBe(60);
   });
 
   it('a failed page 3 keeps pages 1 and 2, the page number 2 and the state idle', async () => {

@@ -30,13 +30,17 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   override async refresh(options: { init?: boolean } = {}): Promise<T[] | null> {
     const generation = ++this._generation;
     const changes = this.stateChangeCount;
-    this.currentPageNum = firstPageNum;
     let rows: T[];
     try {
       rows = await this.loadData({ pageNum: firstPageNum, pageSize });
     } catch (e) {
       if (generation !== this._generation) return null;
-      if (options.init) this.list.length = 0;
+      // A failed pull keeps the rows on screen, and with them the page they reach: the next
+      // pull-up must ask for the page after them, not for page 2 again.
+      if (options.init) {
+        this.list.length = 0;
+        this.currentPageNum = firstPageNum;
+      }
       this.refreshController.refreshFailed();
       this.setError(e, e instanceof Error ? e.stack : null);
       return null;

@@ -365,7 +365,12 @@ describe('the debug log', () => {
       headers: { 'set-cookie': 'sid=s3cr3t-session; Path=/' },
       body: {
         errorcode: 0,
-        data: { accessToken: 'tok-answer-1', user: { mobile: '13800000000' }, name: '张三' },
+        data: {
+          accessToken: 'tok-answer-1',
+          user: { mobile: '13800000000' },
+          name: '张三',
+          receiver: { receiver_mobile: '13911112222', tel: '13933334444', cellphone: '13955556666' },
+        },
       },
     });
     await http.get(
@@ -384,6 +389,9 @@ describe('the debug log', () => {
       'tok-query-1',
       'tok-answer-1',
       '13800000000',
+      '13911112222',
+      '13933334444',
+      '13955556666',
       '110101199001011234',
       's3cr3t-session',
     ]) {

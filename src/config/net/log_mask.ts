@@ -22,6 +22,10 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'verifySms_token',
   'idnumber',
   'mobile',
+  // Telephone numbers of people in answers: receivers, members.
+  'receiver_mobile',
+  'cellphone',
+  'tel',
 ]);
 
 const keyAlternation = [...SECRET_KEYS].join('|');

@@ -36,7 +36,19 @@ const screens: Record<string, (argument: unknown) => AppRoute> = {
   refuses: () => pageRoute(<GuardedPage decision={false} />),
   answers: () => pageRoute(<GuardedPage decision={{ result: 'from guard' }} />),
   async: () => ({ name: undefined, kind: 'page', build: async () => <p>loaded later</p> }),
+  slow: () => ({ name: undefined, kind: 'page', build: () => slowScreen.promise }),
 };
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** The screen of the route "slow", ready when the test says so. */
+let slowScreen = deferred<React.ReactNode>();
 
 function generate(settings: RouteSettings): AppRoute {
   const make = screens[settings.name] ?? (() => pageRoute(<p>{settings.name}</p>));
@@ -57,6 +69,36 @@ const names = () => navigator.stack.map((e) => e.route.name);
 
 beforeEach(() => {
   window.history.replaceState(null, '');
+  slowScreen = deferred<React.ReactNode>();
+});
+
+describe('pushes of screens that load slowly', () => {
+  it('a second tap on the same link while the first is loading opens the page once', async () => {
+    await mount();
+    const first = navigator.pushNamed('slow', 'item 7');
+    await expect(navigator.pushNamed('slow', 'item 7')).resolves.toBeUndefined();
+    await act(async () => slowScreen.resolve(<p>slow page</p>));
+    await waitFor(() => expect(names()).toEqual(['root', 'slow']));
+    act(() => {
+      navigator.pop('done');
+    });
+    await expect(first).resolves.toBe('done');
+  });
+
+  it('drops the push when the page it was opened from is left while the screen loads', async () => {
+    await mount();
+    await act(async () => {
+      void navigator.pushNamed('other');
+    });
+    await waitFor(() => expect(names()).toEqual(['root', 'other']));
+    const late = navigator.pushNamed('slow');
+    act(() => {
+      navigator.pop();
+    });
+    await act(async () => slowScreen.resolve(<p>slow page</p>));
+    await expect(late).resolves.toBeUndefined();
+    expect(names()).toEqual(['root']);
+  });
 });
 
 describe('navigator', () => {

@@ -62,6 +62,8 @@ export interface NavigatorOptions {
  */
 export class AppNavigator extends ChangeNotifier {
   private records: EntryRecord[] = [];
+  /** Named pushes whose screens are still loading. */
+  private building: RouteSettings[] = [];
   private nextKey = 1;
   private generator: RouteGenerator | undefined;
   animationScale: number;
@@ -109,10 +111,30 @@ export class AppNavigator extends ChangeNotifier {
     return this.push<T>(this.generate(settings), settings);
   }
 
-  /** Pushes a route made without a name (see `pageRoute`). */
+  /**
+   * Pushes a route made without a name (see `pageRoute`). A second tap on the same link while the
+   * first push is still loading or coming in opens nothing more; a push whose page of origin was
+   * popped while its screen loaded is dropped. Both resolve with no result.
+   */
   async push<T = unknown>(route: AppRoute, settings?: RouteSettings): Promise<T | undefined> {
-    const element = await route.build();
+    if (settings && this.isPushing(settings)) return undefined;
+    const origin = this.current?.key;
+    if (settings) this.building.push(settings);
+    let element: ReactNode;
+    try {
+      element = await route.build();
+    } finally {
+      if (settings) this.building = this.building.filter((s) => s !== settings);
+    }
+    if (origin !== undefined && !this.live().some((r) => r.entry.key === origin)) return undefined;
     return this.pushBuilt<T>(route, settings, element).promise;
+  }
+
+  private isPushing(settings: RouteSettings): boolean {
+    const same = (other: RouteSettings | undefined) =>
+      other !== undefined && other.name === settings.name && other.arguments === settings.arguments;
+    const top = this.live().at(-1)?.entry;
+    return this.building.some(same) || (top?.phase === 'entering' && same(top.settings));
   }
 
   /**

@@ -209,6 +209,21 @@ describe('ViewStateRefreshListModel', () => {
     expect([model.list.length, model.list[20], model.currentPageNum]).toEqual([40, 'newer2-0', 2]);
   });
 
+  it('a pull that fails while a pull-up is under way leaves the footer ready to load again', async () => {
+    const model = new SlowPages();
+    const init = model.initData();
+    model.take(1).answer(rows('a', 20));
+    await init;
+    const more = model.loadMore();
+    const refresh = model.refresh();
+    model.take(1).fail(new Error('offline'));
+    await refresh;
+    model.take(2).answer(rows('b', 20));
+    expect(await more).toBeNull();
+    expect(model.refreshController.loadStatus).toBe(LoadStatus.idle);
+    expect(model.list.length).toBe(20);
+  });
+
   it('drops a refresh answer that arrives after a newer refresh', async () => {
     const model = new SlowPages();
     const first = model.refresh();

@@ -1,5 +1,5 @@
 import { debugPrint } from '../config/net/api';
-import { RefreshController } from './refresh_controller';
+import { LoadStatus, RefreshController } from './refresh_controller';
 import { type PageRequest, ViewStateListModel } from './view_state_list_model';
 import type { ViewStateModelOptions } from './view_state_model';
 
@@ -42,6 +42,9 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         this.currentPageNum = firstPageNum;
       }
       this.refreshController.refreshFailed();
+      // A pull-up that was under way when this pull began has had its answer dropped: its footer
+      // would spin for ever.
+      if (this.refreshController.loadStatus === LoadStatus.loading) this.refreshController.loadComplete();
       this.setError(e, e instanceof Error ? e.stack : null);
       return null;
     }

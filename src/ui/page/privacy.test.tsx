@@ -68,6 +68,14 @@ describe('PrivacyPage', () => {
     expect(stored('accepted')).toBe('1');
     expect(stored('mobpush')).toBeNull();
     expect(routes()).toEqual(['privacy']);
+
+    // Accept again asks again; a double tap asks once.
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await screen.findByRole('dialog');
+    await new Promise((done) => setTimeout(done, 400));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
   it('refuse leaves the app and stores nothing', () => {

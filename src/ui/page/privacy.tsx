@@ -63,9 +63,18 @@ function PrivacyView({ model }: { model: PermissionModel }) {
     return () => clearTimeout(timer.current);
   }, []);
 
+  const asking = useRef(false);
   const accept = () => {
     void model.saveAccepted();
-    timer.current = setTimeout(() => void showDialogFunction(navigator, model), dialogDelayMs);
+    // One question at a time: a second tap while it is on its way or open asks nothing more (two
+    // questions would leave this page under the tab frame for good).
+    if (asking.current) return;
+    asking.current = true;
+    timer.current = setTimeout(() => {
+      void showDialogFunction(navigator, model).finally(() => {
+        asking.current = false;
+      });
+    }, dialogDelayMs);
   };
 
   return (

@@ -27,7 +27,9 @@ export interface SearchGoodsListProps {
 export function SearchGoodsList({ model, emptyAction, onCartChosen }: SearchGoodsListProps) {
   if (model.busy) return <ViewStateBusyWidget />;
   const error = model.viewStateError;
-  if (model.error && error) return <ViewStateErrorWidget error={error} onPressed={() => model.initData()} />;
+  // A failed pull keeps the goods found so far on screen, as the home feed does.
+  if (model.error && error && model.list.length === 0)
+    return <ViewStateErrorWidget error={error} onPressed={() => model.initData()} />;
   if (model.empty || model.list.length === 0) return <NoResultView action={emptyAction} />;
   return (
     <RefreshList

@@ -20,6 +20,9 @@ export async function openFromHome(
   argument: unknown,
   afterMs = 300,
 ): Promise<unknown> {
+  // Feed and live entries can come without a goods id: there is no goods page to open then.
+  if (name === 'goodsDetail' && (argument === '' || argument === null || argument === undefined))
+    return undefined;
   try {
     const result = await navigator.pushNamed(name, argument);
     restoreLightStatusBar(afterMs);

@@ -18,7 +18,7 @@ import {
 } from '../../../../view_model/home_model';
 import { TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
 import { RefreshList } from '../../../helper/refresh_helper';
-import { type AppNavigator, useNavigator } from '../../../navigator';
+import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
 import { showPrivacyDialog } from './home_dialogs';
 import { HomeGoodsCard } from './home_goods_card';
@@ -172,10 +172,20 @@ const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatfor
     return () => scroll.attach(null);
   }, [scroll]);
 
-  // The pop-up and the privacy dialog are decided on every build and every scroll step.
+  // The pop-up and the privacy dialog are decided on every build and every scroll step. The pop-up
+  // belongs to the home tab in front: a build that comes while a goods page or another tab is shown
+  // (a late module answer) must not lay it over them.
+  const entry = useRouteEntry();
   const steps = useRef<() => void>(() => {});
   steps.current = () => {
-    model.popupStep(popupPresenter(navigator, model));
+    const inFront = () =>
+      entry !== undefined &&
+      navigator.current?.key === entry.key &&
+      readGlobalModel(TabsCtrlModel).selectedIndex === 0;
+    if (inFront()) {
+      const present = popupPresenter(navigator, model);
+      model.popupStep((popup, color) => (inFront() ? present(popup, color) : null));
+    }
     model.privacyStep(() => void showPrivacyDialog(navigator, model, startPlatform));
   };
   useEffect(() => steps.current());

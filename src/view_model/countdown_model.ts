@@ -12,12 +12,14 @@ export class CountDownTimeModel extends ChangeNotifier {
     return this._time;
   }
 
+  /** Not while counting, its first second included: the send button must not offer a second code. */
   get isFinish(): boolean {
-    return this._time === total;
+    return this._timer === null;
   }
 
   startCountDown(): void {
     this._stop();
+    this._time = total;
     let ticks = 0;
     this._timer = setInterval(() => {
       ticks++;

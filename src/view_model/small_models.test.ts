@@ -33,6 +33,7 @@ describe('CountDownTimeModel', () => {
     const model = new CountDownTimeModel();
     expect([model.currentTime, model.isFinish]).toEqual([120, true]);
     model.startCountDown();
+    expect(model.isFinish).toBe(false);
     vi.advanceTimersByTime(1000);
     expect([model.currentTime, model.isFinish]).toEqual([119, false]);
     vi.advanceTimersByTime(118_000);
@@ -47,7 +48,9 @@ describe('CountDownTimeModel', () => {
     vi.advanceTimersByTime(5000);
     model.startCountDown();
     vi.advanceTimersByTime(1000);
-    expect(model.currentTime).toBe(114);
+    expect(model.currentTime).toBe(119);
+    vi.advanceTimersByTime(119_000);
+    expect([model.currentTime, model.isFinish]).toEqual([120, true]);
     model.dispose();
     expect(vi.getTimerCount()).toBe(0);
     expect(() => new CountDownTimeModel().dispose()).not.toThrow();

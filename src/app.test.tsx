@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from './app';
 import { disposeGlobalModels } from './config/provider_manager';
 import { StorageManager } from './config/storage_manager';
+import { S } from './generated/i18n';
 import { MemoryFileBackend } from './platform/file_store';
 import { MemoryPreferencesBackend } from './platform/preferences';
 import { AppNavigator } from './ui/navigator';
@@ -35,6 +36,20 @@ describe('MyApp', () => {
   ])('with %s under "accepted" starts on %s, the only route', async (_, accepted, route) => {
     const navigator = await start({ accepted });
     await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual([route]));
+  });
+
+  it('a first screen that cannot be fetched shows the network error with a retry', async () => {
+    await StorageManager.init({
+      preferences: new MemoryPreferencesBackend(),
+      localStorage: new MemoryFileBackend(),
+    });
+    const navigator = new AppNavigator({ animationScale: 0 });
+    navigator.start = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await act(async () => {
+      render(<MyApp navigator={navigator} history={false} />);
+    });
+    expect(await screen.findByText(S.current.viewStateMessageNetworkError)).toBeTruthy();
+    expect(screen.getByRole('button', { name: S.current.viewStateButtonRetry })).toBeTruthy();
   });
 
   it('shows Chinese by default and English when "kLocaleIndex" is 2', async () => {

@@ -70,10 +70,11 @@ export function MyApp({ navigator = Navigator, history = true }: MyAppProps) {
   }, [localeTag]);
 
   const started = useRef(false);
+  const [startFailed, setStartFailed] = useState(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void navigator.start(initialRoute);
+    navigator.start(initialRoute).catch(() => setStartFailed(true));
   }, [navigator, initialRoute]);
 
   useEffect(() => {
@@ -93,7 +94,18 @@ export function MyApp({ navigator = Navigator, history = true }: MyAppProps) {
   return (
     <ConfigProvider locale={lang === 'zh-CN' ? zhCN : enUS}>
       <div className="app-root" lang={lang} style={style}>
-        <NavigatorHost navigator={navigator} history={history} />
+        {startFailed ? (
+          // The first screen's code could not be fetched (a browser offline): a fresh load is the
+          // retry, since the browser keeps a failed module import for the page's life.
+          <div className="app-start-failed">
+            <p>{S.current.viewStateMessageNetworkError}</p>
+            <button type="button" onClick={() => location.reload()}>
+              {S.current.viewStateButtonRetry}
+            </button>
+          </div>
+        ) : (
+          <NavigatorHost navigator={navigator} history={history} />
+        )}
         <ToastHost />
       </div>
     </ConfigProvider>

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../../config/net/api';
 import { useS } from '../../generated/i18n';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../../utils/status_bar_utils';
 import { PermissionModel } from '../../view_model/permission_model';
 import { type AppNavigator, exitApp, useNavigator } from '../navigator';
-import { type PrivacySpan, privacyParagraphs } from './privacy_text';
+import { PrivacyParagraphs } from './privacy_paragraphs';
+import { privacyParagraphs } from './privacy_text';
+import { askPushConsent } from './push_consent_dialog';
 import './privacy.css';
 
 const dialogDelayMs = 300;
@@ -15,42 +16,12 @@ const dialogDelayMs = 300;
  * with the tab frame. Closing the dialog without a button stores nothing and stays on the page.
  */
 export async function showDialogFunction(navigator: AppNavigator, model: PermissionModel): Promise<void> {
-  const answer = async (allowed: boolean, close: (result: boolean) => void) => {
-    void model.saveMobpush(allowed);
-    close(allowed);
-    await navigator.pushReplacementNamed('tab');
-  };
-  const result = await navigator.showAppDialog<boolean>((close) => (
-    <div className="push-consent">
-      <h2 className="push-consent__title">为你推荐</h2>
-      <p className="push-consent__content">
-        为了给您提供更准确、更有个性化的服务，消息推送服务会为你推荐活动和商品内容。您确定要允许开启消息推送吗?
-      </p>
-      <div className="push-consent__actions">
-        <button type="button" onClick={() => void answer(false, close)}>
-          拒绝
-        </button>
-        <button type="button" onClick={() => void answer(true, close)}>
-          同意
-        </button>
-      </div>
-    </div>
-  ));
-  debugPrint(`弹框关闭 ${result ?? null}`);
-}
-
-function Span({ span, navigator }: { span: PrivacySpan; navigator: AppNavigator }) {
-  if (typeof span === 'string') return span;
-  const { link, color } = span;
-  return (
-    <button
-      type="button"
-      className={`privacy__link privacy__link--${color}`}
-      onClick={() => void navigator.pushNamed(link.route, link.argument)}
-    >
-      {link.text}
-    </button>
+  const result = await askPushConsent(
+    navigator,
+    'push-consent',
+    (allowed) => void model.saveMobpush(allowed),
   );
+  if (result !== undefined) await navigator.pushReplacementNamed('tab');
 }
 
 function PrivacyView({ model }: { model: PermissionModel }) {
@@ -83,22 +54,7 @@ function PrivacyView({ model }: { model: PermissionModel }) {
         <h1 className="privacy__title">{s.privacyPolicy}</h1>
       </header>
       <div className="privacy__text">
-        {privacyParagraphs.map((paragraph, i) => (
-          <p
-            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list, whose positions are its identities
-            key={i}
-            className={paragraph.align === 'right' ? 'privacy__para privacy__para--right' : 'privacy__para'}
-          >
-            {paragraph.spans.map((span, j) => (
-              <Span
-                // biome-ignore lint/suspicious/noArrayIndexKey: the spans of a fixed paragraph
-                key={j}
-                span={span}
-                navigator={navigator}
-              />
-            ))}
-          </p>
-        ))}
+        <PrivacyParagraphs paragraphs={privacyParagraphs} navigator={navigator} block="privacy" />
       </div>
       <div className="privacy__buttons">
         <div className="privacy__button-box">

@@ -38,7 +38,12 @@ export function WebPage({ url }: { url: string }) {
         title={title}
         onBack={() => void back()}
         actions={
-          <button type="button" className="web-page__button" aria-label="close" onClick={() => close(false)}>
+          <button
+            type="button"
+            className="app-bar-icon web-page__button"
+            aria-label="close"
+            onClick={() => close(false)}
+          >
             <ClearIcon size={24} color="#000" />
           </button>
         }

@@ -72,7 +72,7 @@ export function WebPageBar({
 }) {
   return (
     <header className="web-page__bar">
-      <button type="button" className="web-page__button" aria-label="back" onClick={onBack}>
+      <button type="button" className="app-bar-icon web-page__button" aria-label="back" onClick={onBack}>
         <ArrowBackIcon size={24} color="#000" />
       </button>
       <h1 className="web-page__title">{title ?? ''}</h1>

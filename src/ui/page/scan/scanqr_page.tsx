@@ -89,7 +89,7 @@ export function ScanqrPage() {
         onCodeScanned={onScan}
         topBar={
           <div className="scanqr-page__bar">
-            <button type="button" aria-label="back" onClick={() => closeWith(true)}>
+            <button type="button" className="app-bar-icon" aria-label="back" onClick={() => closeWith(true)}>
               <ArrowBackIcon size={24} color="#ffffff" />
             </button>
           </div>

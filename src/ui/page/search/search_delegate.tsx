@@ -16,7 +16,7 @@ export class DefaultSearchDelegate extends SearchDelegate<boolean> {
 
   override buildLeading(): ReactNode {
     return (
-      <button type="button" aria-label="back" onClick={() => this.close(false)}>
+      <button type="button" className="app-bar-icon" aria-label="back" onClick={() => this.close(false)}>
         <ArrowBackIcon size={24} />
       </button>
     );
@@ -27,6 +27,7 @@ export class DefaultSearchDelegate extends SearchDelegate<boolean> {
       <button
         key="clear"
         type="button"
+        className="app-bar-icon"
         aria-label="clear"
         onClick={() => {
           if (this.query === '') {

@@ -22,7 +22,12 @@ export function SearchCatResults({ title, catid }: SearchCatResultsProps) {
   return (
     <div className="searchcat-page">
       <header className="searchcat-page__bar">
-        <button type="button" aria-label="back" onClick={() => void navigator.maybePop()}>
+        <button
+          type="button"
+          className="app-bar-icon"
+          aria-label="back"
+          onClick={() => void navigator.maybePop()}
+        >
           <ArrowBackIcon size={24} />
         </button>
         <h1 className="searchcat-page__title">{title}</h1>

@@ -4,19 +4,15 @@ import { MyApp } from './app';
 import { disposeGlobalModels } from './config/provider_manager';
 import { StorageManager } from './config/storage_manager';
 import { S } from './generated/i18n';
-import { MemoryFileBackend } from './platform/file_store';
-import { MemoryPreferencesBackend } from './platform/preferences';
-import { AppNavigator } from './ui/navigator';
+import { testNavigator } from './testing/navigator';
+import { initMemoryStorage } from './testing/storage';
 
 async function start(stored: { accepted?: unknown; localeIndex?: number } = {}) {
-  await StorageManager.init({
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
+  await initMemoryStorage();
   if (stored.accepted !== undefined) await StorageManager.localStorage.setItem('accepted', stored.accepted);
   if (stored.localeIndex !== undefined)
     await StorageManager.sharedPreferences.setInt('kLocaleIndex', stored.localeIndex);
-  const navigator = new AppNavigator({ animationScale: 0 });
+  const navigator = testNavigator();
   await act(async () => {
     render(<MyApp navigator={navigator} history={false} />);
   });
@@ -39,11 +35,8 @@ describe('MyApp', () => {
   });
 
   it('a first screen that cannot be fetched shows the network error with a retry', async () => {
-    await StorageManager.init({
-      preferences: new MemoryPreferencesBackend(),
-      localStorage: new MemoryFileBackend(),
-    });
-    const navigator = new AppNavigator({ animationScale: 0 });
+    await initMemoryStorage();
+    const navigator = testNavigator();
     navigator.start = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     await act(async () => {
       render(<MyApp navigator={navigator} history={false} />);

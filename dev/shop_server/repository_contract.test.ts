@@ -2,9 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpError, MultipartFile, setDebugPrint, UnAuthorizedException } from '../../src/config/net/api';
+import { HttpError, MultipartFile, UnAuthorizedException } from '../../src/config/net/api';
 import { http } from '../../src/config/net/quorvel_api';
-import { StorageManager } from '../../src/config/storage_manager';
 import { AddressList, AddrList } from '../../src/model/addresslist';
 import { Aftersales } from '../../src/model/aftersales';
 import { AftersalesCC } from '../../src/model/aftersalescc';
@@ -37,14 +36,14 @@ import { TradeDetail } from '../../src/model/tradedetail';
 import { TradeRate } from '../../src/model/traderate';
 import { NewUser, User } from '../../src/model/user';
 import { UserConfig } from '../../src/model/userconfig';
-import { MemoryFileBackend } from '../../src/platform/file_store';
-import { MemoryPreferencesBackend } from '../../src/platform/preferences';
 import {
   encodeQrstr,
   operations,
   type QuorvelOperations,
   QuorvelRepository,
 } from '../../src/service/quorvel_repository';
+import { silenceDebugLog } from '../../src/testing/debug_log';
+import { initMemoryStorage } from '../../src/testing/storage';
 import { isJsonObject, type JsonValue } from '../../src/utils/json/json_value';
 import { startShopServer } from './index';
 
@@ -149,13 +148,9 @@ beforeAll(async () => {
   base = started.url;
   close = started.close;
   dir = await mkdtemp(join(tmpdir(), 'contract-'));
-  await StorageManager.init({
-    temporaryDirectory: dir,
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
+  await initMemoryStorage({ temporaryDirectory: dir });
   http.setBaseUrl(`${base}/index.php/topapi`);
-  setDebugPrint(() => {});
+  silenceDebugLog();
   const user = await QuorvelRepository.login(DEMO.mobile, DEMO.password, 'contract-test');
   s.token = must(user.accessToken, 'access token');
 });

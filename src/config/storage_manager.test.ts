@@ -7,7 +7,8 @@ import {
   MemoryFileBackend,
 } from '../platform/file_store';
 import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
-import { getAccessToken, StorageManager } from './storage_manager';
+import { initMemoryStorage } from '../testing/storage';
+import { getAccessToken } from './storage_manager';
 
 function rawFile(factory: IDBFactory, name: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -196,7 +197,7 @@ describe('getAccessToken', () => {
     ['a token', { user_id: 7, accessToken: 'tok', loginName: 'amy' }, 'tok'],
   ])('%s', async (_name, kUser, expected) => {
     const file = new MemoryFileBackend(kUser === undefined ? null : { kUser });
-    await StorageManager.init({ preferences: new MemoryPreferencesBackend(), localStorage: file });
+    await initMemoryStorage({ localStorage: file });
     expect(getAccessToken()).toBe(expected);
   });
 });

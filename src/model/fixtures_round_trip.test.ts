@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fixtureData } from '../testing/fixture_answers';
 import { stringifyExactJson, toPlain } from '../utils/json/exact_json_convert';
 import { isJsonObject, isJsonReal, type JsonObject, type JsonValue } from '../utils/json/json_value';
 import { AddressList } from './addresslist';
@@ -14,7 +15,6 @@ import { CheckOutTotal } from './checkouttotal';
 import { CheckUser } from './checkuser';
 import { Confirm } from './confirm';
 import { Evaluation } from './evaluation';
-import { fixtureData } from './fixture_answers';
 import { GoodsDetail } from './goodsdetail';
 import { Home } from './home';
 import { Live } from './live';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { fixtureData } from '../testing/fixture_answers';
 import { stringifyExactJson } from '../utils/json/exact_json_convert';
 import { parseExactJson } from '../utils/json/exact_json_reader';
 import type { JsonObject } from '../utils/json/json_value';
-import { fixtureData } from './fixture_answers';
 import { Blackcard, GoodsDetail } from './goodsdetail';
 
 // The recorded answer is of a user without a black card ("blackcard": false), so the card's own

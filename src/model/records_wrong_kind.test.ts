@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fixtureData } from '../testing/fixture_answers';
 import { parseExactJson } from '../utils/json/exact_json_reader';
 import { isJsonObject, type JsonObject, type JsonValue } from '../utils/json/json_value';
 import { AddressList } from './addresslist';
@@ -12,7 +13,6 @@ import { CheckOut } from './checkout';
 import { CheckOutTotal } from './checkouttotal';
 import { Confirm } from './confirm';
 import { Evaluation } from './evaluation';
-import { fixtureData } from './fixture_answers';
 import { GoodsDetail } from './goodsdetail';
 import { Home } from './home';
 import { Live } from './live';

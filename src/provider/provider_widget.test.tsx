@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint } from '../config/net/api';
+import { silenceDebugLog } from '../testing/debug_log';
 import { ChangeNotifier, useModel } from './change_notifier';
 import { ProviderWidget, ProviderWidget2, useProvidedModel } from './provider_widget';
 import { ViewState, viewStateText } from './view_state';
 import { ViewStateModel } from './view_state_model';
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 class LoadModel extends ViewStateModel {
   starts = 0;

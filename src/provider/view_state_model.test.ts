@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  HttpError,
-  HttpErrorType,
-  NotSuccessException,
-  setDebugPrint,
-  unAuthorizedException,
-} from '../config/net/api';
+import { HttpError, HttpErrorType, NotSuccessException, unAuthorizedException } from '../config/net/api';
 import { parseLocale, S } from '../generated/i18n';
+import { silenceDebugLog } from '../testing/debug_log';
 import { clearToasts, currentToasts } from '../ui/widget/toast_store';
 import { ErrorType, ViewState } from './view_state';
 import { ViewStateModel } from './view_state_model';
 
 // The framework's debug lines are not what these tests look at.
-setDebugPrint(() => {});
+silenceDebugLog();
 
 const wrap = (inner: unknown, type = HttpErrorType.other) => new HttpError(type, 'request failed', { inner });
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, setDebugPrint, unAuthorizedException } from '../config/net/api';
+import { HttpError, HttpErrorType, unAuthorizedException } from '../config/net/api';
+import { silenceDebugLog } from '../testing/debug_log';
 import { LoadStatus, RefreshStatus } from './refresh_controller';
 import { ViewState } from './view_state';
 import { type PageRequest, ViewStateListModel } from './view_state_list_model';
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 
 // The framework's debug lines are not what these tests look at.
-setDebugPrint(() => {});
+silenceDebugLog();
 
 type Answer = number | Error | ((model: Pages) => number);
 

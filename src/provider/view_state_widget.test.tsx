@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, NotSuccessException, setDebugPrint } from '../config/net/api';
+import { HttpError, HttpErrorType, NotSuccessException } from '../config/net/api';
 import { parseLocale, S } from '../generated/i18n';
+import { silenceDebugLog } from '../testing/debug_log';
 import { RefresherFooter } from '../ui/helper/refresh_helper';
 import { LoadStatus, RefreshController } from './refresh_controller';
 import { ViewStateModel } from './view_state_model';
@@ -18,7 +19,7 @@ import {
   ViewStateWidget,
 } from './view_state_widget';
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 function errorOf(failure: unknown) {
   const model = new ViewStateModel();

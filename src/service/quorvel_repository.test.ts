@@ -2,10 +2,8 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, MultipartFile, setDebugPrint } from '../config/net/api';
-import { type Answer, TestServer } from '../config/net/net_test_server';
+import { HttpError, MultipartFile } from '../config/net/api';
 import { http } from '../config/net/quorvel_api';
-import { StorageManager } from '../config/storage_manager';
 import { AddressList, AddrList } from '../model/addresslist';
 import { Aftersales } from '../model/aftersales';
 import { AftersalesCC } from '../model/aftersalescc';
@@ -38,8 +36,9 @@ import { TradeDetail } from '../model/tradedetail';
 import { TradeRate } from '../model/traderate';
 import { NewUser, User } from '../model/user';
 import { UserConfig } from '../model/userconfig';
-import { MemoryFileBackend } from '../platform/file_store';
-import { MemoryPreferencesBackend } from '../platform/preferences';
+import { silenceDebugLog } from '../testing/debug_log';
+import { type Answer, TestServer } from '../testing/net_test_server';
+import { initMemoryStorage } from '../testing/storage';
 import { DialogUtil } from '../utils/dialog_utils';
 import { stringifyExactJson } from '../utils/json/exact_json_convert';
 import { parseExactJson } from '../utils/json/exact_json_reader';
@@ -75,14 +74,10 @@ let dir = '';
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'repo-test-'));
-  await StorageManager.init({
-    temporaryDirectory: dir,
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
+  await initMemoryStorage({ temporaryDirectory: dir });
   await server.start();
   http.setBaseUrl(server.url);
-  setDebugPrint(() => {});
+  silenceDebugLog();
 });
 
 afterAll(async () => {

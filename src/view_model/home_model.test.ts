@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, setDebugPrint } from '../config/net/api';
+import { HttpError, HttpErrorType } from '../config/net/api';
 import { StorageManager } from '../config/storage_manager';
 import { Home } from '../model/home';
 import { ListData, Search } from '../model/search';
-import { MemoryFileBackend } from '../platform/file_store';
-import { MemoryPreferencesBackend } from '../platform/preferences';
 import { LoadStatus } from '../provider/refresh_controller';
 import { QuorvelRepository } from '../service/quorvel_repository';
+import { silenceDebugLog } from '../testing/debug_log';
+import { initMemoryStorage } from '../testing/storage';
 import { AppSize } from '../utils/app_size';
 import { parseExactJson } from '../utils/json';
 import { HomeModel, hslColor, type PopupHandle, type PopupPresenter } from './home_model';
@@ -17,7 +17,7 @@ vi.mock('../service/quorvel_repository', () => ({
 }));
 vi.mock('../platform/push', () => ({ push: { updatePrivacyPermissionStatus: vi.fn(async () => {}) } }));
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 const fetchHome = vi.mocked(QuorvelRepository.fetchHome);
 const fetchHomeGoods = vi.mocked(QuorvelRepository.fetchHomeGoods);
@@ -44,10 +44,7 @@ let model: HomeModel;
 let tabs: TabsCtrlModel;
 
 beforeEach(async () => {
-  await StorageManager.init({
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
+  await initMemoryStorage();
   fetchHome.mockReset();
   fetchHomeGoods.mockReset();
   tabs = new TabsCtrlModel();

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, setDebugPrint } from '../config/net/api';
+import { HttpError, HttpErrorType } from '../config/net/api';
 import { Live, LiveItems } from '../model/live';
 import { ErrorType, ViewState } from '../provider/view_state';
 import { QuorvelRepository } from '../service/quorvel_repository';
+import { silenceDebugLog } from '../testing/debug_log';
 import { LiveModel, liveRefreshPeriodMs } from './live_model';
 
 vi.mock('../service/quorvel_repository', () => ({ QuorvelRepository: { fetchLive: vi.fn() } }));
@@ -23,7 +24,7 @@ const titles = (model: LiveModel) => model.live?.liveItems?.map((i) => i.title);
 let model: LiveModel;
 
 beforeEach(() => {
-  setDebugPrint(() => {});
+  silenceDebugLog();
   fetchLive.mockReset();
   model = new LiveModel();
 });

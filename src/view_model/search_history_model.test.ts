@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrint } from '../config/net/api';
 import { StorageManager } from '../config/storage_manager';
-import { MemoryFileBackend } from '../platform/file_store';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { ViewState } from '../provider/view_state';
+import { silenceDebugLog } from '../testing/debug_log';
+import { initMemoryStorage } from '../testing/storage';
 import { kSearchHistory, SearchHistoryModel } from './search_history_model';
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 let backend: MemoryPreferencesBackend;
 
 beforeEach(async () => {
   backend = new MemoryPreferencesBackend();
-  await StorageManager.init({ preferences: backend, localStorage: new MemoryFileBackend() });
+  await initMemoryStorage({ preferences: backend });
 });
 
 const stored = () => StorageManager.sharedPreferences.getStringList(kSearchHistory);

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, NotSuccessException, setDebugPrint } from '../config/net/api';
+import { HttpError, HttpErrorType, NotSuccessException } from '../config/net/api';
 import { StorageManager } from '../config/storage_manager';
 import { type ListData, Search } from '../model/search';
-import { MemoryFileBackend } from '../platform/file_store';
-import { MemoryPreferencesBackend } from '../platform/preferences';
 import { LoadStatus } from '../provider/refresh_controller';
 import { ViewState } from '../provider/view_state';
 import { QuorvelRepository } from '../service/quorvel_repository';
+import { silenceDebugLog } from '../testing/debug_log';
+import { initMemoryStorage } from '../testing/storage';
 import { parseExactJson } from '../utils/json';
 import { kSearchHistory, SearchHistoryModel, SearchHotKeyModel, SearchResultModel } from './search_model';
 import { SearchCatResultModel } from './searchcat_model';
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 /** One page of `count` goods numbered from `first`, as the server sends it. */
 function page(first: number, count: number, sign?: string): Search {
@@ -27,10 +27,7 @@ function page(first: number, count: number, sign?: string): Search {
 const ids = (rows: ListData[]) => rows.map((row) => row.itemId);
 
 beforeEach(async () => {
-  await StorageManager.init({
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
+  await initMemoryStorage();
 });
 
 afterEach(() => {

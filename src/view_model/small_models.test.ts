@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint } from '../config/net/api';
-import { StorageManager } from '../config/storage_manager';
-import { MemoryFileBackend } from '../platform/file_store';
-import { MemoryPreferencesBackend } from '../platform/preferences';
 import { push } from '../platform/push';
+import { silenceDebugLog } from '../testing/debug_log';
+import { initMemoryStorage } from '../testing/storage';
 import { CountDownTimeModel } from './countdown_model';
 import { PermissionModel } from './permission_model';
 import { TabsCtrlModel } from './tabs_controller_model';
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 describe('TabsCtrlModel', () => {
   it('switches to a tab at once, also to the one already selected, on one shared pager', () => {
@@ -59,8 +57,7 @@ describe('CountDownTimeModel', () => {
 
 describe('PermissionModel', () => {
   it('stores the consents in the file store and tells the push SDK only through updateMobpush', async () => {
-    const file = new MemoryFileBackend();
-    await StorageManager.init({ preferences: new MemoryPreferencesBackend(), localStorage: file });
+    const { localStorage: file } = await initMemoryStorage();
     const sdk = vi.spyOn(push, 'updatePrivacyPermissionStatus').mockResolvedValue();
     const model = new PermissionModel();
     expect(model.getMobpush()).toBeNull();

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
-import { MemoryFileBackend } from '../platform/file_store';
-import { MemoryPreferencesBackend } from '../platform/preferences';
+import { initMemoryStorage } from '../testing/storage';
 import { LocaleModel } from './locale_model';
 import { ThemeModel } from './theme_model';
 
 async function prefs(values: { dark?: boolean; color?: number; font?: number; locale?: number } = {}) {
-  await StorageManager.init({
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
+  await initMemoryStorage();
   const p = StorageManager.sharedPreferences;
   if (values.dark !== undefined) await p.setBool('kThemeUserDarkMode', values.dark);
   if (values.color !== undefined) await p.setInt('kThemeColorIndex', values.color);

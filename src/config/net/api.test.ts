@@ -2,11 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFileBackend } from '../../platform/file_store';
-import { MemoryPreferencesBackend } from '../../platform/preferences';
+import { type Answer, TestServer } from '../../testing/net_test_server';
+import { initMemoryStorage } from '../../testing/storage';
 import { DialogUtil } from '../../utils/dialog_utils';
 import type { JsonValue } from '../../utils/json/json_value';
-import { StorageManager } from '../storage_manager';
 import {
   HttpError,
   HttpErrorType,
@@ -19,7 +18,6 @@ import {
   setDebugPrint,
   UnAuthorizedException,
 } from './api';
-import { type Answer, TestServer } from './net_test_server';
 import { Http } from './quorvel_api';
 
 vi.mock('../../utils/dialog_utils', () => ({ DialogUtil: { buildToast: vi.fn() } }));
@@ -85,11 +83,7 @@ beforeEach(async () => {
   log = [];
   setDebugPrint((line) => log.push(line));
   // A fresh directory per test: the cookie store outlives clients, as it outlives app restarts.
-  await StorageManager.init({
-    temporaryDirectory: await mkdtemp(join(dir, 't-')),
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
+  await initMemoryStorage({ temporaryDirectory: await mkdtemp(join(dir, 't-')) });
 });
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../generated/i18n';
-import { AppNavigator, NavigatorHost, pageRoute } from '../navigator';
+import { testNavigator } from '../../testing/navigator';
+import { NavigatorHost, pageRoute } from '../navigator';
 import { DialogHelper } from './dialog_helper';
 
 async function openDialog() {
-  const navigator = new AppNavigator({ animationScale: 0 });
-  navigator.setRouteGenerator(() => pageRoute(<p>商品详情</p>));
+  const navigator = testNavigator(() => pageRoute(<p>商品详情</p>));
   await navigator.start('goodsDetail');
   render(<NavigatorHost navigator={navigator} history={false} />);
   let choice!: Promise<boolean>;

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint } from '../../config/net/api';
 import { parseLocale, S } from '../../generated/i18n';
 import { useModel } from '../../provider/change_notifier';
 import { RefreshController } from '../../provider/refresh_controller';
 import type { PageRequest } from '../../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
+import { silenceDebugLog } from '../../testing/debug_log';
 import { RefresherFooter, RefreshList } from './refresh_helper';
 
 class Rows extends ViewStateRefreshListModel<string> {
@@ -35,7 +35,7 @@ function List({ model }: { model: Rows }) {
 }
 
 beforeAll(() => {
-  setDebugPrint(() => {});
+  silenceDebugLog();
   S.load(parseLocale('zh_CN'));
 });
 afterEach(() => vi.restoreAllMocks());

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator, withName } from './navigator';
-import { NavigatorHost } from './navigator_host';
+import { renderNavigator } from '../../testing/navigator';
+import { type AppNavigator, withName } from './navigator';
 import { type AppRoute, pageRoute, type RouteSettings } from './route';
 import { useBackGuard, useNavigator, useRouteArgument } from './route_context';
 
@@ -59,9 +59,7 @@ function generate(settings: RouteSettings): AppRoute {
 let navigator: AppNavigator;
 
 async function mount(history = false) {
-  navigator = new AppNavigator({ animationScale: 0 });
-  navigator.setRouteGenerator(generate);
-  render(<NavigatorHost navigator={navigator} history={history} />);
+  navigator = renderNavigator(generate, { history });
   await act(() => navigator.start('root'));
 }
 

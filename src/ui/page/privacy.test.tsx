@@ -1,25 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeGlobalModels } from '../../config/provider_manager';
 import { Router } from '../../config/router_manager';
 import { StorageManager } from '../../config/storage_manager';
 import { S } from '../../generated/i18n';
-import { MemoryFileBackend } from '../../platform/file_store';
-import { MemoryPreferencesBackend } from '../../platform/preferences';
-import { AppNavigator, NavigatorHost, setWebExit } from '../navigator';
+import { renderNavigator } from '../../testing/navigator';
+import { initMemoryStorage } from '../../testing/storage';
+import { type AppNavigator, setWebExit } from '../navigator';
 import { privacyParagraphs } from './privacy_text';
 
 let navigator: AppNavigator;
 
 async function openPrivacy() {
-  await StorageManager.init({
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
+  await initMemoryStorage();
   S.load({ languageCode: 'zh', countryCode: 'CN' });
-  navigator = new AppNavigator({ animationScale: 0 });
-  navigator.setRouteGenerator(Router.generateRoute);
-  render(<NavigatorHost navigator={navigator} history={false} />);
+  navigator = renderNavigator(Router.generateRoute);
   await act(() => navigator.start('privacy'));
 }
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { outsideShopBases, outsideShopLoginPage, shopWebBase } from '../../../config/app_settings';
-import { setDebugPrint } from '../../../config/net/api';
 import { Router } from '../../../config/router_manager';
 import type { NavigationDecision, WebViewProps } from '../../../platform/web_view';
-import { AppNavigator, NavigatorHost } from '../../navigator';
+import { silenceDebugLog } from '../../../testing/debug_log';
+import { renderNavigator } from '../../../testing/navigator';
+import type { AppNavigator } from '../../navigator';
 
 // The iframe web view is the platform's; the pages are judged by what they answer it.
 const web = vi.hoisted(() => ({
@@ -39,9 +40,7 @@ let navigator: AppNavigator;
 let opened: Promise<unknown>;
 
 async function open(route: 'activity' | 'webPage', url: string) {
-  navigator = new AppNavigator({ animationScale: 0 });
-  navigator.setRouteGenerator(Router.generateRoute);
-  render(<NavigatorHost navigator={navigator} history={false} />);
+  navigator = renderNavigator(Router.generateRoute);
   await act(() => navigator.start('privacyPolicy'));
   await act(async () => {
     opened = navigator.pushNamed(route, url);
@@ -62,7 +61,7 @@ async function decide(url: string): Promise<NavigationDecision> {
 }
 
 beforeEach(() => {
-  setDebugPrint(() => {});
+  silenceDebugLog();
   web.props = null;
   web.history = [];
   web.scripts = [];

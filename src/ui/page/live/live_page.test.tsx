@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, setDebugPrint } from '../../../config/net/api';
+import { HttpError, HttpErrorType } from '../../../config/net/api';
 import { disposeGlobalModels, readGlobalModel } from '../../../config/provider_manager';
 import { Router } from '../../../config/router_manager';
-import { StorageManager } from '../../../config/storage_manager';
 import { S } from '../../../generated/i18n';
 import { Live, LiveItems } from '../../../model/live';
-import { MemoryFileBackend } from '../../../platform/file_store';
-import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import { QuorvelRepository } from '../../../service/quorvel_repository';
+import { silenceDebugLog } from '../../../testing/debug_log';
+import { renderNavigator } from '../../../testing/navigator';
+import { initMemoryStorage } from '../../../testing/storage';
 import { LiveModel } from '../../../view_model/live_model';
-import { AppNavigator, NavigatorHost } from '../../navigator';
+import type { AppNavigator } from '../../navigator';
 
 vi.mock('../../../service/quorvel_repository', () => ({ QuorvelRepository: { fetchLive: vi.fn() } }));
 
@@ -59,18 +59,13 @@ function answer(path: string): Live {
 let navigator: AppNavigator;
 
 async function openLive() {
-  navigator = new AppNavigator({ animationScale: 0 });
-  navigator.setRouteGenerator(Router.generateRoute);
-  render(<NavigatorHost navigator={navigator} history={false} />);
+  navigator = renderNavigator(Router.generateRoute);
   await act(() => navigator.start('live'));
 }
 
 beforeEach(async () => {
-  await StorageManager.init({
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
-  setDebugPrint(() => {});
+  await initMemoryStorage();
+  silenceDebugLog();
   S.load({ languageCode: 'zh', countryCode: 'CN' });
   fetchLive.mockReset();
   players.length = 0;

@@ -1,18 +1,20 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, setDebugPrint } from '../../../config/net/api';
+import { HttpError, HttpErrorType } from '../../../config/net/api';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { Qrscan } from '../../../model/qrscan';
 import type { CameraPermission, QrCameraViewProps, QrScanner } from '../../../platform/qr_scanner';
 import { QuorvelRepository } from '../../../service/quorvel_repository';
+import { silenceDebugLog } from '../../../testing/debug_log';
+import { renderNavigator } from '../../../testing/navigator';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { parseExactJson } from '../../../utils/json';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
-import { AppNavigator, NavigatorHost, pageRoute } from '../../navigator';
+import { type AppNavigator, pageRoute } from '../../navigator';
 import { ScanqrPage } from './scanqr_page';
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 // The camera is the browser's; here a frame source hands the decoder whatever `inView` holds.
 const camera = vi.hoisted(() => ({
@@ -64,9 +66,8 @@ beforeEach(async () => {
   vi.spyOn(DialogUtil, 'buildToast').mockImplementation((text) => {
     toasts.push(text);
   });
-  navigator = new AppNavigator({ animationScale: 0 });
   // Routes the scanner may open; "goodsDetail" takes only a text, as the real table does.
-  navigator.setRouteGenerator((settings) => ({
+  navigator = renderNavigator((settings) => ({
     name: settings.name,
     kind: 'page',
     build: () => {
@@ -76,7 +77,6 @@ beforeEach(async () => {
       return <p>{`${settings.name} ${String(settings.arguments)}`}</p>;
     },
   }));
-  render(<NavigatorHost navigator={navigator} history={false} />);
   await act(async () => {
     void navigator.push(pageRoute(<p>home tab</p>, { name: 'home' }));
   });

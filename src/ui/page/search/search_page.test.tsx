@@ -1,20 +1,21 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, setDebugPrint } from '../../../config/net/api';
+import { HttpError, HttpErrorType } from '../../../config/net/api';
 import { StorageManager } from '../../../config/storage_manager';
 import { S } from '../../../generated/i18n';
 import { Search } from '../../../model/search';
-import { MemoryFileBackend } from '../../../platform/file_store';
-import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import { showSearch } from '../../../searchkit/search';
 import { QuorvelRepository } from '../../../service/quorvel_repository';
+import { silenceDebugLog } from '../../../testing/debug_log';
+import { renderNavigator } from '../../../testing/navigator';
+import { initMemoryStorage } from '../../../testing/storage';
 import { parseExactJson } from '../../../utils/json';
 import { kSearchHistory } from '../../../view_model/search_model';
-import { AppNavigator, NavigatorHost, pageRoute, useNavigator } from '../../navigator';
+import { type AppNavigator, pageRoute, useNavigator } from '../../navigator';
 import { DefaultSearchDelegate } from './search_delegate';
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 const user = userEvent.setup();
 
@@ -59,13 +60,8 @@ const storedHistory = () => StorageManager.sharedPreferences.getStringList(kSear
 beforeAll(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
 
 beforeEach(async () => {
-  await StorageManager.init({
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
-  navigator = new AppNavigator({ animationScale: 0 });
-  navigator.setRouteGenerator((settings) => pageRoute(<GoodsStub />, { name: settings.name }));
-  render(<NavigatorHost navigator={navigator} history={false} />);
+  await initMemoryStorage();
+  navigator = renderNavigator((settings) => pageRoute(<GoodsStub />, { name: settings.name }));
   await act(async () => {
     void navigator.push(pageRoute(<p>home tab</p>));
   });

@@ -1,15 +1,16 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint } from '../../../config/net/api';
 import { Router } from '../../../config/router_manager';
 import { S } from '../../../generated/i18n';
 import { Search } from '../../../model/search';
 import { QuorvelRepository } from '../../../service/quorvel_repository';
+import { silenceDebugLog } from '../../../testing/debug_log';
+import { renderNavigator } from '../../../testing/navigator';
 import { parseExactJson } from '../../../utils/json';
-import { AppNavigator, NavigatorHost, pageRoute, useNavigator } from '../../navigator';
+import { type AppNavigator, pageRoute, useNavigator } from '../../navigator';
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 const user = userEvent.setup();
 let navigator: AppNavigator;
@@ -28,13 +29,11 @@ function GoodsStub() {
 beforeAll(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
 
 beforeEach(async () => {
-  navigator = new AppNavigator({ animationScale: 0 });
-  navigator.setRouteGenerator((settings) =>
+  navigator = renderNavigator((settings) =>
     settings.name === 'goodsDetail'
       ? pageRoute(<GoodsStub />, { name: 'goodsDetail' })
       : Router.generateRoute(settings),
   );
-  render(<NavigatorHost navigator={navigator} history={false} />);
   await act(async () => {
     void navigator.push(pageRoute(<p>home tab</p>));
   });

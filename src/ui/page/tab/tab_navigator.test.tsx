@@ -5,14 +5,14 @@ import { disposeGlobalModels, readGlobalModel } from '../../../config/provider_m
 import { Router } from '../../../config/router_manager';
 import { StorageManager } from '../../../config/storage_manager';
 import { S } from '../../../generated/i18n';
-import { MemoryFileBackend } from '../../../platform/file_store';
 import { webInstallAttribution } from '../../../platform/install_attribution_web';
-import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import { webPush } from '../../../platform/push_web';
 import { webWeChat } from '../../../platform/wechat_web';
 import { ChangeNotifier } from '../../../provider/change_notifier';
+import { renderNavigator } from '../../../testing/navigator';
+import { initMemoryStorage } from '../../../testing/storage';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
-import { AppNavigator, NavigatorHost, setWebExit } from '../../navigator';
+import { type AppNavigator, setWebExit } from '../../navigator';
 import { CartBadge } from './tab_bar';
 import { startInstallAttribution } from './tab_navigator';
 import { childKey } from './tab_pages';
@@ -21,17 +21,12 @@ let navigator: AppNavigator;
 const exit = vi.fn();
 
 async function openFrame(stored: Record<string, unknown> = {}) {
-  await StorageManager.init({
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
+  await initMemoryStorage();
   for (const [key, value] of Object.entries(stored)) await StorageManager.localStorage.setItem(key, value);
   S.load({ languageCode: 'zh', countryCode: 'CN' });
   webPush.clearCalls();
   webWeChat.calls.length = 0;
-  navigator = new AppNavigator({ animationScale: 0 });
-  navigator.setRouteGenerator(Router.generateRoute);
-  render(<NavigatorHost navigator={navigator} history={false} />);
+  navigator = renderNavigator(Router.generateRoute);
   await act(() => navigator.start('tab'));
   // The push consent is handed over asynchronously; events count only after it.
   await act(async () => {});

@@ -1,19 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import homeFeedAnswer from '../../../../../fixtures/home_feed.json?raw';
-import searchAnswer from '../../../../../fixtures/search.json?raw';
-import { HttpError, HttpErrorType, setDebugPrint } from '../../../../config/net/api';
+import { HttpError, HttpErrorType } from '../../../../config/net/api';
 import { StorageManager } from '../../../../config/storage_manager';
 import { S } from '../../../../generated/i18n';
 import { Home } from '../../../../model/home';
 import { Search } from '../../../../model/search';
-import { MemoryFileBackend } from '../../../../platform/file_store';
-import { MemoryPreferencesBackend } from '../../../../platform/preferences';
 import { requestCameraPermission } from '../../../../platform/qr_scanner';
 import { QuorvelRepository } from '../../../../service/quorvel_repository';
+import { silenceDebugLog } from '../../../../testing/debug_log';
+import { fixtureData } from '../../../../testing/fixture_answers';
+import { renderNavigator } from '../../../../testing/navigator';
+import { initMemoryStorage } from '../../../../testing/storage';
 import { DialogUtil } from '../../../../utils/dialog_utils';
-import { type JsonObject, parseExactJson } from '../../../../utils/json';
-import { AppNavigator, NavigatorHost, pageRoute } from '../../../navigator';
+import { type AppNavigator, pageRoute } from '../../../navigator';
 import { HomePage } from './home_page';
 import { initPlatformState } from './home_platform';
 
@@ -27,22 +26,16 @@ vi.mock('./home_platform', () => ({ initPlatformState: vi.fn(async () => {}) }))
 vi.mock('../../../../platform/qr_scanner', () => ({ requestCameraPermission: vi.fn(async () => 'denied') }));
 vi.mock('../../../../utils/dialog_utils', () => ({ DialogUtil: { buildToast: vi.fn() } }));
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 const fetchHome = vi.mocked(QuorvelRepository.fetchHome);
 const fetchHomeGoods = vi.mocked(QuorvelRepository.fetchHomeGoods);
 const networkDown = () => new HttpError(HttpErrorType.other, 'offline', { inner: new Error('offline') });
 
-// Raw answers of the shop server, as they come over the wire.
-const answers: Record<string, string> = { home_feed: homeFeedAnswer, search: searchAnswer };
-const fixtureData = (name: string) => (parseExactJson(answers[name] ?? '') as JsonObject).get('data') ?? null;
-
 let navigator: AppNavigator;
 
 async function openHome() {
-  navigator = new AppNavigator({ animationScale: 0 });
-  navigator.setRouteGenerator((settings) => pageRoute(<p>route {settings.name}</p>, { name: settings.name }));
-  render(<NavigatorHost navigator={navigator} history={false} />);
+  navigator = renderNavigator((settings) => pageRoute(<p>route {settings.name}</p>, { name: settings.name }));
   await act(async () => {
     void navigator.push(pageRoute(<HomePage />, { name: 'tab' }));
   });
@@ -66,10 +59,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  await StorageManager.init({
-    preferences: new MemoryPreferencesBackend(),
-    localStorage: new MemoryFileBackend(),
-  });
+  await initMemoryStorage();
   fetchHome.mockReset();
   fetchHomeGoods.mockReset();
   vi.mocked(initPlatformState).mockClear();

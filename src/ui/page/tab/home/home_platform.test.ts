@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint } from '../../../../config/net/api';
 import { push } from '../../../../platform/push';
+import { silenceDebugLog } from '../../../../testing/debug_log';
 import { initPlatformState } from './home_platform';
 
 vi.mock('../../../../platform/push', () => ({
@@ -16,7 +16,7 @@ vi.mock('../../../../platform/wechat', () => ({
   wechat: { registerApp: vi.fn(async () => true), isWeChatInstalled: vi.fn(async () => false) },
 }));
 
-setDebugPrint(() => {});
+silenceDebugLog();
 
 function hooks(consent: boolean | null, mounted = true) {
   return {

@@ -1,0 +1,6 @@
+// The client logs every request and answer; tests drop those lines so their output shows only failures.
+import { setDebugPrint } from '../config/net/api';
+
+export function silenceDebugLog(): void {
+  setDebugPrint(() => {});
+}

@@ -3,7 +3,6 @@
 // with its constructor without arguments.
 import { type ChangeNotifier, useModel } from '../provider/change_notifier';
 import type { ModelType } from '../provider/provider_widget';
-import { TabsCtrlModel } from '../view_model/tabs_controller_model';
 
 export type GlobalModelType<T extends ChangeNotifier> = ModelType<T>;
 
@@ -77,5 +76,3 @@ export function disposeGlobalModels(): void {
   for (const model of instances.values()) model.dispose();
   instances.clear();
 }
-
-registerGlobalModel(TabsCtrlModel, () => new TabsCtrlModel());

@@ -6,7 +6,7 @@ import { createElement, type ReactNode } from 'react';
 import { S } from '../generated/i18n';
 import type { AppRoute, RouteKind, RouteSettings } from '../ui/navigator/route';
 import { NotDefinedPage } from '../ui/page/not_defined_page';
-import { showToast } from '../ui/widget/toast_store';
+import { showToast } from '../utils/toast_store';
 import {
   type ArgCheck,
   anyMap,

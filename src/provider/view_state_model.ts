@@ -1,6 +1,7 @@
-import { debugPrint, HttpError, NotSuccessException, UnAuthorizedException } from '../config/net/api';
+import { HttpError, NotSuccessException, UnAuthorizedException } from '../config/net/failures';
 import { S } from '../generated/i18n';
-import { showToast } from '../ui/widget/toast_store';
+import { debugPrint } from '../utils/debug_print';
+import { showToast } from '../utils/toast_store';
 import { ChangeNotifier } from './change_notifier';
 import { ErrorType, errorTypeText, ViewState, viewStateText } from './view_state';
 

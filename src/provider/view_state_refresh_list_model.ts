@@ -1,4 +1,4 @@
-import { debugPrint } from '../config/net/api';
+import { debugPrint } from '../utils/debug_print';
 import { LoadStatus, RefreshController } from './refresh_controller';
 import { type PageRequest, ViewStateListModel } from './view_state_list_model';
 import type { ViewStateModelOptions } from './view_state_model';

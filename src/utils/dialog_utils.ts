@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 import { rsp } from '../style/design_units';
-import { showToast } from '../ui/widget/toast_store';
+import { showToast } from './toast_store';
 
 export class DialogUtil {
   /**

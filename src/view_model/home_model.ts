@@ -1,4 +1,3 @@
-import { debugPrint } from '../config/net/api';
 import { getAccessToken, StorageManager } from '../config/storage_manager';
 import type { Home, PopupData } from '../model/home';
 import type { ListData } from '../model/search';
@@ -10,6 +9,7 @@ import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_m
 import { QuorvelRepository } from '../service/quorvel_repository';
 import { AppSize } from '../utils/app_size';
 import { Color } from '../utils/color_utils';
+import { debugPrint } from '../utils/debug_print';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../utils/status_bar_utils';
 import { PageController, type TabsCtrlModel } from './tabs_controller_model';
 

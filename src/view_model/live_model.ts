@@ -1,8 +1,8 @@
-import { debugPrint } from '../config/net/api';
 import { registerGlobalModel } from '../config/provider_manager';
 import type { Live } from '../model/live';
 import { ViewStateModel } from '../provider/view_state_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
+import { debugPrint } from '../utils/debug_print';
 
 export const liveRefreshPeriodMs = 60_000;
 

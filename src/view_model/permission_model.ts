@@ -1,6 +1,6 @@
-import { debugPrint } from '../config/net/api';
 import { StorageManager } from '../config/storage_manager';
 import { ViewStateModel } from '../provider/view_state_model';
+import { debugPrint } from '../utils/debug_print';
 
 // The consents are written in the background: a failed write is logged, not reported.
 function quietly(write: Promise<void>): Promise<void> {

@@ -1,6 +1,6 @@
-import { debugPrint } from '../config/net/api';
 import { StorageManager } from '../config/storage_manager';
 import { ViewStateListModel } from '../provider/view_state_list_model';
+import { debugPrint } from '../utils/debug_print';
 
 /** Where the search history lives in the preferences store: newest first, each keyword once. */
 export const kSearchHistory = 'kSearchHistory';

@@ -1,3 +1,4 @@
+import { registerGlobalModel } from '../config/provider_manager';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../utils/status_bar_utils';
 
@@ -67,3 +68,5 @@ export class TabsCtrlModel extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+registerGlobalModel(TabsCtrlModel, () => new TabsCtrlModel());

@@ -3,7 +3,9 @@
 // restarts and expiry dates are ignored: the shop's session must outlive the app, and the store only
 // ever learns cookies from refused (non-2xx) answers.
 import type { CookieJar } from 'tough-cookie';
-import { debugPrint, type HttpError, type Interceptor, type RequestOptions, setHeader } from './api';
+import { debugPrint } from '../../utils/debug_print';
+import type { HttpError } from './failures';
+import { type Interceptor, type RequestOptions, setHeader } from './request';
 
 /** Where the store's one file lives. */
 export interface CookieFiles {

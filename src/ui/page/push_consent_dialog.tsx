@@ -1,4 +1,4 @@
-import { debugPrint } from '../../config/net/api';
+import { debugPrint } from '../../utils/debug_print';
 import type { AppNavigator } from '../navigator';
 
 /**

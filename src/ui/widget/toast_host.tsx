@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import '../../style/design_units.css';
 import '../../style/tokens.css';
 import './toast_host.css';
-import { currentToasts, subscribeToasts } from './toast_store';
+import { currentToasts, subscribeToasts } from '../../utils/toast_store';
 
 /** The overlay that draws every toast of the app, centred and never in the way of a touch. */
 export function ToastHost() {

@@ -1,7 +1,7 @@
 import { outsideShopBases, shopWebBase } from '../../../config/app_settings';
-import { debugPrint } from '../../../config/net/api';
 import { activityNavigation } from '../../../platform/web_page_rules';
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
+import { debugPrint } from '../../../utils/debug_print';
 import { openGoods, useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
 
 /**

@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { secondFloorUrl } from '../../../config/app_settings';
-import { debugPrint } from '../../../config/net/api';
 import { WebView } from '../../../platform/web_view';
+import { debugPrint } from '../../../utils/debug_print';
 import { ArrowUpwardIcon } from '../../widget/icons';
 import { useClosePage } from './web_page_base';
 

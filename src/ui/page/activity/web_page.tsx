@@ -1,7 +1,7 @@
 import { outsideShopLoginPage } from '../../../config/app_settings';
-import { debugPrint } from '../../../config/net/api';
 import { webPageNavigation } from '../../../platform/web_page_rules';
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
+import { debugPrint } from '../../../utils/debug_print';
 import { ClearIcon } from '../../widget/icons';
 import { openGoods, useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { debugPrint } from '../../../config/net/api';
 import type { WebViewController } from '../../../platform/web_view';
+import { debugPrint } from '../../../utils/debug_print';
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../navigator';
 import { ArrowBackIcon } from '../../widget/icons';
 import './web_pages.css';

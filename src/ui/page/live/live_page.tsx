@@ -1,5 +1,4 @@
 import { type Ref, type RefObject, useImperativeHandle, useRef, useState } from 'react';
-import { debugPrint } from '../../../config/net/api';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';
 import type { LiveItems } from '../../../model/live';
@@ -11,6 +10,7 @@ import {
   ViewStateErrorWidget,
 } from '../../../provider/view_state_widget';
 import { DateUtils } from '../../../utils/date_utils';
+import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { LiveModel } from '../../../view_model/live_model';
 import { RefreshList } from '../../helper/refresh_helper';

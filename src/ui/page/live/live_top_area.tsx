@@ -1,8 +1,8 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { debugPrint } from '../../../config/net/api';
 import { orientation } from '../../../platform/orientation';
 import { StreamPlayer, StreamPlayerView } from '../../../platform/stream_player';
 import { AppSize } from '../../../utils/app_size';
+import { debugPrint } from '../../../utils/debug_print';
 
 /** What the live page reaches of its stream header. */
 export interface LiveTopAreadState {

@@ -11,9 +11,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { debugPrint } from '../../../config/net/api';
 import { ImageHelper } from '../../../config/resource_manager';
 import { QrCameraView, QrScanner, requestCameraPermission } from '../../../platform/qr_scanner';
+import { debugPrint } from '../../../utils/debug_print';
 import { useNavigator, useRouteEntry } from '../../navigator';
 import './qrcode_reader_view.css';
 

@@ -1,9 +1,9 @@
 // The scan page for the codes shown in the television programmes. The one screen that calls the
 // repository itself: the server's verdict decides at once where the scanner goes.
 import { useEffect, useRef } from 'react';
-import { debugPrint } from '../../../config/net/api';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { encodeQrstr, QuorvelRepository } from '../../../service/quorvel_repository';
+import { debugPrint } from '../../../utils/debug_print';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { TabIndex, TabsCtrlModel } from '../../../view_model/tabs_controller_model';
 import { type AppNavigator, type StackEntry, useNavigator, useRouteEntry } from '../../navigator';

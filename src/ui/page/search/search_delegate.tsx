@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { debugPrint } from '../../../config/net/api';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { type SearchAppBarTheme, SearchDelegate } from '../../../searchkit/search';
+import { debugPrint } from '../../../utils/debug_print';
 import { SearchHistoryModel, SearchHotKeyModel } from '../../../view_model/search_model';
 import { ArrowBackIcon, ClearIcon } from '../../widget/icons';
 import { SearchResults } from './search_results';

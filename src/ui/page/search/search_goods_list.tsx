@@ -1,11 +1,11 @@
 // The goods grid shared by the keyword results and the category page.
 import type { ReactNode } from 'react';
-import { debugPrint } from '../../../config/net/api';
 import { RouteName } from '../../../config/router_manager';
 import { useS } from '../../../generated/i18n';
 import type { ListData } from '../../../model/search';
 import type { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';

@@ -1,9 +1,9 @@
 import { TabBar as AntTabBar } from 'antd-mobile';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { debugPrint } from '../../../config/net/api';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';
 import { useModel } from '../../../provider/change_notifier';
+import { debugPrint } from '../../../utils/debug_print';
 import { IconFont } from '../../widget/icons';
 import { type CartCount, loadCartModel } from './tab_pages';
 

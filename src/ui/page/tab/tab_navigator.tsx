@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { debugPrint } from '../../../config/net/api';
 import { useGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';
 import { onBackKey } from '../../../platform/back_key';
 import { useModel } from '../../../provider/change_notifier';
 import { ViewStateBusyWidget } from '../../../provider/view_state_widget';
+import { debugPrint } from '../../../utils/debug_print';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../../../utils/status_bar_utils';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
 import { type AppNavigator, exitApp, useBackGuard, useNavigator } from '../../navigator';

@@ -1,13 +1,13 @@
 // The tab frame's start with the platform SDKs: WeChat, push and install attribution.
 import { Capacitor } from '@capacitor/core';
 import { appLinkHost, shopWebBase, weChatAppId } from '../../../config/app_settings';
-import { debugPrint } from '../../../config/net/api';
 import { StorageManager } from '../../../config/storage_manager';
 import type { InstallData } from '../../../platform/install_attribution';
 import { installAttribution } from '../../../platform/install_attribution';
 import { push } from '../../../platform/push';
 import { type PushAction, parseInstallData, parsePushEvent } from '../../../platform/push_links';
 import { wechat } from '../../../platform/wechat';
+import { debugPrint } from '../../../utils/debug_print';
 
 /** What the frame's handlers need of the screen around them. */
 export interface FrameHost {

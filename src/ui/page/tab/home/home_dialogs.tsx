@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { debugPrint } from '../../../../config/net/api';
 import { ImageHelper } from '../../../../config/resource_manager';
 import { useS } from '../../../../generated/i18n';
+import { debugPrint } from '../../../../utils/debug_print';
 import type { HomeModel } from '../../../../view_model/home_model';
 import { type AppNavigator, exitApp, useNavigator } from '../../../navigator';
 import { PrivacyParagraphs } from '../../privacy_paragraphs';

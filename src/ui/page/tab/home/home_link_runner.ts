@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { debugPrint } from '../../../../config/net/api';
 import { readGlobalModel } from '../../../../config/provider_manager';
+import { debugPrint } from '../../../../utils/debug_print';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../../../../utils/status_bar_utils';
 import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
 import { type AppNavigator, useNavigator } from '../../../navigator';

@@ -1,8 +1,8 @@
 // The home tab's part of the SDK start: WeChat, the push SDK, then the tab frame's install
 // attribution. Runs when the page starts with privacy consent stored and when the user accepts it.
 import { Capacitor } from '@capacitor/core';
-import { debugPrint } from '../../../../config/net/api';
 import { push } from '../../../../platform/push';
+import { debugPrint } from '../../../../utils/debug_print';
 import { registerWeChatAndPush } from '../tab_platform';
 
 export interface HomePlatformHooks {

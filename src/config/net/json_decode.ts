@@ -1,0 +1,55 @@
+// The hand-off of answer texts to the JSON worker.
+import { parseExactJson } from '../../utils/json/exact_json_reader';
+import type { JsonValue } from '../../utils/json/json_value';
+
+let worker: Worker | null = null;
+let nextJob = 0;
+const pending = new Map<number, { resolve: (v: JsonValue) => void; reject: (e: unknown) => void }>();
+
+interface WorkerAnswer {
+  id: number;
+  value?: JsonValue;
+  error?: { name: string; message: string };
+}
+
+function decodeWorker(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
+  w.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+    const { id, value, error } = event.data;
+    const job = pending.get(id);
+    if (!job) return;
+    pending.delete(id);
+    if (error) {
+      const failure = new Error(error.message);
+      failure.name = error.name;
+      job.reject(failure);
+    } else {
+      job.resolve(value ?? null);
+    }
+  };
+  w.onerror = (event) => {
+    // A worker that cannot run fails what it holds; the next answer starts a new one.
+    for (const job of pending.values()) job.reject(new Error(`JSON worker failed: ${event.message}`));
+    pending.clear();
+    w.terminate();
+    worker = null;
+  };
+  worker = w;
+  return w;
+}
+
+/**
+ * Decodes an answer's JSON text off the UI thread (one worker run per answer) in the browser;
+ * in Node, where nothing draws, in-process.
+ */
+export function parseJson(text: string): Promise<JsonValue> {
+  if (typeof Worker === 'undefined' || typeof window === 'undefined') {
+    return Promise.resolve().then(() => parseExactJson(text));
+  }
+  return new Promise((resolve, reject) => {
+    const id = nextJob++;
+    pending.set(id, { resolve, reject });
+    decodeWorker().postMessage({ id, text });
+  });
+}

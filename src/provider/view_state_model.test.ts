@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, NotSuccessException, unAuthorizedException } from '../config/net/api';
+import { HttpError, HttpErrorType, NotSuccessException, unAuthorizedException } from '../config/net/failures';
 import { parseLocale, S } from '../generated/i18n';
 import { silenceDebugLog } from '../testing/debug_log';
-import { clearToasts, currentToasts } from '../ui/widget/toast_store';
+import { clearToasts, currentToasts } from '../utils/toast_store';
 import { ErrorType, ViewState } from './view_state';
 import { ViewStateModel } from './view_state_model';
 

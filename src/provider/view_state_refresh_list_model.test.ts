@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, unAuthorizedException } from '../config/net/api';
+import { HttpError, HttpErrorType, unAuthorizedException } from '../config/net/failures';
 import { silenceDebugLog } from '../testing/debug_log';
 import { LoadStatus, RefreshStatus } from './refresh_controller';
 import { ViewState } from './view_state';

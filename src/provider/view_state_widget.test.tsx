@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, NotSuccessException } from '../config/net/api';
+import { HttpError, HttpErrorType, NotSuccessException } from '../config/net/failures';
 import { parseLocale, S } from '../generated/i18n';
 import { silenceDebugLog } from '../testing/debug_log';
 import { RefresherFooter } from '../ui/helper/refresh_helper';

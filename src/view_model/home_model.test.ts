@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType } from '../config/net/api';
+import { HttpError, HttpErrorType } from '../config/net/failures';
 import { StorageManager } from '../config/storage_manager';
 import { Home } from '../model/home';
 import { ListData, Search } from '../model/search';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType } from '../config/net/api';
+import { HttpError, HttpErrorType } from '../config/net/failures';
 import { Live, LiveItems } from '../model/live';
 import { ErrorType, ViewState } from '../provider/view_state';
 import { QuorvelRepository } from '../service/quorvel_repository';

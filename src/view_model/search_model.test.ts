@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType, NotSuccessException } from '../config/net/api';
+import { HttpError, HttpErrorType, NotSuccessException } from '../config/net/failures';
 import { StorageManager } from '../config/storage_manager';
 import { type ListData, Search } from '../model/search';
 import { LoadStatus } from '../provider/refresh_controller';

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Answer, TestServer } from '../../testing/net_test_server';
 import { initMemoryStorage } from '../../testing/storage';
+import { setDebugPrint } from '../../utils/debug_print';
 import { DialogUtil } from '../../utils/dialog_utils';
 import type { JsonValue } from '../../utils/json/json_value';
 import {
@@ -15,7 +16,6 @@ import {
   NotSuccessException,
   type RequestOptions,
   ResponseFormatError,
-  setDebugPrint,
   UnAuthorizedException,
 } from './api';
 import { Http } from './quorvel_api';

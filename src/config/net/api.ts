@@ -30,7 +30,6 @@ import {
 import { headersLine, requestLine, wrapFailure } from './request_log';
 import { isJsonContentType, readBody, timeoutError } from './response_body';
 
-export { type DebugLine, debugPrint, setDebugPrint } from '../../utils/debug_print';
 export { BaseResponseData, ResponseData } from './envelope';
 export {
   HttpError,

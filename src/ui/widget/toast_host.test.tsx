@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogUtil } from '../../utils/dialog_utils';
+import { clearToasts, showToast } from '../../utils/toast_store';
 import { ToastHost } from './toast_host';
-import { clearToasts, showToast } from './toast_store';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

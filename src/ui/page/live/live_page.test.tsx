@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType } from '../../../config/net/api';
+import { HttpError, HttpErrorType } from '../../../config/net/failures';
 import { disposeGlobalModels, readGlobalModel } from '../../../config/provider_manager';
 import { Router } from '../../../config/router_manager';
 import { S } from '../../../generated/i18n';

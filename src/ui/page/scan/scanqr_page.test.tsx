@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType } from '../../../config/net/api';
+import { HttpError, HttpErrorType } from '../../../config/net/failures';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { Qrscan } from '../../../model/qrscan';
 import type { CameraPermission, QrCameraViewProps, QrScanner } from '../../../platform/qr_scanner';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType } from '../../../config/net/api';
+import { HttpError, HttpErrorType } from '../../../config/net/failures';
 import { StorageManager } from '../../../config/storage_manager';
 import { S } from '../../../generated/i18n';
 import { Search } from '../../../model/search';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, HttpErrorType } from '../../../../config/net/api';
+import { HttpError, HttpErrorType } from '../../../../config/net/failures';
 import { StorageManager } from '../../../../config/storage_manager';
 import { S } from '../../../../generated/i18n';
 import { Home } from '../../../../model/home';

@@ -1,2 +1,0 @@
-// The toast store lives in utils/ now; this name stays for the tests that still import it here.
-export * from '../../utils/toast_store';

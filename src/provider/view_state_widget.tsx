@@ -5,10 +5,11 @@ import { IconFont } from '../ui/widget/icons';
 import { ErrorType } from './view_state';
 import type { ViewStateError } from './view_state_model';
 import './view_state_widget.css';
+import { colorCss } from '../style/specs';
 
 export { BottomBorderDecoration, SkeletonBox, SkeletonDecoration, SkeletonList } from '../ui/widget/skeleton';
 
-const grey = '#9e9e9e';
+const grey = colorCss.grey500;
 
 function stateIcon(codePoint: number): ReactNode {
   return <IconFont codePoint={codePoint} size="calc(100 * var(--rsp))" color={grey} />;
@@ -94,7 +95,7 @@ export function ViewStateEmptyWidget({
 export function ViewStateUnAuthImage(): ReactNode {
   return (
     <div className="view-state-unauth-image">
-      <IconFont codePoint={0xe607} size="calc(144 * var(--rsp))" color="#ffffff" />
+      <IconFont codePoint={0xe607} size="calc(144 * var(--rsp))" color={colorCss.fontInverse} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { debugPrint } from '../../../config/net/api';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { type SearchAppBarTheme, SearchDelegate } from '../../../searchkit/search';
+import { colorCss } from '../../../style/specs';
 import { SearchHistoryModel, SearchHotKeyModel } from '../../../view_model/search_model';
 import { ArrowBackIcon, ClearIcon } from '../../widget/icons';
 import { SearchResults } from './search_results';
@@ -11,7 +12,7 @@ import { SearchSuggestions } from './search_suggestions';
 export class DefaultSearchDelegate extends SearchDelegate<boolean> {
   /** The bar takes the colour of the page behind it. */
   override appBarTheme(): SearchAppBarTheme {
-    return { ...super.appBarTheme(), backgroundColor: '#ffffff' };
+    return { ...super.appBarTheme(), backgroundColor: colorCss.surface };
   }
 
   override buildLeading(): ReactNode {

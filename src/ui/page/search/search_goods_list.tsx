@@ -12,6 +12,7 @@ import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import './search_goods_list.css';
+import { colorCss } from '../../../style/specs';
 
 /** What the grid reads of its model. */
 export type GoodsListModel = ViewStateRefreshListModel<ListData> & { readonly currencySign: string };
@@ -103,7 +104,7 @@ function NoResultView({ action }: { action?: ReactNode }) {
   const t = useS();
   return (
     <div className="search-no-result">
-      <IconFont codePoint={0xe61c} size="calc(100 * var(--rsp))" color="#9e9e9e" />
+      <IconFont codePoint={0xe61c} size="calc(100 * var(--rsp))" color={colorCss.grey500} />
       <p className="search-no-result__text">{t.sorryThereAreNoRelatedProducts}</p>
       {action}
     </div>

@@ -9,6 +9,7 @@ import { SearchHistoryModel, SearchHotKeyModel } from '../../../view_model/searc
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { AutorenewIcon, ClearIcon, IconFont } from '../../widget/icons';
 import './search_suggestions.css';
+import { colorCss } from '../../../style/specs';
 
 /** Runs `start` once after the first paint of the calling view. */
 function useStartOnce(start: () => unknown): void {
@@ -119,7 +120,7 @@ export function SearchSuggestionStateWidget<E>({
       <IconFont
         codePoint={0xe6cc}
         size="calc(60 * var(--rsp))"
-        color="#9e9e9e"
+        color={colorCss.grey500}
         label={t.viewStateMessageError}
       />
     );
@@ -128,7 +129,7 @@ export function SearchSuggestionStateWidget<E>({
       <IconFont
         codePoint={0xe652}
         size="calc(60 * var(--rsp))"
-        color="#9e9e9e"
+        color={colorCss.grey500}
         label={t.viewStateMessageEmpty}
       />
     );

@@ -3,6 +3,7 @@ import { ImageHelper } from '../../../../config/resource_manager';
 import { useS } from '../../../../generated/i18n';
 import { useModelSelector } from '../../../../provider/change_notifier';
 import { useProvidedModel } from '../../../../provider/provider_widget';
+import { colorCss } from '../../../../style/specs';
 import { DialogUtil } from '../../../../utils/dialog_utils';
 import { HomeModel, type TapToTopModel } from '../../../../view_model/home_model';
 import { useNavigator } from '../../../navigator';
@@ -14,7 +15,7 @@ import { HeaderBackground } from './swiper_diy';
 /** The header's colour: see-through at the top of the list, solid as soon as it scrolls. */
 export function makeStickyHeaderBgColor(shrinkOffset: number, theme: string): string {
   if (shrinkOffset <= 0) return 'transparent';
-  return theme === 'summer' ? '#0062c7' : '#c8c8c8';
+  return theme === 'summer' ? colorCss.seasonSummer : colorCss.headerBackground;
 }
 
 export interface HomeHeaderProps {
@@ -59,7 +60,7 @@ export const HomeHeader = memo(function HomeHeader({
           className={`home-header__search${showRedPacket ? ' home-header__search--short' : ''}`}
           onClick={() => void openHomeSearch(navigator, hotKeys)}
         >
-          <IconFont codePoint={0xe752} size="calc(30 * var(--rsp))" color="#9e9e9e" />
+          <IconFont codePoint={0xe752} size="calc(30 * var(--rsp))" color={colorCss.grey500} />
           <span>{t.searchForWhatYouWant}</span>
         </button>
         {showRedPacket && (
@@ -73,7 +74,7 @@ export const HomeHeader = memo(function HomeHeader({
           aria-label="扫一扫"
           onClick={() => void openScan()}
         >
-          <IconFont codePoint={0xe660} size="calc(36 * var(--rsp))" color="#ffffff" />
+          <IconFont codePoint={0xe660} size="calc(36 * var(--rsp))" color={colorCss.fontInverse} />
         </button>
       </div>
     </header>

@@ -30,6 +30,7 @@ import { RecommendBtn, RecommendPager } from './recommend';
 import { SwiperDiy } from './swiper_diy';
 import { HotSlider, TopNavigator } from './top_navigator';
 import './home_page.css';
+import { colorCss } from '../../../../style/specs';
 
 /**
  * How many of `total` parts may be drawn now: a few at first, then more in later tasks, so that a
@@ -150,7 +151,7 @@ function BackToTop({ tap }: { tap: TapToTopModel }) {
   if (!shown) return null;
   return (
     <button type="button" className="home-page__top" aria-label="回到顶部" onClick={() => tap.scrollToTop()}>
-      <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color="#000000" />
+      <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color={colorCss.font} />
     </button>
   );
 }

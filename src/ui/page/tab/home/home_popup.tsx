@@ -10,6 +10,7 @@ import { useDarkBarrier } from './dark_barrier';
 import { openFromHome } from './home_link_runner';
 import { popupLinkAction } from './home_links';
 import './home_dialogs.css';
+import { colorCss } from '../../../../style/specs';
 
 function HomePopup({
   popup,
@@ -42,7 +43,7 @@ function HomePopup({
         />
       </button>
       <button type="button" className="home-popup__close" aria-label="关闭" onClick={onClose}>
-        <ClearIcon size="calc(60 * var(--rsp))" color="#ffffff" />
+        <ClearIcon size="calc(60 * var(--rsp))" color={colorCss.fontInverse} />
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import { ImageHelper } from '../../../../config/resource_manager';
 import { useS } from '../../../../generated/i18n';
 import { useModelSelector } from '../../../../provider/change_notifier';
 import { useProvidedModel } from '../../../../provider/provider_widget';
+import { rsp } from '../../../../style/design_units';
 import { colorCss } from '../../../../style/specs';
 import { DialogUtil } from '../../../../utils/dialog_utils';
 import { HomeModel, type TapToTopModel } from '../../../../view_model/home_model';
@@ -60,7 +61,7 @@ export const HomeHeader = memo(function HomeHeader({
           className={`home-header__search${showRedPacket ? ' home-header__search--short' : ''}`}
           onClick={() => void openHomeSearch(navigator, hotKeys)}
         >
-          <IconFont codePoint={0xe752} size="calc(30 * var(--rsp))" color={colorCss.grey500} />
+          <IconFont codePoint={0xe752} size={rsp(30)} color={colorCss.grey500} />
           <span>{t.searchForWhatYouWant}</span>
         </button>
         {showRedPacket && (
@@ -74,7 +75,7 @@ export const HomeHeader = memo(function HomeHeader({
           aria-label="扫一扫"
           onClick={() => void openScan()}
         >
-          <IconFont codePoint={0xe660} size="calc(36 * var(--rsp))" color={colorCss.fontInverse} />
+          <IconFont codePoint={0xe660} size={rsp(36)} color={colorCss.fontInverse} />
         </button>
       </div>
     </header>

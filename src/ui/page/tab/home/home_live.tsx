@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ImageHelper } from '../../../../config/resource_manager';
 import type { HomeFlashSaleListData, HomeLiveListData } from '../../../../model/home';
+import { rpx, rsp } from '../../../../style/design_units';
 import { colorCss } from '../../../../style/specs';
 import { type AppNavigator, useNavigator } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
@@ -62,7 +63,7 @@ function LiveCard({
             <span className="home-price__sign">￥</span>
             <span
               className="home-price__number"
-              style={{ fontSize: `calc(${fittedFont(price.length, 80, 12, 30)} * var(--rsp))` }}
+              style={{ fontSize: rsp(fittedFont(price.length, 80, 12, 30)) }}
             >
               {price}
             </span>
@@ -94,7 +95,7 @@ function LiveSmallCard({
         <span className="home-live__small-title">{entry.title ?? ''}</span>
         <span
           className="home-live__small-price"
-          style={{ fontSize: `calc(${fittedFont(price.length + 1, 80, 18, 22, 0.5)} * var(--rsp))` }}
+          style={{ fontSize: rsp(fittedFont(price.length + 1, 80, 18, 22, 0.5)) }}
         >
           ￥{price}
         </span>
@@ -122,7 +123,7 @@ export const HomeLive = memo(function HomeLive({
       aria-label="好货直播"
       style={{
         backgroundColor: panelColors[theme] ?? colorCss.livePanel,
-        marginTop: `calc(${theme === 'springfestival' ? 131 : 21} * var(--rpx))`,
+        marginTop: rpx(theme === 'springfestival' ? 131 : 21),
       }}
     >
       <div className="home-live__heading">
@@ -185,7 +186,7 @@ export const FlashSale = memo(function FlashSale({ items }: { items: readonly Ho
   return (
     <section className="flash-sale" aria-label="超值秒杀">
       <div className="flash-sale__heading">
-        <IconFont codePoint={0xe6b7} size="calc(45 * var(--rsp))" color={colorCss.primary} />
+        <IconFont codePoint={0xe6b7} size={rsp(45)} color={colorCss.primary} />
         <span className="flash-sale__name">超值秒杀</span>
         <span className="flash-sale__tagline">限量抢好货！</span>
       </div>

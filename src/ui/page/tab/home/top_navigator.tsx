@@ -1,6 +1,7 @@
 import { type CSSProperties, memo } from 'react';
 import { ImageHelper } from '../../../../config/resource_manager';
 import type { HomeIconsListData, HomeSliderListData } from '../../../../model/home';
+import { rpx } from '../../../../style/design_units';
 import { colorCss } from '../../../../style/specs';
 import { WrapperImage } from '../../../widget/image';
 import { HomeCarousel } from './home_carousel';
@@ -13,7 +14,7 @@ const labelColors: Record<string, string> = {
 };
 
 function iconPicture(icon: HomeIconsListData, position: number, theme: string) {
-  const size = 'calc(105 * var(--rpx))';
+  const size = rpx(105);
   if (theme === 'summer' || theme === 'autumn') {
     const name = theme === 'summer' ? `icon_${position}.png` : `icon_a_${position}.png`;
     return <img src={ImageHelper.wrapAssets(name)} alt="" width="100%" height="100%" />;

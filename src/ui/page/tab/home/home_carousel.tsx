@@ -4,6 +4,7 @@ import type { HomeSliderListData } from '../../../../model/home';
 import { rpx } from '../../../../style/design_units';
 import { WrapperImage } from '../../../widget/image';
 import { pictureAddress } from './home_links';
+import './home_carousel.css';
 
 const badge = (total: number, current: number) => (
   <div className="home-carousel__badge">

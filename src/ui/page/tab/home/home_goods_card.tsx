@@ -5,6 +5,7 @@ import { StringUtils } from '../../../../utils/string_utils';
 import type { AppNavigator } from '../../../navigator';
 import { WrapperImage } from '../../../widget/image';
 import { openFromHome } from './home_link_runner';
+import './home_goods_card.css';
 
 /** "￥" and the whole-unit part of a price text, as the home modules show prices. */
 export function wholePrice(price: string | null | undefined): string {

@@ -12,6 +12,7 @@ import { IconFont } from '../../../widget/icons';
 import { openFromHome, openHomeSearch } from './home_link_runner';
 import { redPacketRoute } from './home_links';
 import { HeaderBackground } from './swiper_diy';
+import './home_header.css';
 
 /** The header's colour: see-through at the top of the list, solid as soon as it scrolls. */
 export function makeStickyHeaderBgColor(shrinkOffset: number, theme: string): string {

@@ -8,6 +8,7 @@ import { IconFont } from '../../../widget/icons';
 import { WrapperImage } from '../../../widget/image';
 import { wholePrice } from './home_goods_card';
 import { openFromHome } from './home_link_runner';
+import './home_live.css';
 
 const panelColors: Record<string, string> = {
   summer: colorCss.seasonSummer,

@@ -9,6 +9,8 @@ import {
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
 } from '../../../../provider/view_state_widget';
+import { rpx, rpxH, rsp } from '../../../../style/design_units';
+import { colorCss } from '../../../../style/specs';
 import { AppSize } from '../../../../utils/app_size';
 import {
   BackColorModel,
@@ -30,8 +32,6 @@ import { RecommendBtn, RecommendPager } from './recommend';
 import { SwiperDiy } from './swiper_diy';
 import { HotSlider, TopNavigator } from './top_navigator';
 import './home_page.css';
-import { rpx, rpxH, rsp } from '../../../../style/design_units';
-import { colorCss } from '../../../../style/specs';
 
 /**
  * How many of `total` parts may be drawn now: a few at first, then more in later tasks, so that a

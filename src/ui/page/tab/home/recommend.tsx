@@ -8,6 +8,7 @@ import { type AppNavigator, useNavigator } from '../../../navigator';
 import { WrapperImage } from '../../../widget/image';
 import { wholePrice } from './home_goods_card';
 import { openFromHome } from './home_link_runner';
+import './recommend.css';
 
 /** The underline with a notch under the selected button's text. */
 function TriangleMarker() {

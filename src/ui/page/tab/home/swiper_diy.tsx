@@ -8,6 +8,7 @@ import { BackColorModel } from '../../../../view_model/home_model';
 import { useNavigator } from '../../../navigator';
 import { HomeCarousel } from './home_carousel';
 import { openHomeSearch, useHomeLink } from './home_link_runner';
+import './swiper_diy.css';
 
 const white = Specs.Colors.surface;
 const colorOf = (slide: HomeSliderListData | undefined) => new HexColor(slide?.background ?? '');

@@ -6,6 +6,7 @@ import { colorCss } from '../../../../style/specs';
 import { WrapperImage } from '../../../widget/image';
 import { HomeCarousel } from './home_carousel';
 import { useHomeLink } from './home_link_runner';
+import './top_navigator.css';
 
 const labelColors: Record<string, string> = {
   summer: colorCss.fontInverse,

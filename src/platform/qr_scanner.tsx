@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { colorCss } from '../style/specs';
 
 /** One picture to look for a code in; tests hand in their own frames. */
 export interface FrameSource {
@@ -320,7 +321,7 @@ export function QrCameraView({ scanner, onCameraError, style }: QrCameraViewProp
         height: '100%',
         objectFit: 'cover',
         display: 'block',
-        background: '#000',
+        background: colorCss.mediaBackground,
         ...style,
       }}
     />

@@ -1,6 +1,7 @@
 import type Hls from 'hls.js';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { ChangeNotifier, useModel } from '../provider/change_notifier';
+import { colorCss } from '../style/specs';
 
 export interface StreamPlayerValue {
   isFullScreen: boolean;
@@ -202,7 +203,7 @@ const panel: CSSProperties = {
   gap: 12,
   padding: '6px 10px',
   background: 'linear-gradient(transparent, rgba(0,0,0,0.6))',
-  color: '#fff',
+  color: colorCss.fontInverse,
 };
 const iconButton: CSSProperties = {
   width: 32,
@@ -210,13 +211,13 @@ const iconButton: CSSProperties = {
   padding: 4,
   border: 0,
   background: 'transparent',
-  color: '#fff',
+  color: colorCss.fontInverse,
   display: 'flex',
 };
 const badge: CSSProperties = {
   padding: '1px 6px',
   borderRadius: 3,
-  background: '#FF4A2D',
+  background: colorCss.primary,
   fontSize: 12,
   lineHeight: '18px',
 };
@@ -261,7 +262,13 @@ export function StreamPlayerView({ player, width, height }: StreamPlayerViewProp
   return (
     <div
       ref={containerRef}
-      style={{ position: 'relative', width, height, background: '#000', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        background: colorCss.mediaBackground,
+        overflow: 'hidden',
+      }}
     >
       {/* biome-ignore lint/a11y/useMediaCaption: the broadcast's stream carries no caption track */}
       <video
@@ -280,7 +287,7 @@ export function StreamPlayerView({ player, width, height }: StreamPlayerViewProp
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#fff',
+            color: colorCss.fontInverse,
             fontSize: 14,
           }}
         >

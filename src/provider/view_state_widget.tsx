@@ -5,13 +5,15 @@ import { IconFont } from '../ui/widget/icons';
 import { ErrorType } from './view_state';
 import type { ViewStateError } from './view_state_model';
 import './view_state_widget.css';
+import { rsp } from '../style/design_units';
+import { colorCss } from '../style/specs';
 
 export { BottomBorderDecoration, SkeletonBox, SkeletonDecoration, SkeletonList } from '../ui/widget/skeleton';
 
-const grey = '#9e9e9e';
+const grey = colorCss.grey500;
 
 function stateIcon(codePoint: number): ReactNode {
-  return <IconFont codePoint={codePoint} size="calc(100 * var(--rsp))" color={grey} />;
+  return <IconFont codePoint={codePoint} size={rsp(100)} color={grey} />;
 }
 
 /** Shown while a model is busy and the screen has no skeleton of its own. */
@@ -94,7 +96,7 @@ export function ViewStateEmptyWidget({
 export function ViewStateUnAuthImage(): ReactNode {
   return (
     <div className="view-state-unauth-image">
-      <IconFont codePoint={0xe607} size="calc(144 * var(--rsp))" color="#ffffff" />
+      <IconFont codePoint={0xe607} size={rsp(144)} color={colorCss.fontInverse} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { type AppNavigator, Navigator, useNavigator, useRouteEntry } from '../ui
 import { type AppRoute, pageRoute } from '../ui/navigator/route';
 import { TextEditingController } from '../ui/widget/text_editing_controller';
 import './search.css';
+import { colorCss } from '../style/specs';
 
 /** Which body the search page shows. */
 export enum SearchBody {
@@ -100,7 +101,7 @@ export abstract class SearchDelegate<T> {
 
   /** White with grey icons. */
   appBarTheme(): SearchAppBarTheme {
-    return { backgroundColor: '#ffffff', iconColor: '#9e9e9e' };
+    return { backgroundColor: colorCss.surface, iconColor: colorCss.grey500 };
   }
 
   /** Before the query field; null for nothing. */

@@ -20,7 +20,73 @@ export const colorTable = {
   background: 0xffebebeb,
   hover: 0xfff1f1f1,
   border: 0xffc8c7cc,
+  /** Cards, bars, sheets and dialogs. */
+  surface: 0xffffffff,
+  /** Behind a video or the camera picture. */
+  mediaBackground: 0xff000000,
+  /** The part of a mask image that lets the picture show. */
+  maskOpaque: 0xff000000,
+  /** Around the app's column on a screen wider than a phone. */
+  backgroundOutside: 0xffd9d9d9,
+  backgroundPanel: 0xfff0f0f0,
+  grey100: 0xfff5f5f5,
+  grey200: 0xffeeeeee,
+  grey500: 0xff9e9e9e,
+  grey700: 0xff616161,
+  greyMid: 0xff999999,
+  skeletonBase: 0xffd6d6d6,
+  /** Paragraphs of dialogs and taglines. */
+  fontBody: 0xff5b5b5b,
+  /** Subtitles of goods rows. */
+  fontMuted: 0xff969696,
+  fontSecondary: 0xff666666,
+  link: 0xff2196f3,
+  error: 0xffd32f2f,
+  /** The text buttons of a system-style alert. */
+  dialogAction: 0xff007aff,
+  /** The theme's primary colour before the theme is applied: the default swatch. */
+  themeDefault: 0xff2196f3,
+  splashLight: 0xffff6a4d,
+  splashDeep: 0xfff63b23,
+  splashSubtitle: 0xffffe5bd,
+  violetLight: 0xffcbc2ff,
+  pinkLight: 0xffffc3b7,
+  /** The home header once it scrolls, and the far end of its background fade. */
+  headerBackground: 0xffc8c8c8,
+  seasonSummer: 0xff0062c7,
+  seasonAutumn: 0xffdba371,
+  seasonAutumnLabel: 0xffa74d3a,
+  /** The live panel of the home tab outside the seasonal themes. */
+  livePanel: 0xffea152a,
+  /** The pill of a broadcast already shown. */
+  livePast: 0xffa0a0a0,
+  scanLine: 0xff18ffff,
 } as const;
+
+/**
+ * The theme palette's primary swatches in the order "kThemeColorIndex" counts them: the 500 shade
+ * and the 700 shade used as the dark accent. Kept as the texts the theme hands to the root view.
+ */
+export const swatchTable = [
+  ['red', '#F44336', '#D32F2F'],
+  ['pink', '#E91E63', '#C2185B'],
+  ['purple', '#9C27B0', '#7B1FA2'],
+  ['deepPurple', '#673AB7', '#512DA8'],
+  ['indigo', '#3F51B5', '#303F9F'],
+  ['blue', '#2196F3', '#1976D2'],
+  ['lightBlue', '#03A9F4', '#0288D1'],
+  ['cyan', '#00BCD4', '#0097A7'],
+  ['teal', '#009688', '#00796B'],
+  ['green', '#4CAF50', '#388E3C'],
+  ['lightGreen', '#8BC34A', '#689F38'],
+  ['lime', '#CDDC39', '#AFB42B'],
+  ['yellow', '#FFEB3B', '#FBC02D'],
+  ['amber', '#FFC107', '#FFA000'],
+  ['orange', '#FF9800', '#F57C00'],
+  ['deepOrange', '#FF5722', '#E64A19'],
+  ['brown', '#795548', '#5D4037'],
+  ['blueGrey', '#607D8B', '#455A64'],
+] as const;
 
 const spaceTable = {
   horizontal_ss: 6,
@@ -51,6 +117,9 @@ function mapValues<K extends string, V>(
   for (const key of Object.keys(table) as K[]) out[key] = f(table[key]);
   return Object.freeze(out);
 }
+
+/** The colour tokens as style texts (#rrggbb), for inline styles, SVG attributes and canvases. */
+export const colorCss: Readonly<Record<ColorKey, string>> = mapValues(colorTable, (v) => new Color(v).css);
 
 let colors: Readonly<Record<ColorKey, Color>> | undefined;
 let space: Readonly<Record<SpaceKey, number>> | undefined;

@@ -7,6 +7,7 @@ import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateModel } from '../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
+import { Specs } from '../style/specs';
 import { AppSize } from '../utils/app_size';
 import { Color } from '../utils/color_utils';
 import { debugPrint } from '../utils/debug_print';
@@ -312,8 +313,8 @@ export class TapToTopModel extends ChangeNotifier {
 
 /** The two colours the header background moves between; the banner sets them. */
 export class BackColorModel extends ChangeNotifier {
-  fromColor = new Color(0xffffffff);
-  toColor = new Color(0xffc8c8c8);
+  fromColor = Specs.Colors.surface;
+  toColor = Specs.Colors.headerBackground;
 
   changeColor(fromColor: Color, toColor: Color): void {
     this.fromColor = fromColor;

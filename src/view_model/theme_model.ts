@@ -1,6 +1,7 @@
 import { registerGlobalModel } from '../config/provider_manager';
 import { StorageManager } from '../config/storage_manager';
 import { ChangeNotifier } from '../provider/change_notifier';
+import { colorCss, swatchTable } from '../style/specs';
 
 /** One primary swatch of the palette: its 500 shade and the 700 shade used as the dark accent. */
 export interface ColorSwatch {
@@ -10,26 +11,11 @@ export interface ColorSwatch {
 }
 
 /** The 18 primary swatches, in the order "kThemeColorIndex" counts them. */
-export const themeColors: readonly ColorSwatch[] = [
-  { name: 'red', shade500: '#F44336', shade700: '#D32F2F' },
-  { name: 'pink', shade500: '#E91E63', shade700: '#C2185B' },
-  { name: 'purple', shade500: '#9C27B0', shade700: '#7B1FA2' },
-  { name: 'deepPurple', shade500: '#673AB7', shade700: '#512DA8' },
-  { name: 'indigo', shade500: '#3F51B5', shade700: '#303F9F' },
-  { name: 'blue', shade500: '#2196F3', shade700: '#1976D2' },
-  { name: 'lightBlue', shade500: '#03A9F4', shade700: '#0288D1' },
-  { name: 'cyan', shade500: '#00BCD4', shade700: '#0097A7' },
-  { name: 'teal', shade500: '#009688', shade700: '#00796B' },
-  { name: 'green', shade500: '#4CAF50', shade700: '#388E3C' },
-  { name: 'lightGreen', shade500: '#8BC34A', shade700: '#689F38' },
-  { name: 'lime', shade500: '#CDDC39', shade700: '#AFB42B' },
-  { name: 'yellow', shade500: '#FFEB3B', shade700: '#FBC02D' },
-  { name: 'amber', shade500: '#FFC107', shade700: '#FFA000' },
-  { name: 'orange', shade500: '#FF9800', shade700: '#F57C00' },
-  { name: 'deepOrange', shade500: '#FF5722', shade700: '#E64A19' },
-  { name: 'brown', shade500: '#795548', shade700: '#5D4037' },
-  { name: 'blueGrey', shade500: '#607D8B', shade700: '#455A64' },
-];
+export const themeColors: readonly ColorSwatch[] = swatchTable.map(([name, shade500, shade700]) => ({
+  name,
+  shade500,
+  shade700,
+}));
 
 /** The text fonts, by "kFontIndex": the phone's own, and the app's "kuaile". */
 export const fontFamilies = ['system', 'kuaile'] as const;
@@ -89,7 +75,7 @@ export class ThemeModel extends ChangeNotifier {
       brightness: 'light',
       primaryColor: this._themeColor.shade500,
       accentColor: dark ? this._themeColor.shade700 : this._themeColor.shade500,
-      errorColor: '#FF4A2D',
+      errorColor: colorCss.primary,
       fontFamily: fontFamilies[this._fontIndex] === 'kuaile' ? kuaileFamily : undefined,
     };
   }

@@ -13,6 +13,7 @@ import { useModel } from '../../provider/change_notifier';
 import { LoadStatus, type RefreshController } from '../../provider/refresh_controller';
 import { ArrowUpwardIcon, ErrorOutlineIcon } from '../widget/icons';
 import './refresh_helper.css';
+import { colorCss } from '../../style/specs';
 
 interface RefreshScope {
   controller: RefreshController;
@@ -53,7 +54,7 @@ export function RefresherFooter(props: Partial<RefreshScope>): ReactNode {
     case LoadStatus.loading:
       content = (
         <>
-          <SpinLoading color="#9e9e9e" style={{ '--size': '15px' }} />
+          <SpinLoading color={colorCss.grey500} style={{ '--size': '15px' }} />
           <span>{t.loading}</span>
         </>
       );
@@ -64,7 +65,7 @@ export function RefresherFooter(props: Partial<RefreshScope>): ReactNode {
     case LoadStatus.failed:
       content = (
         <button type="button" onClick={() => void scope.loadMore()}>
-          <ErrorOutlineIcon size={20} color="#9e9e9e" />
+          <ErrorOutlineIcon size={20} color={colorCss.grey500} />
           <span>{t.failed}</span>
         </button>
       );
@@ -72,7 +73,7 @@ export function RefresherFooter(props: Partial<RefreshScope>): ReactNode {
     default:
       content = (
         <>
-          <ArrowUpwardIcon size={20} color="#9e9e9e" />
+          <ArrowUpwardIcon size={20} color={colorCss.grey500} />
           <span>{t.idle}</span>
         </>
       );

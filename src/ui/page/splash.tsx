@@ -3,6 +3,7 @@ import { StorageManager } from '../../config/storage_manager';
 import { useS } from '../../generated/i18n';
 import { type AppNavigator, useBackGuard, useNavigator } from '../navigator';
 import './splash.css';
+import { colorCss } from '../../style/specs';
 
 const countdownMs = 4000;
 
@@ -54,10 +55,10 @@ export function SplashPage() {
   return (
     <div className="splash">
       <svg className="splash__text" viewBox="0 0 300 120" role="img" aria-label="澜禾购物">
-        <text x="150" y="70" textAnchor="middle" fontSize="56" fontWeight="700" fill="#fff">
+        <text x="150" y="70" textAnchor="middle" fontSize="56" fontWeight="700" fill={colorCss.fontInverse}>
           澜禾购物
         </text>
-        <text x="150" y="105" textAnchor="middle" fontSize="18" fill="#ffe5bd">
+        <text x="150" y="105" textAnchor="middle" fontSize="18" fill={colorCss.splashSubtitle}>
           好物 · 好生活
         </text>
       </svg>

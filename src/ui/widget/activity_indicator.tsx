@@ -1,9 +1,16 @@
 import './activity_indicator.css';
+import { colorCss } from '../../style/specs';
 
 const ticks = Array.from({ length: 8 }, (_, i) => i);
 
 /** The small iOS-style spinner of eight fading ticks; `radius` in pixels. */
-export function ActivityIndicator({ radius = 10, color = '#999' }: { radius?: number; color?: string }) {
+export function ActivityIndicator({
+  radius = 10,
+  color = colorCss.greyMid,
+}: {
+  radius?: number;
+  color?: string;
+}) {
   return (
     <svg
       className="activity-indicator"

@@ -1,5 +1,6 @@
 import type { Color } from '../../utils/color_utils';
 import './button_progress_indicator.css';
+import { colorCss } from '../../style/specs';
 
 export interface ButtonProgressIndicatorProps {
   /** Width and height in pixels. */
@@ -8,7 +9,10 @@ export interface ButtonProgressIndicatorProps {
 }
 
 /** The small spinner a button shows while its work runs. */
-export function ButtonProgressIndicator({ size = 24, color = '#fff' }: ButtonProgressIndicatorProps) {
+export function ButtonProgressIndicator({
+  size = 24,
+  color = colorCss.fontInverse,
+}: ButtonProgressIndicatorProps) {
   return (
     <svg
       className="button-progress-indicator"

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useId, useState } from 'react';
+import { colorCss } from '../../style/specs';
 
 export interface DropdownMenuItem<T> {
   readonly value: T;
@@ -69,7 +70,7 @@ export function OutlineDropdownButton<T>(props: OutlineDropdownButtonProps<T>) {
               left: 0,
               right: 0,
               zIndex: 1000,
-              background: '#fff',
+              background: colorCss.surface,
               boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
               maxHeight: 300,
               overflowY: 'auto',

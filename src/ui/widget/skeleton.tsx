@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './skeleton.css';
+import { colorCss } from '../../style/specs';
 
 const shades = {
-  light: { base: '#d6d6d6', highlight: '#eeeeee' },
-  dark: { base: '#616161', highlight: '#9e9e9e' },
+  light: { base: colorCss.skeletonBase, highlight: colorCss.grey200 },
+  dark: { base: colorCss.grey700, highlight: colorCss.grey500 },
 };
 
 /** The fill of a placeholder shape. */
@@ -18,7 +19,7 @@ export function SkeletonDecoration(isDark = false): CSSProperties {
 
 /** A placeholder row's thin bottom line. */
 export function BottomBorderDecoration(): CSSProperties {
-  return { borderBottom: '0.3px solid #000000' };
+  return { borderBottom: `0.3px solid ${colorCss.font}` };
 }
 
 export interface SkeletonBoxProps {

@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { secondFloorUrl } from '../../../config/app_settings';
 import { WebView } from '../../../platform/web_view';
+import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { ArrowUpwardIcon } from '../../widget/icons';
 import { useClosePage } from './web_page_base';
@@ -27,7 +28,7 @@ export function MyBlogPage() {
         </div>
       )}
       <button type="button" className="blog-page__fab" aria-label="close" onClick={() => close()}>
-        <ArrowUpwardIcon size={24} color="#fff" style={{ transform: 'rotate(180deg)' }} />
+        <ArrowUpwardIcon size={24} color={colorCss.fontInverse} style={{ transform: 'rotate(180deg)' }} />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 import { outsideShopLoginPage } from '../../../config/app_settings';
 import { webPageNavigation } from '../../../platform/web_page_rules';
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
+import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { ClearIcon } from '../../widget/icons';
 import { openGoods, useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
@@ -44,7 +45,7 @@ export function WebPage({ url }: { url: string }) {
             aria-label="close"
             onClick={() => close(false)}
           >
-            <ClearIcon size={24} color="#000" />
+            <ClearIcon size={24} color={colorCss.font} />
           </button>
         }
       />

@@ -4,6 +4,7 @@ import { debugPrint } from '../../../utils/debug_print';
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../navigator';
 import { ArrowBackIcon } from '../../widget/icons';
 import './web_pages.css';
+import { colorCss } from '../../../style/specs';
 
 /** A page title as the app bar shows it: without double quotes, trimmed. */
 export function cleanTitle(title: string): string {
@@ -73,7 +74,7 @@ export function WebPageBar({
   return (
     <header className="web-page__bar">
       <button type="button" className="app-bar-icon web-page__button" aria-label="back" onClick={onBack}>
-        <ArrowBackIcon size={24} color="#000" />
+        <ArrowBackIcon size={24} color={colorCss.font} />
       </button>
       <h1 className="web-page__title">{title ?? ''}</h1>
       <span className="web-page__actions">{actions}</span>

@@ -21,6 +21,8 @@ import { WrapperImage } from '../../widget/image';
 import { LiveSkeleton } from './live_skeleton';
 import { LiveTopAread, type LiveTopAreadState } from './live_top_area';
 import './live_page.css';
+import { rpx, rsp } from '../../../style/design_units';
+import { colorCss } from '../../../style/specs';
 
 /** What the tab frame reaches of the live page: its release step before the app closes. */
 export interface LivePageState {
@@ -56,15 +58,11 @@ function LiveRow({ item, onTap }: { item: LiveItems; onTap: () => void }) {
     <button type="button" className="live-row" onClick={onTap}>
       <div className="live-row__line">
         <div className="live-row__time">
-          <IconFont codePoint={0xe659} size="calc(51 * var(--rsp))" color="#ff4a2d" />
+          <IconFont codePoint={0xe659} size={rsp(51)} color={colorCss.primary} />
           <span>{item.starttime === null ? '' : dates.getFormartData('HH:mm', item.starttime * 1000)}</span>
         </div>
         <div className="live-row__picture">
-          <WrapperImage
-            picPath={item.imageDefaultId ?? ''}
-            width="calc(188 * var(--rpx))"
-            height="calc(188 * var(--rpx))"
-          />
+          <WrapperImage picPath={item.imageDefaultId ?? ''} width={rpx(188)} height={rpx(188)} />
         </div>
         <div className="live-row__text">
           <span className="live-row__title">{item.title}</span>
@@ -73,7 +71,7 @@ function LiveRow({ item, onTap }: { item: LiveItems; onTap: () => void }) {
         </div>
       </div>
       <div className="live-row__dashes">
-        <DottedLineWidget width="calc(700 * var(--rpx))" dashWidth={5} dashCount={45} color="#9e9e9e" />
+        <DottedLineWidget width={rpx(700)} dashWidth={5} dashCount={45} color={colorCss.grey500} />
       </div>
     </button>
   );

@@ -6,13 +6,14 @@ import { useFormController } from '../../widget/form';
 import { ClearIcon, VisibilityIcon } from '../../widget/icons';
 import type { TextEditingController, TextInputFormatter } from '../../widget/text_editing_controller';
 import './password_field_widget.css';
+import { colorCss } from '../../../style/specs';
 
 export type TextInputType = 'text' | 'phone' | 'number' | 'emailAddress';
 
 const inputModes = { text: 'text', phone: 'tel', number: 'numeric', emailAddress: 'email' } as const;
 
 const hintColor = 'rgba(0, 0, 0, 0.6)';
-const shownColor = '#e5bd80';
+const shownColor = colorCss.subsidiary;
 
 export interface PasswordTextFieldProps {
   /** Handed to the input, so that a form can move the focus or listen for it. */

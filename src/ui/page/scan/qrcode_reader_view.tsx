@@ -16,6 +16,7 @@ import { QrCameraView, QrScanner, requestCameraPermission } from '../../../platf
 import { debugPrint } from '../../../utils/debug_print';
 import { useNavigator, useRouteEntry } from '../../navigator';
 import './qrcode_reader_view.css';
+import { colorCss } from '../../../style/specs';
 
 export interface QrcodeReaderViewState {
   startScan(): void;
@@ -58,7 +59,10 @@ function useSize(): [RefObject<HTMLDivElement | null>, Size] {
 }
 
 export const QrcodeReaderView = forwardRef<QrcodeReaderViewState, QrcodeReaderViewProps>(
-  function QrcodeReaderView({ topBar, onCodeScanned, boxRatio = 0.85, lineColor = '#18ffff' }, handle) {
+  function QrcodeReaderView(
+    { topBar, onCodeScanned, boxRatio = 0.85, lineColor = colorCss.scanLine },
+    handle,
+  ) {
     const navigator = useNavigator();
     const entry = useRouteEntry();
     const [scanner, setScanner] = useState<QrScanner | null>(null);
@@ -195,7 +199,7 @@ function QrScanBox({ size: w }: { size: number }) {
         fill="none"
         stroke="rgba(255,255,255,0.54)"
       />
-      <path d={corners} fill="none" stroke="#fff" strokeWidth={2} />
+      <path d={corners} fill="none" stroke={colorCss.fontInverse} strokeWidth={2} />
     </svg>
   );
 }

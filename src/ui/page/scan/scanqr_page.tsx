@@ -11,6 +11,7 @@ import { ArrowBackIcon } from '../../widget/icons';
 import { qrReplyEffect } from './qr_reply';
 import { QrcodeReaderView, type QrcodeReaderViewState } from './qrcode_reader_view';
 import './scanqr_page.css';
+import { colorCss } from '../../../style/specs';
 
 /** Shown for every code the page cannot act on. */
 export const scanAgainText = '请扫电视节目中的二维码';
@@ -85,12 +86,12 @@ export function ScanqrPage() {
       <QrcodeReaderView
         ref={readerKey}
         boxRatio={0.85}
-        lineColor="#18ffff"
+        lineColor={colorCss.scanLine}
         onCodeScanned={onScan}
         topBar={
           <div className="scanqr-page__bar">
             <button type="button" className="app-bar-icon" aria-label="back" onClick={() => closeWith(true)}>
-              <ArrowBackIcon size={24} color="#ffffff" />
+              <ArrowBackIcon size={24} color={colorCss.fontInverse} />
             </button>
           </div>
         }

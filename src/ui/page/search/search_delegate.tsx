@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { type SearchAppBarTheme, SearchDelegate } from '../../../searchkit/search';
+import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { SearchHistoryModel, SearchHotKeyModel } from '../../../view_model/search_model';
 import { ArrowBackIcon, ClearIcon } from '../../widget/icons';
@@ -11,7 +12,7 @@ import { SearchSuggestions } from './search_suggestions';
 export class DefaultSearchDelegate extends SearchDelegate<boolean> {
   /** The bar takes the colour of the page behind it. */
   override appBarTheme(): SearchAppBarTheme {
-    return { ...super.appBarTheme(), backgroundColor: '#ffffff' };
+    return { ...super.appBarTheme(), backgroundColor: colorCss.surface };
   }
 
   override buildLeading(): ReactNode {

@@ -12,6 +12,8 @@ import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import './search_goods_list.css';
+import { rpx, rsp } from '../../../style/design_units';
+import { colorCss } from '../../../style/specs';
 
 /** What the grid reads of its model. */
 export type GoodsListModel = ViewStateRefreshListModel<ListData> & { readonly currencySign: string };
@@ -84,11 +86,7 @@ function GoodsCard({
       }}
     >
       <div className="search-goods-card__picture">
-        <WrapperImage
-          picPath={item.imageDefaultId ?? ''}
-          width="calc(320 * var(--rpx))"
-          height="calc(320 * var(--rpx))"
-        />
+        <WrapperImage picPath={item.imageDefaultId ?? ''} width={rpx(320)} height={rpx(320)} />
       </div>
       <div className="search-goods-card__text">
         <p className="search-goods-card__title">{item.title}</p>
@@ -103,7 +101,7 @@ function NoResultView({ action }: { action?: ReactNode }) {
   const t = useS();
   return (
     <div className="search-no-result">
-      <IconFont codePoint={0xe61c} size="calc(100 * var(--rsp))" color="#9e9e9e" />
+      <IconFont codePoint={0xe61c} size={rsp(100)} color={colorCss.grey500} />
       <p className="search-no-result__text">{t.sorryThereAreNoRelatedProducts}</p>
       {action}
     </div>

@@ -9,6 +9,8 @@ import { SearchHistoryModel, SearchHotKeyModel } from '../../../view_model/searc
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { AutorenewIcon, ClearIcon, IconFont } from '../../widget/icons';
 import './search_suggestions.css';
+import { rsp } from '../../../style/design_units';
+import { colorCss } from '../../../style/specs';
 
 /** Runs `start` once after the first paint of the calling view. */
 function useStartOnce(start: () => unknown): void {
@@ -58,14 +60,14 @@ export function SearchHistoriesWidget({ delegate }: { delegate: SearchDelegate<u
   if (model.idle) {
     action = (
       <button type="button" className="search-suggestions__text-button" onClick={() => model.clearHistory()}>
-        <ClearIcon size="calc(16 * var(--rsp))" />
+        <ClearIcon size={rsp(16)} />
         {t.clear}
       </button>
     );
   } else if (!model.busy && !model.empty) {
     action = (
       <button type="button" className="search-suggestions__text-button" onClick={() => void model.initData()}>
-        <AutorenewIcon size="calc(16 * var(--rsp))" />
+        <AutorenewIcon size={rsp(16)} />
         {t.viewStateButtonRetry}
       </button>
     );
@@ -116,21 +118,11 @@ export function SearchSuggestionStateWidget<E>({
     );
   } else if (model.error) {
     content = (
-      <IconFont
-        codePoint={0xe6cc}
-        size="calc(60 * var(--rsp))"
-        color="#9e9e9e"
-        label={t.viewStateMessageError}
-      />
+      <IconFont codePoint={0xe6cc} size={rsp(60)} color={colorCss.grey500} label={t.viewStateMessageError} />
     );
   } else if (model.empty) {
     content = (
-      <IconFont
-        codePoint={0xe652}
-        size="calc(60 * var(--rsp))"
-        color="#9e9e9e"
-        label={t.viewStateMessageEmpty}
-      />
+      <IconFont codePoint={0xe652} size={rsp(60)} color={colorCss.grey500} label={t.viewStateMessageEmpty} />
     );
   }
   return <div className="search-suggestions__state">{content}</div>;

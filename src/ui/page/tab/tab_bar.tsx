@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';
 import { useModel } from '../../../provider/change_notifier';
+import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { IconFont } from '../../widget/icons';
 import { type CartCount, loadCartModel } from './tab_pages';
@@ -11,7 +12,7 @@ const barIcons = [0xe611, 0x2025, 0xe69d, 0xe639] as const;
 
 /** The selected item's colour: grey under the home tab's grey theme. */
 export function selectedColor(theme: string | null | undefined): string {
-  return theme === 'grey' ? '#9e9e9e' : '#e5bd80';
+  return theme === 'grey' ? colorCss.grey500 : colorCss.subsidiary;
 }
 
 export function CartBadge({ model }: { model: CartCount }) {

@@ -1,8 +1,10 @@
 import { Swiper } from 'antd-mobile';
 import { memo } from 'react';
 import type { HomeSliderListData } from '../../../../model/home';
+import { rpx } from '../../../../style/design_units';
 import { WrapperImage } from '../../../widget/image';
 import { pictureAddress } from './home_links';
+import './home_carousel.css';
 
 const badge = (total: number, current: number) => (
   <div className="home-carousel__badge">
@@ -41,8 +43,8 @@ export const HomeCarousel = memo(function HomeCarousel({
             <button type="button" className="home-carousel__slide" onClick={() => onTap(slide)}>
               <WrapperImage
                 picPath={pictureAddress(slide.imagesrc)}
-                width="calc(710 * var(--rpx))"
-                height="calc(333 * var(--rpx))"
+                width={rpx(710)}
+                height={rpx(333)}
                 loading={i === 0 ? 'eager' : 'lazy'}
               />
             </button>

@@ -1,9 +1,11 @@
 import { memo } from 'react';
 import type { ListData } from '../../../../model/search';
+import { rpx } from '../../../../style/design_units';
 import { StringUtils } from '../../../../utils/string_utils';
 import type { AppNavigator } from '../../../navigator';
 import { WrapperImage } from '../../../widget/image';
 import { openFromHome } from './home_link_runner';
+import './home_goods_card.css';
 
 /** "￥" and the whole-unit part of a price text, as the home modules show prices. */
 export function wholePrice(price: string | null | undefined): string {
@@ -27,8 +29,8 @@ export const HomeGoodsCard = memo(function HomeGoodsCard({
       <div className="home-goods-card__picture">
         <WrapperImage
           picPath={goods.imageDefaultId ?? ''}
-          width="calc(320 * var(--rpx))"
-          height="calc(320 * var(--rpx))"
+          width={rpx(320)}
+          height={rpx(320)}
           loading="lazy"
         />
       </div>

@@ -3,6 +3,8 @@ import { ImageHelper } from '../../../../config/resource_manager';
 import { useS } from '../../../../generated/i18n';
 import { useModelSelector } from '../../../../provider/change_notifier';
 import { useProvidedModel } from '../../../../provider/provider_widget';
+import { rsp } from '../../../../style/design_units';
+import { colorCss } from '../../../../style/specs';
 import { DialogUtil } from '../../../../utils/dialog_utils';
 import { HomeModel, type TapToTopModel } from '../../../../view_model/home_model';
 import { useNavigator } from '../../../navigator';
@@ -10,11 +12,12 @@ import { IconFont } from '../../../widget/icons';
 import { openFromHome, openHomeSearch } from './home_link_runner';
 import { redPacketRoute } from './home_links';
 import { HeaderBackground } from './swiper_diy';
+import './home_header.css';
 
 /** The header's colour: see-through at the top of the list, solid as soon as it scrolls. */
 export function makeStickyHeaderBgColor(shrinkOffset: number, theme: string): string {
   if (shrinkOffset <= 0) return 'transparent';
-  return theme === 'summer' ? '#0062c7' : '#c8c8c8';
+  return theme === 'summer' ? colorCss.seasonSummer : colorCss.headerBackground;
 }
 
 export interface HomeHeaderProps {
@@ -59,7 +62,7 @@ export const HomeHeader = memo(function HomeHeader({
           className={`home-header__search${showRedPacket ? ' home-header__search--short' : ''}`}
           onClick={() => void openHomeSearch(navigator, hotKeys)}
         >
-          <IconFont codePoint={0xe752} size="calc(30 * var(--rsp))" color="#9e9e9e" />
+          <IconFont codePoint={0xe752} size={rsp(30)} color={colorCss.grey500} />
           <span>{t.searchForWhatYouWant}</span>
         </button>
         {showRedPacket && (
@@ -73,7 +76,7 @@ export const HomeHeader = memo(function HomeHeader({
           aria-label="扫一扫"
           onClick={() => void openScan()}
         >
-          <IconFont codePoint={0xe660} size="calc(36 * var(--rsp))" color="#ffffff" />
+          <IconFont codePoint={0xe660} size={rsp(36)} color={colorCss.fontInverse} />
         </button>
       </div>
     </header>

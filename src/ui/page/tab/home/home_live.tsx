@@ -1,16 +1,19 @@
 import { memo } from 'react';
 import { ImageHelper } from '../../../../config/resource_manager';
 import type { HomeFlashSaleListData, HomeLiveListData } from '../../../../model/home';
+import { rpx, rsp } from '../../../../style/design_units';
+import { colorCss } from '../../../../style/specs';
 import { type AppNavigator, useNavigator } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
 import { WrapperImage } from '../../../widget/image';
 import { wholePrice } from './home_goods_card';
 import { openFromHome } from './home_link_runner';
+import './home_live.css';
 
 const panelColors: Record<string, string> = {
-  summer: '#0062c7',
-  autumn: '#dba371',
-  springfestival: '#dba371',
+  summer: colorCss.seasonSummer,
+  autumn: colorCss.seasonAutumn,
+  springfestival: colorCss.seasonAutumn,
 };
 
 /** Font size (design units) that fits `digits` on one line of `box` units, between `min` and `max`. */
@@ -52,12 +55,16 @@ function LiveCard({
           <WrapperImage picPath={entry.imageAdId ?? ''} width="100%" height="100%" loading="lazy" />
         </span>
         <span className="home-live__side">
-          {first ? <Pill text="直播中" color="#ff4a2d" dot /> : <Pill text="已播过" color="#a0a0a0" dot />}
+          {first ? (
+            <Pill text="直播中" color={colorCss.primary} dot />
+          ) : (
+            <Pill text="已播过" color={colorCss.livePast} dot />
+          )}
           <span className="home-price">
             <span className="home-price__sign">￥</span>
             <span
               className="home-price__number"
-              style={{ fontSize: `calc(${fittedFont(price.length, 80, 12, 30)} * var(--rsp))` }}
+              style={{ fontSize: rsp(fittedFont(price.length, 80, 12, 30)) }}
             >
               {price}
             </span>
@@ -89,7 +96,7 @@ function LiveSmallCard({
         <span className="home-live__small-title">{entry.title ?? ''}</span>
         <span
           className="home-live__small-price"
-          style={{ fontSize: `calc(${fittedFont(price.length + 1, 80, 18, 22, 0.5)} * var(--rsp))` }}
+          style={{ fontSize: rsp(fittedFont(price.length + 1, 80, 18, 22, 0.5)) }}
         >
           ￥{price}
         </span>
@@ -116,8 +123,8 @@ export const HomeLive = memo(function HomeLive({
       className="home-live"
       aria-label="好货直播"
       style={{
-        backgroundColor: panelColors[theme] ?? '#ea152a',
-        marginTop: `calc(${theme === 'springfestival' ? 131 : 21} * var(--rpx))`,
+        backgroundColor: panelColors[theme] ?? colorCss.livePanel,
+        marginTop: rpx(theme === 'springfestival' ? 131 : 21),
       }}
     >
       <div className="home-live__heading">
@@ -161,7 +168,7 @@ function FlashCard({
           <WrapperImage picPath={entry.imageDefaultId ?? ''} width="100%" height="100%" loading="lazy" />
         </span>
         <span className="home-live__side">
-          <Pill text="限量秒杀" color="#ff4a2d" />
+          <Pill text="限量秒杀" color={colorCss.primary} />
           <span className="home-price home-price--cut">
             <span className="home-price__sign">￥</span>
             <span className="home-price__number flash-sale__number">{wholePrice(entry.price)}</span>
@@ -180,7 +187,7 @@ export const FlashSale = memo(function FlashSale({ items }: { items: readonly Ho
   return (
     <section className="flash-sale" aria-label="超值秒杀">
       <div className="flash-sale__heading">
-        <IconFont codePoint={0xe6b7} size="calc(45 * var(--rsp))" color="#ff4a2d" />
+        <IconFont codePoint={0xe6b7} size={rsp(45)} color={colorCss.primary} />
         <span className="flash-sale__name">超值秒杀</span>
         <span className="flash-sale__tagline">限量抢好货！</span>
       </div>

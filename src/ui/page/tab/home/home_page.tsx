@@ -9,6 +9,8 @@ import {
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
 } from '../../../../provider/view_state_widget';
+import { rpx, rpxH, rsp } from '../../../../style/design_units';
+import { colorCss } from '../../../../style/specs';
 import { AppSize } from '../../../../utils/app_size';
 import {
   BackColorModel,
@@ -53,22 +55,20 @@ const seasonalBackgrounds: Record<string, { picture: string; height: number; shi
 };
 
 function HomeSkeleton() {
-  const w = (n: number) => `calc(${n} * var(--rpx))`;
-  const h = (n: number) => `calc(${n} * var(--rpx-h))`;
   const row = (key: string) => (
     <div key={key} className="home-skeleton__row">
       {[0, 1, 2, 3, 4].map((i) => (
-        <SkeletonBox key={i} width={w(120)} height={h(120)} />
+        <SkeletonBox key={i} width={rpx(120)} height={rpxH(120)} />
       ))}
     </div>
   );
   return (
     <div className="home-skeleton" data-testid="home-skeleton">
-      <SkeletonBox width={w(710)} height={h(60)} />
-      <SkeletonBox width={w(710)} height={h(380)} style={{ marginTop: 'calc(30 * var(--rsp))' }} />
+      <SkeletonBox width={rpx(710)} height={rpxH(60)} />
+      <SkeletonBox width={rpx(710)} height={rpxH(380)} style={{ marginTop: rsp(30) }} />
       {row('a')}
       {row('b')}
-      <SkeletonBox width={w(710)} height={h(380)} />
+      <SkeletonBox width={rpx(710)} height={rpxH(380)} />
     </div>
   );
 }
@@ -150,7 +150,7 @@ function BackToTop({ tap }: { tap: TapToTopModel }) {
   if (!shown) return null;
   return (
     <button type="button" className="home-page__top" aria-label="回到顶部" onClick={() => tap.scrollToTop()}>
-      <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color="#000000" />
+      <IconFont codePoint={0xe66b} size={rsp(60)} color={colorCss.font} />
     </button>
   );
 }
@@ -222,8 +222,8 @@ const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatfor
             src={ImageHelper.wrapAssets(seasonal.picture)}
             alt=""
             style={{
-              height: `calc(${seasonal.height} * var(--rpx))`,
-              top: `calc(${-seasonal.shift} * var(--rpx))`,
+              height: rpx(seasonal.height),
+              top: rpx(-seasonal.shift),
             }}
           />
         )}

@@ -10,6 +10,8 @@ import { useDarkBarrier } from './dark_barrier';
 import { openFromHome } from './home_link_runner';
 import { popupLinkAction } from './home_links';
 import './home_dialogs.css';
+import { rpx, rsp } from '../../../../style/design_units';
+import { colorCss } from '../../../../style/specs';
 
 function HomePopup({
   popup,
@@ -32,17 +34,13 @@ function HomePopup({
       <button
         type="button"
         className={`home-popup__box${grey ? ' home-grey' : ''}`}
-        style={{ backgroundColor: color.css, height: `calc(${high} * var(--rpx))` }}
+        style={{ backgroundColor: color.css, height: rpx(high) }}
         onClick={onPicture}
       >
-        <WrapperImage
-          picPath={popup.link ?? ''}
-          width="calc(640 * var(--rpx))"
-          height="calc(900 * var(--rpx))"
-        />
+        <WrapperImage picPath={popup.link ?? ''} width={rpx(640)} height={rpx(900)} />
       </button>
       <button type="button" className="home-popup__close" aria-label="关闭" onClick={onClose}>
-        <ClearIcon size="calc(60 * var(--rsp))" color="#ffffff" />
+        <ClearIcon size={rsp(60)} color={colorCss.fontInverse} />
       </button>
     </div>
   );

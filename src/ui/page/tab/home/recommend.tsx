@@ -2,17 +2,19 @@ import { Swiper, type SwiperRef } from 'antd-mobile';
 import { memo, useEffect, useRef } from 'react';
 import type { HomeRecommendListData, HomeRecommendRowListData } from '../../../../model/home';
 import { useModelSelector } from '../../../../provider/change_notifier';
+import { colorCss } from '../../../../style/specs';
 import type { HomeModel } from '../../../../view_model/home_model';
 import { type AppNavigator, useNavigator } from '../../../navigator';
 import { WrapperImage } from '../../../widget/image';
 import { wholePrice } from './home_goods_card';
 import { openFromHome } from './home_link_runner';
+import './recommend.css';
 
 /** The underline with a notch under the selected button's text. */
 function TriangleMarker() {
   return (
     <svg className="recommend-btn__marker" viewBox="0 0 147 11" aria-hidden="true">
-      <path d="M0 0H147V3H85L74 11L63 3H0Z" fill="#ffffff" />
+      <path d="M0 0H147V3H85L74 11L63 3H0Z" fill={colorCss.surface} />
     </svg>
   );
 }

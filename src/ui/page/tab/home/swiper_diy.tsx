@@ -2,13 +2,15 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { HomeSliderListData } from '../../../../model/home';
 import { useProvidedModel } from '../../../../provider/provider_widget';
-import { Color, HexColor } from '../../../../utils/color_utils';
+import { Specs } from '../../../../style/specs';
+import { HexColor } from '../../../../utils/color_utils';
 import { BackColorModel } from '../../../../view_model/home_model';
 import { useNavigator } from '../../../navigator';
 import { HomeCarousel } from './home_carousel';
 import { openHomeSearch, useHomeLink } from './home_link_runner';
+import './swiper_diy.css';
 
-const white = new Color(0xffffffff);
+const white = Specs.Colors.surface;
 const colorOf = (slide: HomeSliderListData | undefined) => new HexColor(slide?.background ?? '');
 
 /** A plain rectangle whose colour follows `BackColorModel`, fading over `durationMs`. */

@@ -1,18 +1,21 @@
 import { type CSSProperties, memo } from 'react';
 import { ImageHelper } from '../../../../config/resource_manager';
 import type { HomeIconsListData, HomeSliderListData } from '../../../../model/home';
+import { rpx } from '../../../../style/design_units';
+import { colorCss } from '../../../../style/specs';
 import { WrapperImage } from '../../../widget/image';
 import { HomeCarousel } from './home_carousel';
 import { useHomeLink } from './home_link_runner';
+import './top_navigator.css';
 
 const labelColors: Record<string, string> = {
-  summer: '#ffffff',
-  springfestival: '#ffffff',
-  autumn: '#a74d3a',
+  summer: colorCss.fontInverse,
+  springfestival: colorCss.fontInverse,
+  autumn: colorCss.seasonAutumnLabel,
 };
 
 function iconPicture(icon: HomeIconsListData, position: number, theme: string) {
-  const size = 'calc(105 * var(--rpx))';
+  const size = rpx(105);
   if (theme === 'summer' || theme === 'autumn') {
     const name = theme === 'summer' ? `icon_${position}.png` : `icon_a_${position}.png`;
     return <img src={ImageHelper.wrapAssets(name)} alt="" width="100%" height="100%" />;
@@ -35,7 +38,7 @@ export const TopNavigator = memo(function TopNavigator({
     gridTemplateColumns: `repeat(${Math.ceil(n / 2)}, 1fr)`,
     '--cell-aspect': `${8 / n}`,
   } as CSSProperties;
-  const color = labelColors[theme] ?? '#000000';
+  const color = labelColors[theme] ?? colorCss.font;
   return (
     <nav className="top-navigator" aria-label="icons">
       <div className="top-navigator__grid" style={style}>

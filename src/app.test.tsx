@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from './app';
 import { disposeGlobalModels } from './config/provider_manager';
 import { StorageManager } from './config/storage_manager';
+import { kAccepted } from './config/stored/consent_keys';
+import { kLocaleIndex } from './config/stored/locale_key';
 import { S } from './generated/i18n';
 import { MemoryFileBackend } from './platform/file_store';
 import { MemoryPreferencesBackend } from './platform/preferences';
@@ -13,9 +15,9 @@ async function start(stored: { accepted?: unknown; localeIndex?: number } = {}) 
     preferences: new MemoryPreferencesBackend(),
     localStorage: new MemoryFileBackend(),
   });
-  if (stored.accepted !== undefined) await StorageManager.localStorage.setItem('accepted', stored.accepted);
+  if (stored.accepted !== undefined) await StorageManager.localStorage.setItem(kAccepted, stored.accepted);
   if (stored.localeIndex !== undefined)
-    await StorageManager.sharedPreferences.setInt('kLocaleIndex', stored.localeIndex);
+    await StorageManager.sharedPreferences.setInt(kLocaleIndex, stored.localeIndex);
   const navigator = new AppNavigator({ animationScale: 0 });
   await act(async () => {
     render(<MyApp navigator={navigator} history={false} />);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType, setDebugPrint } from '../config/net/api';
 import { StorageManager } from '../config/storage_manager';
+import { kAccepted, kMobpush } from '../config/stored/consent_keys';
+import { kUser } from '../config/stored/user_key';
 import { Home } from '../model/home';
 import { ListData, Search } from '../model/search';
 import { MemoryFileBackend } from '../platform/file_store';
@@ -74,7 +76,7 @@ describe('home feed and modules', () => {
   });
 
   it('sends the stored token and hands "null" as the theme of an answer without one', async () => {
-    await StorageManager.localStorage.setItem('kUser', { accessToken: 'tok' });
+    await StorageManager.localStorage.setItem(kUser, { accessToken: 'tok' });
     fetchHomeGoods.mockResolvedValue(goodsPage(1, 2));
     fetchHome.mockResolvedValue(homeAnswer([]));
     await model.initData();
@@ -154,8 +156,8 @@ describe('home consents', () => {
       [{ accessToken: 't' }, true],
     ];
     for (const [user, login] of cases) {
-      if (user === null) await StorageManager.localStorage.deleteItem('kUser');
-      else await StorageManager.localStorage.setItem('kUser', user);
+      if (user === null) await StorageManager.localStorage.deleteItem(kUser);
+      else await StorageManager.localStorage.setItem(kUser, user);
       expect(model.isLogin()).toBe(login);
     }
     for (const [value, accepted] of [
@@ -163,7 +165,7 @@ describe('home consents', () => {
       ['0', false],
       ['1', true],
     ] as const) {
-      await StorageManager.localStorage.setItem('accepted', value);
+      await StorageManager.localStorage.setItem(kAccepted, value);
       expect(model.accepted()).toBe(accepted);
     }
   });
@@ -173,7 +175,7 @@ describe('home consents', () => {
     expect(model.storedMobpush()).toBeNull();
     model.saveMobpush(false);
     expect(push.updatePrivacyPermissionStatus).toHaveBeenLastCalledWith(false);
-    expect(StorageManager.localStorage.getItem('mobpush')).toBe(false);
+    expect(StorageManager.localStorage.getItem(kMobpush)).toBe(false);
     expect(model.storedMobpush()).toBe(false);
   });
 
@@ -255,7 +257,7 @@ describe('home pop-up', () => {
   });
 
   it.each([
-    ['consent is missing', () => StorageManager.localStorage.setItem('accepted', 1)],
+    ['consent is missing', () => StorageManager.localStorage.setItem(kAccepted, 1)],
     ['the answer holds no pop-up', () => (model.home = homeAnswer([]))],
   ])('schedules nothing when %s', async (_name, arrange) => {
     await arrange();

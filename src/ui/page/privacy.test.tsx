@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeGlobalModels } from '../../config/provider_manager';
 import { Router } from '../../config/router_manager';
 import { StorageManager } from '../../config/storage_manager';
+import { kAccepted, kMobpush } from '../../config/stored/consent_keys';
 import { S } from '../../generated/i18n';
 import { MemoryFileBackend } from '../../platform/file_store';
 import { MemoryPreferencesBackend } from '../../platform/preferences';
@@ -45,14 +46,14 @@ describe('PrivacyPage', () => {
     'accept stores the consent, asks about push 300 ms later; "%s" stores %s and opens the tab frame',
     async (button, allowed) => {
       fireEvent.click(screen.getByRole('button', { name: '同意' }));
-      expect(stored('accepted')).toBe('1');
+      expect(stored(kAccepted)).toBe('1');
       expect(screen.queryByRole('dialog')).toBeNull();
       const dialog = await screen.findByRole('dialog');
       expect(dialog.textContent).toContain('为你推荐');
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: button }));
       });
-      expect(stored('mobpush')).toBe(allowed);
+      expect(stored(kMobpush)).toBe(allowed);
       await waitFor(() => expect(routes()).toEqual(['tab']), { timeout: 5000 });
       expect((await screen.findAllByText('我的澜禾')).length).toBeGreaterThan(0);
     },
@@ -65,8 +66,8 @@ describe('PrivacyPage', () => {
       fireEvent.click(screen.getByTestId('nav-barrier'));
     });
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(stored('accepted')).toBe('1');
-    expect(stored('mobpush')).toBeNull();
+    expect(stored(kAccepted)).toBe('1');
+    expect(stored(kMobpush)).toBeNull();
     expect(routes()).toEqual(['privacy']);
 
     // Accept again asks again; a double tap asks once.
@@ -84,8 +85,8 @@ describe('PrivacyPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '拒绝' }));
     return vi.waitFor(() => {
       expect(leave).toHaveBeenCalledOnce();
-      expect(stored('accepted')).toBeNull();
-      expect(stored('mobpush')).toBeNull();
+      expect(stored(kAccepted)).toBeNull();
+      expect(stored(kMobpush)).toBeNull();
     });
   });
 
@@ -96,6 +97,6 @@ describe('PrivacyPage', () => {
     expect(routes()).toEqual(['privacy', 'privacyPolicy']);
     act(() => navigator.pop());
     expect(routes()).toEqual(['privacy']);
-    expect(stored('accepted')).toBeNull();
+    expect(stored(kAccepted)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeGlobalModels } from '../../config/provider_manager';
 import { Router } from '../../config/router_manager';
 import { StorageManager } from '../../config/storage_manager';
+import { kAccepted } from '../../config/stored/consent_keys';
 import { S } from '../../generated/i18n';
 import { MemoryFileBackend } from '../../platform/file_store';
 import { MemoryPreferencesBackend } from '../../platform/preferences';
@@ -16,7 +17,7 @@ async function openSplash(accepted?: string) {
     preferences: new MemoryPreferencesBackend(),
     localStorage: new MemoryFileBackend(),
   });
-  if (accepted !== undefined) await StorageManager.localStorage.setItem('accepted', accepted);
+  if (accepted !== undefined) await StorageManager.localStorage.setItem(kAccepted, accepted);
   navigator = new AppNavigator({ animationScale: 0 });
   navigator.setRouteGenerator(Router.generateRoute);
   render(<NavigatorHost navigator={navigator} history={false} />);

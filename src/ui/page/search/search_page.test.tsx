@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType, setDebugPrint } from '../../../config/net/api';
 import { StorageManager } from '../../../config/storage_manager';
+import { kSearchHistory } from '../../../config/stored/search_history_key';
 import { S } from '../../../generated/i18n';
 import { Search } from '../../../model/search';
 import { MemoryFileBackend } from '../../../platform/file_store';
@@ -10,7 +11,6 @@ import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import { showSearch } from '../../../searchkit/search';
 import { QuorvelRepository } from '../../../service/quorvel_repository';
 import { parseExactJson } from '../../../utils/json';
-import { kSearchHistory } from '../../../view_model/search_model';
 import { AppNavigator, NavigatorHost, pageRoute, useNavigator } from '../../navigator';
 import { DefaultSearchDelegate } from './search_delegate';
 

@@ -4,6 +4,7 @@ import homeFeedAnswer from '../../../../../fixtures/home_feed.json?raw';
 import searchAnswer from '../../../../../fixtures/search.json?raw';
 import { HttpError, HttpErrorType, setDebugPrint } from '../../../../config/net/api';
 import { StorageManager } from '../../../../config/storage_manager';
+import { kAccepted, kMobpush } from '../../../../config/stored/consent_keys';
 import { S } from '../../../../generated/i18n';
 import { Home } from '../../../../model/home';
 import { Search } from '../../../../model/search';
@@ -77,7 +78,7 @@ beforeEach(async () => {
 
 describe('home page', () => {
   it('draws every module kind of the served answer above the goods feed', async () => {
-    await StorageManager.localStorage.setItem('accepted', '1');
+    await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     await openHome();
@@ -116,7 +117,7 @@ describe('home page', () => {
   });
 
   it('opens an icon link and a feed card by route name', async () => {
-    await StorageManager.localStorage.setItem('accepted', '1');
+    await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     await openHome();
@@ -145,7 +146,7 @@ describe('home page', () => {
   });
 
   it('shows a failed feed with a retry that loads the feed and the modules again', async () => {
-    await StorageManager.localStorage.setItem('accepted', '1');
+    await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHomeGoods
       .mockRejectedValueOnce(networkDown())
       .mockResolvedValue(Search.fromJson(fixtureData('search')));
@@ -162,7 +163,7 @@ describe('home page', () => {
   });
 
   it('keeps the feed when only the modules fail, and loads them on retry', async () => {
-    await StorageManager.localStorage.setItem('accepted', '1');
+    await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     fetchHome.mockRejectedValueOnce(networkDown()).mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
     await openHome();
@@ -187,7 +188,7 @@ describe('home page', () => {
     await act(async () => {
       fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
     });
-    expect(StorageManager.localStorage.getItem('accepted')).toBe('1');
+    expect(StorageManager.localStorage.getItem(kAccepted)).toBe('1');
     expect(initPlatformState).toHaveBeenCalledTimes(1);
     await screen.findByTestId('home-push-consent', {}, { timeout: 2000 });
     expect(screen.queryByTestId('home-privacy-dialog')).toBeNull();
@@ -196,11 +197,11 @@ describe('home page', () => {
       fireEvent.click(barriers[barriers.length - 1] as Element);
     });
     await waitFor(() => expect(screen.queryByTestId('home-push-consent')).toBeNull());
-    expect(StorageManager.localStorage.getItem('mobpush')).toBeNull();
+    expect(StorageManager.localStorage.getItem(kMobpush)).toBeNull();
   });
 
   it('opens the scanner only with the camera, and the red packet asks a guest to log in', async () => {
-    await StorageManager.localStorage.setItem('accepted', '1');
+    await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
     await openHome();

@@ -1,6 +1,6 @@
-import { outsideShopLoginPage } from '../../../config/app_settings';
+import { appLinkHost, outsideShopLoginPage } from '../../../config/app_settings';
 import { debugPrint } from '../../../config/net/api';
-import { webPageNavigation } from '../../../platform/web_page_rules';
+import { isAcceptedAddress, webPageNavigation } from '../../../platform/web_page_rules';
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
 import { ClearIcon } from '../../widget/icons';
 import { openGoods, useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
@@ -18,12 +18,12 @@ export function WebPage({ url }: { url: string }) {
 
   const decide = (request: NavigationRequest): NavigationDecision => {
     debugPrint(`allowing navigation to ${JSON.stringify(request)}`);
-    const decision = webPageNavigation(request.url);
+    const decision = webPageNavigation(request.url, { appLinkHost });
     if (decision.kind === 'goods') {
       openGoods(navigator, decision.goodsId, () => close());
       return 'prevent';
     }
-    return 'navigate';
+    return decision.kind === 'allow' ? 'navigate' : 'prevent';
   };
 
   const back = async () => {
@@ -49,7 +49,9 @@ export function WebPage({ url }: { url: string }) {
         }
       />
       <div className="web-page__body">
-        <WebView initialUrl={url} navigationDelegate={decide} {...handlers} />
+        {isAcceptedAddress(url, appLinkHost) && (
+          <WebView initialUrl={url} navigationDelegate={decide} {...handlers} />
+        )}
       </div>
     </div>
   );

@@ -128,7 +128,6 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
     this.notifyListeners();
   }
 
-  /** A stored user whose token is not "" (a record without a token counts as logged in). */
   /** The app's one logged-in rule: a stored user without a usable token is logged out. */
   isLogin(): boolean {
     return getAccessToken() !== null;

@@ -200,6 +200,19 @@ describe('home page', () => {
     expect(StorageManager.localStorage.getItem(kMobpush)).toBeNull();
   });
 
+  it('refusing in a browser keeps the dialog, says why the app stops there and leads back', async () => {
+    fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
+    fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
+    await openHome();
+    const dialog = await screen.findByTestId('home-privacy-dialog', {}, { timeout: 2000 });
+    fireEvent.click(within(dialog).getByRole('button', { name: '拒绝' }));
+    expect(within(dialog).getByText('澜禾购物需要您同意隐私政策后才能使用。')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: '返回隐私政策' }));
+    expect(within(dialog).getByRole('button', { name: '同意' })).toBeTruthy();
+    expect(StorageManager.localStorage.getItem(kAccepted)).toBeNull();
+    expect(initPlatformState).not.toHaveBeenCalled();
+  });
+
   it('opens the scanner only with the camera, and the red packet asks a guest to log in', async () => {
     await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));

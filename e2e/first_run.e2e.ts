@@ -25,14 +25,18 @@ describe('first run', () => {
     await context.close();
   });
 
-  it('stores nothing when the user refuses, so the question comes back', async () => {
+  it('says why it stops when the user refuses, leads back, and stores nothing', async () => {
     const { context, page } = await newPhone();
     await page.goto('/');
     await page.getByRole('button', { name: '拒绝' }).click();
-    await page.waitForFunction(() => !document.body.textContent?.includes('隐私政策'));
+    await page.getByText('澜禾购物需要您同意隐私政策后才能使用。').waitFor();
+    expect(await page.getByRole('button', { name: '同意' }).count()).toBe(0);
+    await page.getByRole('button', { name: '返回隐私政策' }).click();
+    await page.getByRole('button', { name: '同意' }).waitFor();
 
+    await page.getByRole('button', { name: '拒绝' }).click();
     await page.goto('/');
-    await page.getByText('隐私政策').first().waitFor();
+    await page.getByRole('heading', { name: '隐私政策' }).waitFor();
     await context.close();
   });
 });

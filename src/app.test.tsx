@@ -3,15 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from './app';
 import { disposeGlobalModels } from './config/provider_manager';
 import { StorageManager } from './config/storage_manager';
+import { kAccepted } from './config/stored/consent_keys';
+import { kLocaleIndex } from './config/stored/locale_key';
 import { S } from './generated/i18n';
 import { testNavigator } from './testing/navigator';
 import { initMemoryStorage } from './testing/storage';
 
 async function start(stored: { accepted?: unknown; localeIndex?: number } = {}) {
   await initMemoryStorage();
-  if (stored.accepted !== undefined) await StorageManager.localStorage.setItem('accepted', stored.accepted);
+  if (stored.accepted !== undefined) await StorageManager.localStorage.setItem(kAccepted, stored.accepted);
   if (stored.localeIndex !== undefined)
-    await StorageManager.sharedPreferences.setInt('kLocaleIndex', stored.localeIndex);
+    await StorageManager.sharedPreferences.setInt(kLocaleIndex, stored.localeIndex);
   const navigator = testNavigator();
   await act(async () => {
     render(<MyApp navigator={navigator} history={false} />);

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useGlobalModel } from './config/provider_manager';
 import { Router } from './config/router_manager';
-import { StorageManager } from './config/storage_manager';
+import { readAccepted } from './config/stored/consent_keys';
 import { type AppLocale, getLang, parseLocale, resolveLocale, S } from './generated/i18n';
 import { type AppNavigator, Navigator, NavigatorHost } from './ui/navigator';
 import { ToastHost } from './ui/widget/toast_host';
@@ -40,7 +40,7 @@ const systemLanguage = () => window.navigator.language ?? '';
 
 /** The first route: the tab frame once privacy consent is stored, the consent page before. */
 export function initialRouteName(): 'tab' | 'privacy' {
-  return StorageManager.localStorage.getItem('accepted') === '1' ? 'tab' : 'privacy';
+  return readAccepted() ? 'tab' : 'privacy';
 }
 
 interface MyAppProps {

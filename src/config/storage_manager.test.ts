@@ -8,7 +8,6 @@ import {
 } from '../platform/file_store';
 import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
 import { initMemoryStorage } from '../testing/storage';
-import { getAccessToken } from './storage_manager';
 
 function rawFile(factory: IDBFactory, name: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -182,22 +181,5 @@ describe('file store writes', () => {
     await expect(store.ready).rejects.toThrow('unreadable');
     await expect(store.setItem('accepted', '1')).rejects.toThrow('unreadable');
     expect(backend.content).toEqual({ kUser: { accessToken: 't' } });
-  });
-});
-
-describe('getAccessToken', () => {
-  it.each([
-    ['absent', undefined, null],
-    ['stored null', null, null],
-    ['no token', { user_id: 7 }, null],
-    ['null token', { accessToken: null }, null],
-    ['empty token', { accessToken: '' }, null],
-    ['number token', { accessToken: 42 }, null],
-    ['a list', ['t'], null],
-    ['a token', { user_id: 7, accessToken: 'tok', loginName: 'amy' }, 'tok'],
-  ])('%s', async (_name, kUser, expected) => {
-    const file = new MemoryFileBackend(kUser === undefined ? null : { kUser });
-    await initMemoryStorage({ localStorage: file });
-    expect(getAccessToken()).toBe(expected);
   });
 });

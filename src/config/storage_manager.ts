@@ -75,14 +75,3 @@ export class StorageManager {
     await store.ready;
   }
 }
-
-/**
- * The logged-in user's access token: the "accessToken" text of the object under "kUser", or null
- * when there is none or it is not a non-empty text (a stored null or "" means logged out).
- */
-export function getAccessToken(): string | null {
-  const user = StorageManager.localStorage.getItem('kUser');
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) return null;
-  const token = (user as Record<string, unknown>).accessToken;
-  return typeof token === 'string' && token !== '' ? token : null;
-}

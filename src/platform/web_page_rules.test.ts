@@ -1,12 +1,44 @@
 import { describe, expect, it } from 'vitest';
-import { activityNavigation, isShopPage, webPageNavigation } from './web_page_rules';
+import { activityNavigation, isAcceptedAddress, isShopPage, webPageNavigation } from './web_page_rules';
 
 const shop = 'https://shop.example';
 const settings = {
   url: `${shop}/index.php/wap/content-info.html?article_id=1`,
   shopWebBase: shop,
   outsideShopBases: ['https://lanhe.outside.example/', 'https://lanhe.m.outside.example/'],
+  appLinkHost: 'lanhe',
 };
+
+// Addresses that must never be handed on, from a QR reply, a page link or a page's first address.
+const refused = [
+  'javascript:alert(document.cookie)',
+  'JavaScript:alert(1)',
+  ' javascript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'data:text/html;base64,PHNjcmlwdD4=',
+  'vbscript:msgbox(1)',
+  'file:///etc/passwd',
+  'blob:https://shop.example/0b1c',
+  'mlink://evil/goodsdetail',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'about:blank',
+  '//evil.example/',
+  '/index.php/wap',
+  'not an address',
+];
+
+describe('isAcceptedAddress', () => {
+  it.each<readonly [string, boolean]>([
+    ['https://shop.example/index.php/wap', true],
+    ['http://lanhe.outside.example/item?id=1', true],
+    ['HTTPS://shop.example/', true],
+    ['mlink://lanhe/goodsdetail?id=1', true],
+    ['https://', false],
+    ...refused.map((address) => [address, false] as const),
+  ])('%s → %s', (address, expected) => {
+    expect(isAcceptedAddress(address, 'lanhe')).toBe(expected);
+  });
+});
 
 describe('isShopPage', () => {
   it.each([
@@ -63,6 +95,11 @@ describe('webPageNavigation', () => {
     [`${shop}/other?item_id=77`, { kind: 'allow' }],
     ['https://lanhe.outside.example/login', { kind: 'allow' }],
   ])('%s', (address, expected) => {
-    expect(webPageNavigation(address)).toEqual(expected);
+    expect(webPageNavigation(address, settings)).toEqual(expected);
+  });
+
+  it.each(refused)('%s is prevented, here and on the activity page', (address) => {
+    expect(webPageNavigation(address, settings)).toEqual({ kind: 'prevent' });
+    expect(activityNavigation(address, { ...settings, url: address })).toEqual({ kind: 'prevent' });
   });
 });

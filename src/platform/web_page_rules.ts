@@ -12,6 +12,18 @@ function parse(address: string): URL | null {
   }
 }
 
+/**
+ * Whether the app may hand an address on to a page, a web view or the system: a web page (http or
+ * https) or one of the app's own "mlink://" deep links. Script, data, file and every other kind are
+ * refused before any navigation.
+ */
+export function isAcceptedAddress(address: string, appLinkHost: string): boolean {
+  const url = parse(address);
+  if (url === null) return false;
+  if (url.protocol === 'http:' || url.protocol === 'https:') return url.host !== '';
+  return url.protocol === 'mlink:' && url.host !== '' && url.host === appLinkHost;
+}
+
 function sameAddress(a: string, b: string): boolean {
   return a === b || (parse(a)?.href ?? a) === (parse(b)?.href ?? b);
 }
@@ -32,6 +44,7 @@ export interface ActivityPageSettings {
   shopWebBase: string;
   /** The outside web shop's bases, plain and mobile. */
   outsideShopBases: readonly string[];
+  appLinkHost: string;
 }
 
 export type ActivityNavigation =
@@ -43,6 +56,7 @@ export type ActivityNavigation =
 
 /** The activity page lets a page move only between the shop's articles and its own address. */
 export function activityNavigation(address: string, settings: ActivityPageSettings): ActivityNavigation {
+  if (!isAcceptedAddress(address, settings.appLinkHost)) return { kind: 'prevent' };
   if (isShopPage(address, settings.shopWebBase)) {
     const item = shortItemForm.exec(address);
     if (item?.[1]) return { kind: 'goods', goodsId: item[1] };
@@ -55,10 +69,11 @@ export function activityNavigation(address: string, settings: ActivityPageSettin
   return { kind: 'prevent' };
 }
 
-export type WebPageNavigation = { kind: 'goods'; goodsId: string } | { kind: 'allow' };
+export type WebPageNavigation = { kind: 'goods'; goodsId: string } | { kind: 'allow' } | { kind: 'prevent' };
 
-/** The general web page lets everything load except the shop's item pages. */
-export function webPageNavigation(address: string): WebPageNavigation {
+/** The general web page lets every accepted address load except the shop's item pages. */
+export function webPageNavigation(address: string, settings: { appLinkHost: string }): WebPageNavigation {
+  if (!isAcceptedAddress(address, settings.appLinkHost)) return { kind: 'prevent' };
   const item = itemForm.exec(address);
   return item?.[1] ? { kind: 'goods', goodsId: item[1] } : { kind: 'allow' };
 }

@@ -38,8 +38,23 @@ export interface WebViewProps {
   style?: CSSProperties;
 }
 
-/** Pages of other sites open outside the app: a new tab, or the system browser on a phone. */
+// What may leave the app at all; the pages narrow the deep links to the app's own host.
+const outsideProtocols: ReadonlySet<string> = new Set(['http:', 'https:', 'mlink:']);
+
+function mayOpenOutside(url: string): boolean {
+  try {
+    return outsideProtocols.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Pages of other sites open outside the app: a new tab, or the system browser on a phone. Script,
+ * data and other non-web addresses are dropped.
+ */
 export async function openOutside(url: string): Promise<void> {
+  if (!mayOpenOutside(url)) return;
   if (Capacitor.isNativePlatform()) {
     await Browser.open({ url });
     return;

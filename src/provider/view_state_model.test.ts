@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType, NotSuccessException, unAuthorizedException } from '../config/net/failures';
+import { StorageManager } from '../config/storage_manager';
+import { kUser } from '../config/stored/user_key';
 import { parseLocale, S } from '../generated/i18n';
+import { MemoryFileBackend } from '../platform/file_store';
+import { MemoryPreferencesBackend } from '../platform/preferences';
 import { silenceDebugLog } from '../testing/debug_log';
+import { setDebugPrint } from '../utils/debug_print';
 import { clearToasts, currentToasts } from '../utils/toast_store';
 import { ErrorType, ViewState } from './view_state';
 import { ViewStateModel } from './view_state_model';
@@ -113,5 +118,22 @@ describe('ViewStateModel.showErrorMessage', () => {
     model.showErrorMessage();
     await Promise.resolve();
     expect(toasts()).toEqual(['Load Failed,Check network ', '库存不足']);
+  });
+});
+
+describe('ViewStateModel.accessTokenOrUnAuthorized', () => {
+  it.each([
+    ['nobody stored', null, null, ViewState.unAuthorized],
+    ['an empty token', { accessToken: '' }, null, ViewState.unAuthorized],
+    ['a token', { user_id: 7, accessToken: 'tok' }, 'tok', ViewState.busy],
+  ])('%s', async (_name, user, token, state) => {
+    await StorageManager.init({
+      preferences: new MemoryPreferencesBackend(),
+      localStorage: new MemoryFileBackend(user === null ? null : { [kUser]: user }),
+    });
+    const model = new ViewStateModel();
+    model.setBusy();
+    expect(model.accessTokenOrUnAuthorized()).toBe(token);
+    expect(model.viewState).toBe(state);
   });
 });

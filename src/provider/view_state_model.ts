@@ -1,4 +1,5 @@
 import { HttpError, NotSuccessException, UnAuthorizedException } from '../config/net/failures';
+import { getAccessToken } from '../config/stored/user_key';
 import { S } from '../generated/i18n';
 import { debugPrint } from '../utils/debug_print';
 import { showToast } from '../utils/toast_store';
@@ -110,6 +111,16 @@ export class ViewStateModel extends ChangeNotifier {
 
   setUnAuthorized(): void {
     this.viewState = ViewState.unAuthorized;
+  }
+
+  /**
+   * The one rule of every operation that acts for the user: the stored access token, or, when
+   * nobody is logged in, the state `unAuthorized` and null, so that nothing is sent.
+   */
+  accessTokenOrUnAuthorized(): string | null {
+    const token = getAccessToken();
+    if (token === null) this.setUnAuthorized();
+    return token;
   }
 
   /**

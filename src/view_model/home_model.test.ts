@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType } from '../config/net/failures';
 import { StorageManager } from '../config/storage_manager';
+import { kAccepted, kMobpush } from '../config/stored/consent_keys';
+import { kUser } from '../config/stored/user_key';
 import { Home } from '../model/home';
 import { ListData, Search } from '../model/search';
 import { LoadStatus } from '../provider/refresh_controller';
@@ -71,7 +73,7 @@ describe('home feed and modules', () => {
   });
 
   it('sends the stored token and hands "null" as the theme of an answer without one', async () => {
-    await StorageManager.localStorage.setItem('kUser', { accessToken: 'tok' });
+    await StorageManager.localStorage.setItem(kUser, { accessToken: 'tok' });
     fetchHomeGoods.mockResolvedValue(goodsPage(1, 2));
     fetchHome.mockResolvedValue(homeAnswer([]));
     await model.initData();
@@ -151,8 +153,8 @@ describe('home consents', () => {
       [{ accessToken: 't' }, true],
     ];
     for (const [user, login] of cases) {
-      if (user === null) await StorageManager.localStorage.deleteItem('kUser');
-      else await StorageManager.localStorage.setItem('kUser', user);
+      if (user === null) await StorageManager.localStorage.deleteItem(kUser);
+      else await StorageManager.localStorage.setItem(kUser, user);
       expect(model.isLogin()).toBe(login);
     }
     for (const [value, accepted] of [
@@ -160,7 +162,7 @@ describe('home consents', () => {
       ['0', false],
       ['1', true],
     ] as const) {
-      await StorageManager.localStorage.setItem('accepted', value);
+      await StorageManager.localStorage.setItem(kAccepted, value);
       expect(model.accepted()).toBe(accepted);
     }
   });
@@ -170,7 +172,7 @@ describe('home consents', () => {
     expect(model.storedMobpush()).toBeNull();
     model.saveMobpush(false);
     expect(push.updatePrivacyPermissionStatus).toHaveBeenLastCalledWith(false);
-    expect(StorageManager.localStorage.getItem('mobpush')).toBe(false);
+    expect(StorageManager.localStorage.getItem(kMobpush)).toBe(false);
     expect(model.storedMobpush()).toBe(false);
   });
 
@@ -252,7 +254,7 @@ describe('home pop-up', () => {
   });
 
   it.each([
-    ['consent is missing', () => StorageManager.localStorage.setItem('accepted', 1)],
+    ['consent is missing', () => StorageManager.localStorage.setItem(kAccepted, 1)],
     ['the answer holds no pop-up', () => (model.home = homeAnswer([]))],
   ])('schedules nothing when %s', async (_name, arrange) => {
     await arrange();

@@ -1,4 +1,6 @@
-import { getAccessToken, StorageManager } from '../config/storage_manager';
+import { StorageManager } from '../config/storage_manager';
+import { readAccepted, readMobpush, writeAccepted, writeMobpush } from '../config/stored/consent_keys';
+import { getAccessToken } from '../config/stored/user_key';
 import type { Home, PopupData } from '../model/home';
 import type { ListData } from '../model/search';
 import { push } from '../platform/push';
@@ -13,9 +15,6 @@ import { Color } from '../utils/color_utils';
 import { debugPrint } from '../utils/debug_print';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../utils/status_bar_utils';
 import { PageController, type TabsCtrlModel } from './tabs_controller_model';
-
-export const kAccepted = 'accepted';
-export const kMobpush = 'mobpush';
 
 export const privacyDialogDelayMs = 500;
 export const popupOpenDelayMs = 300;
@@ -131,20 +130,17 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
     this.notifyListeners();
   }
 
-  /** A stored user whose token is not "" (a record without a token counts as logged in). */
   /** The app's one logged-in rule: a stored user without a usable token is logged out. */
   isLogin(): boolean {
     return getAccessToken() !== null;
   }
 
   accepted(): boolean {
-    return StorageManager.localStorage.getItem(kAccepted) === '1';
+    return readAccepted();
   }
 
   saveAccepted(): void {
-    void StorageManager.localStorage
-      .setItem(kAccepted, '1')
-      .catch((e: unknown) => debugPrint(`consent not stored: ${String(e)}`));
+    void writeAccepted().catch((e: unknown) => debugPrint(`consent not stored: ${String(e)}`));
   }
 
   /** The push SDK hears the choice first, then it is stored. */
@@ -152,15 +148,12 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
     void push
       .updatePrivacyPermissionStatus(allowed)
       .catch((e: unknown) => debugPrint(`push consent not handed over: ${String(e)}`));
-    void StorageManager.localStorage
-      .setItem(kMobpush, allowed)
-      .catch((e: unknown) => debugPrint(`push consent not stored: ${String(e)}`));
+    void writeMobpush(allowed).catch((e: unknown) => debugPrint(`push consent not stored: ${String(e)}`));
   }
 
   /** The stored push consent, or null while the user has not answered. */
   storedMobpush(): boolean | null {
-    const value = StorageManager.localStorage.getItem(kMobpush);
-    return typeof value === 'boolean' ? value : null;
+    return readMobpush();
   }
 
   /** Once per model, while no privacy consent is stored: the privacy dialog, a moment later. */

@@ -1,5 +1,5 @@
 import { registerGlobalModel } from '../config/provider_manager';
-import { StorageManager } from '../config/storage_manager';
+import { readLocaleIndex } from '../config/stored/locale_key';
 import type { AppLocale } from '../generated/i18n';
 import { ChangeNotifier } from '../provider/change_notifier';
 
@@ -14,7 +14,7 @@ export class LocaleModel extends ChangeNotifier {
 
   constructor() {
     super();
-    const index = StorageManager.sharedPreferences.getInt('kLocaleIndex') ?? defaultLocaleIndex;
+    const index = readLocaleIndex() ?? defaultLocaleIndex;
     this._localeIndex = index >= 0 && index < localeValueList.length ? index : defaultLocaleIndex;
   }
 

@@ -1,4 +1,5 @@
 import { StorageManager } from '../config/storage_manager';
+import { readMobpush, writeAccepted, writeMobpush } from '../config/stored/consent_keys';
 import { ViewStateModel } from '../provider/view_state_model';
 import { debugPrint } from '../utils/debug_print';
 
@@ -10,18 +11,17 @@ function quietly(write: Promise<void>): Promise<void> {
 /** Keeps the privacy consent and the push consent; only `updateMobpush` tells the push SDK. */
 export class PermissionModel extends ViewStateModel {
   saveAccepted(): Promise<void> {
-    return quietly(StorageManager.localStorage.setItem('accepted', '1'));
+    return quietly(writeAccepted());
   }
 
   /** true = personalised push messages allowed. Stores only; the SDK is not told. */
   saveMobpush(allowed: boolean): Promise<void> {
-    return quietly(StorageManager.localStorage.setItem('mobpush', allowed));
+    return quietly(writeMobpush(allowed));
   }
 
   /** The stored push consent, or null when never stored (readers count that as allowed). */
   getMobpush(): boolean | null {
-    const value = StorageManager.localStorage.getItem('mobpush');
-    return typeof value === 'boolean' ? value : null;
+    return readMobpush();
   }
 
   /** Hands the consent to the push SDK as its privacy status; stores nothing. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType, NotSuccessException } from '../config/net/failures';
 import { StorageManager } from '../config/storage_manager';
+import { kSearchHistory } from '../config/stored/search_history_key';
 import { type ListData, Search } from '../model/search';
 import { LoadStatus } from '../provider/refresh_controller';
 import { ViewState } from '../provider/view_state';
@@ -8,7 +9,7 @@ import { QuorvelRepository } from '../service/quorvel_repository';
 import { silenceDebugLog } from '../testing/debug_log';
 import { initMemoryStorage } from '../testing/storage';
 import { parseExactJson } from '../utils/json';
-import { kSearchHistory, SearchHistoryModel, SearchHotKeyModel, SearchResultModel } from './search_model';
+import { SearchHistoryModel, SearchHotKeyModel, SearchResultModel } from './search_model';
 import { SearchCatResultModel } from './searchcat_model';
 
 silenceDebugLog();

@@ -5,7 +5,7 @@ import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_m
 import { QuorvelRepository } from '../service/quorvel_repository';
 import type { SearchHistoryModel } from './search_history_model';
 
-export { kSearchHistory, SearchHistoryModel } from './search_history_model';
+export { SearchHistoryModel } from './search_history_model';
 
 /** Shown before prices until an answer names its own currency. */
 export const defaultCurrencySign = '￥';

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
+import { kLocaleIndex } from '../config/stored/locale_key';
+import { kFontIndex, kThemeColorIndex, kThemeUserDarkMode } from '../config/stored/theme_keys';
+import { MemoryFileBackend } from '../platform/file_store';
+import { MemoryPreferencesBackend } from '../platform/preferences';
 import { initMemoryStorage } from '../testing/storage';
 import { LocaleModel } from './locale_model';
 import { ThemeModel } from './theme_model';
@@ -7,10 +11,10 @@ import { ThemeModel } from './theme_model';
 async function prefs(values: { dark?: boolean; color?: number; font?: number; locale?: number } = {}) {
   await initMemoryStorage();
   const p = StorageManager.sharedPreferences;
-  if (values.dark !== undefined) await p.setBool('kThemeUserDarkMode', values.dark);
-  if (values.color !== undefined) await p.setInt('kThemeColorIndex', values.color);
-  if (values.font !== undefined) await p.setInt('kFontIndex', values.font);
-  if (values.locale !== undefined) await p.setInt('kLocaleIndex', values.locale);
+  if (values.dark !== undefined) await p.setBool(kThemeUserDarkMode, values.dark);
+  if (values.color !== undefined) await p.setInt(kThemeColorIndex, values.color);
+  if (values.font !== undefined) await p.setInt(kFontIndex, values.font);
+  if (values.locale !== undefined) await p.setInt(kLocaleIndex, values.locale);
 }
 
 beforeEach(() => prefs());

@@ -1,5 +1,5 @@
 import { registerGlobalModel } from '../config/provider_manager';
-import { StorageManager } from '../config/storage_manager';
+import { readFontIndex, readThemeColorIndex, readUserDarkMode } from '../config/stored/theme_keys';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { colorCss, swatchTable } from '../style/specs';
 
@@ -53,11 +53,10 @@ export class ThemeModel extends ChangeNotifier {
 
   constructor() {
     super();
-    const prefs = StorageManager.sharedPreferences;
-    this._userDarkMode = prefs.getBool('kThemeUserDarkMode') ?? false;
-    const colorIndex = prefs.getInt('kThemeColorIndex') ?? defaultColorIndex;
+    this._userDarkMode = readUserDarkMode() ?? false;
+    const colorIndex = readThemeColorIndex() ?? defaultColorIndex;
     this._themeColor = themeColors[colorIndex] ?? (themeColors[defaultColorIndex] as ColorSwatch);
-    const fontIndex = prefs.getInt('kFontIndex') ?? 0;
+    const fontIndex = readFontIndex() ?? 0;
     this._fontIndex = fontIndex >= 0 && fontIndex < fontFamilies.length ? fontIndex : 0;
   }
 

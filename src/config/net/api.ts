@@ -235,7 +235,7 @@ export class ApiInterceptor implements Interceptor {
       options.receiveTimeout = timeout;
     }
     if (this.sendsCookie) setHeader(options, 'cookie', this.cookie);
-    debugPrint(requestLine(options));
+    debugPrint(maskText(requestLine(options)));
   }
 
   onResponse(response: HttpResponse): ResponseStep {

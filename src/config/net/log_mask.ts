@@ -26,29 +26,78 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'receiver_mobile',
   'cellphone',
   'tel',
+  // Receivers' names and streets in address, order and after-sales answers ("area" is the region).
+  'receiver_name',
+  'sjname',
+  'receiver_address',
+  'addr',
+  'addrdetail',
+  'address',
+  'addressinfo',
+  // The checkout's copy of the street.
+  'addressid',
 ]);
 
-const keyAlternation = [...SECRET_KEYS].join('|');
-// key=value inside a query string or a URL.
-const queryPattern = new RegExp(`(^|[?&\\s])(${keyAlternation})=([^&\\s#]*)`, 'g');
-// "key": value inside JSON text (a quoted text, or a bare literal up to the next delimiter).
-const jsonPattern = new RegExp(`"(${keyAlternation})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
-// key: value inside a map's text form.
-const mapPattern = new RegExp(`([{,]\\s*)(${keyAlternation}): ([^,}]*)`, 'g');
+/** In a record with a street ("addr"), "name" is the receiver's: address book, checkout, address forms. */
+const ADDRESS_KEY = 'addr';
+const ADDRESS_NAME_KEY = 'name';
 
-/**
- * Masks secrets in free text: query pairs, JSON members and map entries of the secret keys, and
- * every occurrence of the given known secret values (those of the request being reported).
- */
-export function maskText(text: string, knownSecrets: Iterable<string> = []): string {
-  let out = text
-    .replace(queryPattern, (_m, lead: string, key: string, value: string) =>
+// A mainland mobile number as a whole value. In free text it must not run on into other digits or
+// letters (a longer number, a decimal, a hash), so that such values are not cut up.
+const mobileValue = /^1[3-9]\d{9}$/;
+const mobileInText = /(?<![0-9A-Za-z]|\d\.)1[3-9]\d{9}(?![0-9A-Za-z]|\.\d)/g;
+
+/** Whether a value is a mobile number that the log must not show, whatever its key. */
+export function isMobileNumber(value: unknown): boolean {
+  return (
+    (typeof value === 'string' && mobileValue.test(value)) ||
+    (typeof value === 'number' && Number.isSafeInteger(value) && mobileValue.test(String(value)))
+  );
+}
+
+function patterns(keys: readonly string[]) {
+  const alternation = keys.join('|');
+  return {
+    // key=value inside a query string or a URL.
+    query: new RegExp(`(^|[?&\\s])(${alternation})=([^&\\s#]*)`, 'g'),
+    // "key": value inside JSON text (a quoted text, or a bare literal up to the next delimiter).
+    json: new RegExp(`"(${alternation})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g'),
+    // key: value inside a map's text form.
+    map: new RegExp(`([{,]\\s*)(${alternation}): ([^,}]*)`, 'g'),
+  };
+}
+
+const secretPatterns = patterns([...SECRET_KEYS]);
+const namePatterns = patterns([ADDRESS_NAME_KEY]);
+
+function maskPairs(text: string, p: ReturnType<typeof patterns>): string {
+  return text
+    .replace(p.query, (_m, lead: string, key: string, value: string) =>
       value === '' ? `${lead}${key}=` : `${lead}${key}=${MASK}`,
     )
-    .replace(jsonPattern, (_m, key: string, colon: string) => `"${key}"${colon}"${MASK}"`)
-    .replace(mapPattern, (_m, lead: string, key: string, value: string) =>
+    .replace(p.json, (_m, key: string, colon: string) => `"${key}"${colon}"${MASK}"`)
+    .replace(p.map, (_m, lead: string, key: string, value: string) =>
       value === '' || value === 'null' ? `${lead}${key}: ${value}` : `${lead}${key}: ${MASK}`,
     );
+}
+
+// One query string, or one innermost map or JSON object: the scope in which "addr" makes "name" personal.
+const flatScope = /\?[^\s#]*|\{[^{}]*\}/g;
+const hasAddress = new RegExp(`(^|[?&{,]\\s*)"?${ADDRESS_KEY}"?(=|\\s*:)`);
+
+function maskAddressNames(text: string): string {
+  return text.replace(flatScope, (scope) =>
+    hasAddress.test(scope) ? maskPairs(scope, namePatterns) : scope,
+  );
+}
+
+/**
+ * Masks secrets in free text: query pairs, JSON members and map entries of the secret keys, the
+ * receiver's "name" beside an "addr", every mobile number, and every occurrence of the given known
+ * secret values (those of the request being reported).
+ */
+export function maskText(text: string, knownSecrets: Iterable<string> = []): string {
+  let out = maskAddressNames(maskPairs(text, secretPatterns)).replace(mobileInText, MASK);
   // Short values would blank out unrelated characters; the key patterns above still cover them.
   for (const secret of knownSecrets) {
     if (secret.length >= 4) out = out.split(secret).join(MASK);
@@ -56,13 +105,15 @@ export function maskText(text: string, knownSecrets: Iterable<string> = []): str
   return out;
 }
 
-/** A copy of a decoded answer with the values of secret keys masked, at any depth. */
+/** A copy of a decoded answer with secret values masked at any depth: by key, and every mobile number. */
 export function maskJson(value: JsonValue): JsonValue {
   if (Array.isArray(value)) return value.map(maskJson);
   if (isJsonObject(value)) {
+    const address = value.has(ADDRESS_KEY);
     const out = new Map<string, JsonValue>();
     for (const [key, v] of value) {
-      out.set(key, SECRET_KEYS.has(key) && v !== null && v !== '' ? MASK : maskJson(v));
+      const secret = SECRET_KEYS.has(key) || (address && key === ADDRESS_NAME_KEY);
+      out.set(key, (secret && v !== null && v !== '') || isMobileNumber(v) ? MASK : maskJson(v));
     }
     return out;
   }

@@ -362,6 +362,8 @@ export const en = {
   memberInfo: 'Member info',
   nameModification: 'Name modification',
   newMemberBenefits: 'New member benefits',
+  consentNeeded: 'The app needs your consent to the privacy policy to run.',
+  backToConsent: 'Back to the privacy policy',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

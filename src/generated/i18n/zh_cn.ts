@@ -355,4 +355,6 @@ export const zhCN: Texts = {
   memberInfo: '会员信息',
   nameModification: '修改姓名',
   newMemberBenefits: '新人福利',
+  consentNeeded: '澜禾购物需要您同意隐私政策后才能使用。',
+  backToConsent: '返回隐私政策',
 };

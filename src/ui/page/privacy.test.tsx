@@ -1,13 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeGlobalModels } from '../../config/provider_manager';
 import { Router } from '../../config/router_manager';
 import { StorageManager } from '../../config/storage_manager';
+import { kAccepted, kMobpush } from '../../config/stored/consent_keys';
 import { S } from '../../generated/i18n';
 import { renderNavigator } from '../../testing/navigator';
 import { initMemoryStorage } from '../../testing/storage';
 import { type AppNavigator, setWebExit } from '../navigator';
 import { privacyParagraphs } from './privacy_text';
+
+const appExit = vi.hoisted(() => ({ exitApp: vi.fn(async () => {}) }));
+vi.mock('@capacitor/app', () => ({ App: appExit }));
 
 let navigator: AppNavigator;
 
@@ -22,7 +27,11 @@ const stored = (key: string) => StorageManager.localStorage.getItem(key);
 const routes = () => navigator.stack.map((e) => e.route.name);
 
 beforeEach(openPrivacy);
-afterEach(() => disposeGlobalModels());
+afterEach(() => {
+  disposeGlobalModels();
+  vi.restoreAllMocks();
+  appExit.exitApp.mockClear();
+});
 
 describe('PrivacyPage', () => {
   it('shows the terms under its title, with the two buttons', () => {
@@ -40,14 +49,14 @@ describe('PrivacyPage', () => {
     'accept stores the consent, asks about push 300 ms later; "%s" stores %s and opens the tab frame',
     async (button, allowed) => {
       fireEvent.click(screen.getByRole('button', { name: '同意' }));
-      expect(stored('accepted')).toBe('1');
+      expect(stored(kAccepted)).toBe('1');
       expect(screen.queryByRole('dialog')).toBeNull();
       const dialog = await screen.findByRole('dialog');
       expect(dialog.textContent).toContain('为你推荐');
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: button }));
       });
-      expect(stored('mobpush')).toBe(allowed);
+      expect(stored(kMobpush)).toBe(allowed);
       await waitFor(() => expect(routes()).toEqual(['tab']), { timeout: 5000 });
       expect((await screen.findAllByText('我的澜禾')).length).toBeGreaterThan(0);
     },
@@ -60,8 +69,8 @@ describe('PrivacyPage', () => {
       fireEvent.click(screen.getByTestId('nav-barrier'));
     });
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(stored('accepted')).toBe('1');
-    expect(stored('mobpush')).toBeNull();
+    expect(stored(kAccepted)).toBe('1');
+    expect(stored(kMobpush)).toBeNull();
     expect(routes()).toEqual(['privacy']);
 
     // Accept again asks again; a double tap asks once.
@@ -73,15 +82,35 @@ describe('PrivacyPage', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
-  it('refuse leaves the app and stores nothing', () => {
+  it('refuse on a phone closes the app and stores nothing', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    fireEvent.click(screen.getByRole('button', { name: '拒绝' }));
+    await vi.waitFor(() => expect(appExit.exitApp).toHaveBeenCalledOnce());
+    expect(stored(kAccepted)).toBeNull();
+    expect(stored(kMobpush)).toBeNull();
+  });
+
+  it('refuse in a browser says why the app stops there and leads back to the terms', async () => {
     const leave = vi.fn();
     setWebExit(leave);
     fireEvent.click(screen.getByRole('button', { name: '拒绝' }));
-    return vi.waitFor(() => {
-      expect(leave).toHaveBeenCalledOnce();
-      expect(stored('accepted')).toBeNull();
-      expect(stored('mobpush')).toBeNull();
-    });
+    expect(screen.getByText('澜禾购物需要您同意隐私政策后才能使用。')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '同意' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回隐私政策' }));
+    expect(screen.getByRole('heading', { name: '隐私政策' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    expect(stored(kAccepted)).toBe('1');
+    await screen.findByRole('dialog');
+    expect(leave).not.toHaveBeenCalled();
+    expect(appExit.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('item a) of "1.适用范围" lists only the data the app receives: no health data', () => {
+    const scope = privacyParagraphs.findIndex((p) => p.spans.includes('1.适用范围'));
+    const item = JSON.stringify(privacyParagraphs[scope + 1]);
+    for (const kind of ['使用的语言', '访问日期和时间', '软硬件特征信息', '网页记录'])
+      expect(item).toContain(kind);
+    expect(item).not.toContain('健康');
   });
 
   it('opens the policy link above the page, which stays as it was', async () => {
@@ -91,6 +120,6 @@ describe('PrivacyPage', () => {
     expect(routes()).toEqual(['privacy', 'privacyPolicy']);
     act(() => navigator.pop());
     expect(routes()).toEqual(['privacy']);
-    expect(stored('accepted')).toBeNull();
+    expect(stored(kAccepted)).toBeNull();
   });
 });

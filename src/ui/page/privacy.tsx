@@ -4,6 +4,8 @@ import { ProviderWidget } from '../../provider/provider_widget';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../../utils/status_bar_utils';
 import { PermissionModel } from '../../view_model/permission_model';
 import { type AppNavigator, exitApp, useNavigator } from '../navigator';
+import { canCloseApp } from '../navigator/exit_app';
+import { ConsentRefusedView } from './consent_refused';
 import { PrivacyParagraphs } from './privacy_paragraphs';
 import { privacyParagraphs } from './privacy_text';
 import { askPushConsent } from './push_consent_dialog';
@@ -34,6 +36,12 @@ function PrivacyView({ model }: { model: PermissionModel }) {
     return () => clearTimeout(timer.current);
   }, []);
 
+  const [refused, setRefused] = useState(false);
+  const refuse = () => {
+    if (canCloseApp()) void exitApp();
+    else setRefused(true);
+  };
+
   const asking = useRef(false);
   const accept = () => {
     void model.saveAccepted();
@@ -48,6 +56,8 @@ function PrivacyView({ model }: { model: PermissionModel }) {
     }, dialogDelayMs);
   };
 
+  if (refused) return <ConsentRefusedView onBack={() => setRefused(false)} />;
+
   return (
     <div className="privacy">
       <header className="privacy__bar">
@@ -58,7 +68,7 @@ function PrivacyView({ model }: { model: PermissionModel }) {
       </div>
       <div className="privacy__buttons">
         <div className="privacy__button-box">
-          <button type="button" className="privacy__refuse" onClick={() => void exitApp()}>
+          <button type="button" className="privacy__refuse" onClick={refuse}>
             {s.refuse}
           </button>
         </div>

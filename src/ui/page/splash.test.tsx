@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { disposeGlobalModels } from '../../config/provider_manager';
 import { Router } from '../../config/router_manager';
 import { StorageManager } from '../../config/storage_manager';
+import { kAccepted } from '../../config/stored/consent_keys';
 import { S } from '../../generated/i18n';
 import { renderNavigator } from '../../testing/navigator';
 import { initMemoryStorage } from '../../testing/storage';
@@ -13,7 +14,7 @@ const routes = () => navigator.stack.map((e) => e.route.name);
 
 async function openSplash(accepted?: string) {
   await initMemoryStorage();
-  if (accepted !== undefined) await StorageManager.localStorage.setItem('accepted', accepted);
+  if (accepted !== undefined) await StorageManager.localStorage.setItem(kAccepted, accepted);
   navigator = renderNavigator(Router.generateRoute);
   await act(() => navigator.start('/'));
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StorageManager } from '../../config/storage_manager';
+import { readAccepted } from '../../config/stored/consent_keys';
 import { useS } from '../../generated/i18n';
 import { type AppNavigator, useBackGuard, useNavigator } from '../navigator';
 import './splash.css';
@@ -9,8 +9,7 @@ const countdownMs = 4000;
 
 /** Leaves the splash page for the tab frame when privacy consent is stored, else for the consent page. */
 export function nextPage(navigator: AppNavigator): void {
-  const accepted = StorageManager.localStorage.getItem('accepted') === '1';
-  void navigator.pushReplacementNamed(accepted ? 'tab' : 'privacy');
+  void navigator.pushReplacementNamed(readAccepted() ? 'tab' : 'privacy');
 }
 
 /** The count-down value, 3 down to 0, at the progress t of the four seconds. */

@@ -1,5 +1,5 @@
-import { outsideShopBases, shopWebBase } from '../../../config/app_settings';
-import { activityNavigation } from '../../../platform/web_page_rules';
+import { appLinkHost, outsideShopBases, shopWebBase } from '../../../config/app_settings';
+import { activityNavigation, isAcceptedAddress } from '../../../platform/web_page_rules';
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
 import { debugPrint } from '../../../utils/debug_print';
 import { openGoods, useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
@@ -16,7 +16,7 @@ export function ActivityPage({ url }: { url: string }) {
 
   const decide = (request: NavigationRequest): NavigationDecision => {
     debugPrint(`allowing navigation to ${JSON.stringify(request)}`);
-    const decision = activityNavigation(request.url, { url, shopWebBase, outsideShopBases });
+    const decision = activityNavigation(request.url, { url, shopWebBase, outsideShopBases, appLinkHost });
     switch (decision.kind) {
       case 'goods':
         openGoods(navigator, decision.goodsId, () => close());
@@ -38,7 +38,9 @@ export function ActivityPage({ url }: { url: string }) {
     <div className="web-page">
       <WebPageBar title={title} onBack={() => close(false)} />
       <div className="web-page__body">
-        <WebView initialUrl={url} navigationDelegate={decide} {...handlers} />
+        {isAcceptedAddress(url, appLinkHost) && (
+          <WebView initialUrl={url} navigationDelegate={decide} {...handlers} />
+        )}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
-import { outsideShopLoginPage } from '../../../config/app_settings';
-import { webPageNavigation } from '../../../platform/web_page_rules';
+import { appLinkHost, outsideShopLoginPage } from '../../../config/app_settings';
+import { isAcceptedAddress, webPageNavigation } from '../../../platform/web_page_rules';
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
@@ -19,12 +19,12 @@ export function WebPage({ url }: { url: string }) {
 
   const decide = (request: NavigationRequest): NavigationDecision => {
     debugPrint(`allowing navigation to ${JSON.stringify(request)}`);
-    const decision = webPageNavigation(request.url);
+    const decision = webPageNavigation(request.url, { appLinkHost });
     if (decision.kind === 'goods') {
       openGoods(navigator, decision.goodsId, () => close());
       return 'prevent';
     }
-    return 'navigate';
+    return decision.kind === 'allow' ? 'navigate' : 'prevent';
   };
 
   const back = async () => {
@@ -50,7 +50,9 @@ export function WebPage({ url }: { url: string }) {
         }
       />
       <div className="web-page__body">
-        <WebView initialUrl={url} navigationDelegate={decide} {...handlers} />
+        {isAcceptedAddress(url, appLinkHost) && (
+          <WebView initialUrl={url} navigationDelegate={decide} {...handlers} />
+        )}
       </div>
     </div>
   );

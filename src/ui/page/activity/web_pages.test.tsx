@@ -187,3 +187,26 @@ describe('WebPage', () => {
     expect(web.scripts.some((s) => s.includes('loginByPass'))).toBe(runs);
   });
 });
+
+describe('both web pages refuse script and data addresses', () => {
+  it.each([
+    ['activity', 'javascript:alert(document.cookie)'],
+    ['webPage', 'javascript:alert(document.cookie)'],
+    ['webPage', 'data:text/html,<script>alert(1)</script>'],
+  ] as const)('%s opened with %s loads nothing', async (route, url) => {
+    navigator = renderNavigator(Router.generateRoute);
+    await act(() => navigator.start('privacyPolicy'));
+    await act(async () => {
+      opened = navigator.pushNamed(route, url);
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'back' })).toBeTruthy());
+    expect(web.props).toBeNull();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+
+  it('a page of the web page may not move to a script address', async () => {
+    await open('webPage', `${shopWebBase}/index.php/wap/help.html`);
+    expect(await decide('javascript:alert(1)')).toBe('prevent');
+    expect(await decide('data:text/html,x')).toBe('prevent');
+  });
+});

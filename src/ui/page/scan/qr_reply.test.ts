@@ -41,4 +41,21 @@ describe('qrReplyEffect', () => {
   ])('%s takes the failure road', (json) => {
     expect(() => qrReplyEffect(reply(json))).toThrow(QrReplyError);
   });
+
+  it.each([
+    ['h5', 'javascript:alert(document.cookie)'],
+    ['h5', 'data:text/html,<script>alert(1)</script>'],
+    ['activity', 'JAVASCRIPT:alert(1)'],
+    ['activity', 'file:///etc/passwd'],
+    ['h5', 'mlink://someone-else/goodsdetail'],
+    ['h5', '/index.php/wap'],
+  ])('%s with %s is refused before the scanner is replaced', (page, url) => {
+    const json = JSON.stringify({ action: 'goto', page, params: { url } });
+    expect(() => qrReplyEffect(reply(json), { appLinkHost: 'lanhe' })).toThrow(QrReplyError);
+  });
+
+  it("opens the app's own deep links", () => {
+    const json = '{"action":"goto","page":"h5","params":{"url":"mlink://lanhe/activity?id=3"}}';
+    expect(qrReplyEffect(reply(json), { appLinkHost: 'lanhe' })).toMatchObject({ route: 'webPage' });
+  });
 });

@@ -1,6 +1,8 @@
 // What the shop server's verdict on a scanned code asks the scan page to do.
+import { appLinkHost } from '../../../config/app_settings';
 import { RouteName } from '../../../config/router_manager';
 import type { Qrscan } from '../../../model/qrscan';
+import { isAcceptedAddress } from '../../../platform/web_page_rules';
 import { isJsonObject } from '../../../utils/json/json_value';
 
 export type QrReplyEffect =
@@ -16,20 +18,23 @@ export class QrReplyError extends Error {
   override readonly name = 'QrReplyError';
 }
 
-// The pages whose argument is one text out of "params".
-const textTargets: Readonly<Record<string, { readonly key: string; readonly route: string }>> = {
+// The pages whose argument is one text out of "params"; an address must be one the app may open.
+const textTargets: Readonly<
+  Record<string, { readonly key: string; readonly route: string; readonly address?: true }>
+> = {
   goodsDetail: { key: 'item_id', route: RouteName.goodsDetail },
-  activity: { key: 'url', route: RouteName.activity },
-  h5: { key: 'url', route: RouteName.webPage },
+  activity: { key: 'url', route: RouteName.activity, address: true },
+  h5: { key: 'url', route: RouteName.webPage, address: true },
 };
 
 const close: QrReplyEffect = { kind: 'close' };
 
 /**
  * The effect of a verdict, or a `QrReplyError`. An id or address that is absent, empty or not a
- * text fails here, before the scanner is replaced, rather than in the page it would open.
+ * text fails here, before the scanner is replaced, rather than in the page it would open; so does
+ * an address that is neither a web page nor one of the app's own deep links.
  */
-export function qrReplyEffect(reply: Qrscan): QrReplyEffect {
+export function qrReplyEffect(reply: Qrscan, settings = { appLinkHost }): QrReplyEffect {
   if (reply.action === 'none') return close;
   if (reply.action !== 'goto') return { kind: 'liveTab' };
   const page = reply.page;
@@ -41,6 +46,9 @@ export function qrReplyEffect(reply: Qrscan): QrReplyEffect {
   const value = params.get(target.key);
   if (typeof value !== 'string' || value === '') {
     throw new QrReplyError(`"${page}" came without a "${target.key}" text`);
+  }
+  if (target.address && !isAcceptedAddress(value, settings.appLinkHost)) {
+    throw new QrReplyError(`"${page}" came with an address the app does not open`);
   }
   return { kind: 'replace', route: target.route, argument: value };
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType } from '../../../config/net/failures';
 import { StorageManager } from '../../../config/storage_manager';
+import { kSearchHistory } from '../../../config/stored/search_history_key';
 import { S } from '../../../generated/i18n';
 import { Search } from '../../../model/search';
 import { showSearch } from '../../../searchkit/search';
@@ -11,7 +12,6 @@ import { silenceDebugLog } from '../../../testing/debug_log';
 import { renderNavigator } from '../../../testing/navigator';
 import { initMemoryStorage } from '../../../testing/storage';
 import { parseExactJson } from '../../../utils/json';
-import { kSearchHistory } from '../../../view_model/search_model';
 import { type AppNavigator, pageRoute, useNavigator } from '../../navigator';
 import { DefaultSearchDelegate } from './search_delegate';
 

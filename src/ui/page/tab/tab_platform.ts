@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { appLinkHost, shopWebBase, weChatAppId } from '../../../config/app_settings';
 import { StorageManager } from '../../../config/storage_manager';
+import { readMobpush } from '../../../config/stored/consent_keys';
 import type { InstallData } from '../../../platform/install_attribution';
 import { installAttribution } from '../../../platform/install_attribution';
 import { push } from '../../../platform/push';
@@ -19,8 +20,7 @@ export interface FrameHost {
 
 /** The stored push consent; never stored counts as consent. */
 export function storedPushConsent(): boolean {
-  const value = StorageManager.localStorage.getItem('mobpush');
-  return typeof value === 'boolean' ? value : true;
+  return readMobpush() ?? true;
 }
 
 function quietly(what: string, step: Promise<unknown>): void {

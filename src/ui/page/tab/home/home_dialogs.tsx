@@ -1,9 +1,11 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ImageHelper } from '../../../../config/resource_manager';
 import { useS } from '../../../../generated/i18n';
 import { debugPrint } from '../../../../utils/debug_print';
 import type { HomeModel } from '../../../../view_model/home_model';
 import { type AppNavigator, exitApp, useNavigator } from '../../../navigator';
+import { canCloseApp } from '../../../navigator/exit_app';
+import { ConsentRefusedView } from '../../consent_refused';
 import { PrivacyParagraphs } from '../../privacy_paragraphs';
 import { type PrivacyParagraph, privacyParagraphs } from '../../privacy_text';
 import { askPushConsent } from '../../push_consent_dialog';
@@ -23,6 +25,7 @@ function HomePrivacyDialog({ onAccept }: { onAccept: () => void }) {
   const t = useS();
   const navigator = useNavigator();
   const box = useRef<HTMLDivElement>(null);
+  const [refused, setRefused] = useState(false);
   useDarkBarrier(box);
   return (
     <div
@@ -31,17 +34,31 @@ function HomePrivacyDialog({ onAccept }: { onAccept: () => void }) {
       data-testid="home-privacy-dialog"
       style={{ backgroundImage: `url(${ImageHelper.wrapAssets('ys_bg.png')})` }}
     >
-      <div className="home-privacy__text">
-        <PrivacyParagraphs paragraphs={homePrivacyParagraphs} navigator={navigator} block="home-privacy" />
-      </div>
-      <div className="home-privacy__buttons">
-        <button type="button" className="home-privacy__refuse" onClick={() => void exitApp()}>
-          {t.refuse}
-        </button>
-        <button type="button" className="home-privacy__accept" onClick={onAccept}>
-          {t.accept}
-        </button>
-      </div>
+      {refused ? (
+        <ConsentRefusedView onBack={() => setRefused(false)} />
+      ) : (
+        <>
+          <div className="home-privacy__text">
+            <PrivacyParagraphs
+              paragraphs={homePrivacyParagraphs}
+              navigator={navigator}
+              block="home-privacy"
+            />
+          </div>
+          <div className="home-privacy__buttons">
+            <button
+              type="button"
+              className="home-privacy__refuse"
+              onClick={() => (canCloseApp() ? void exitApp() : setRefused(true))}
+            >
+              {t.refuse}
+            </button>
+            <button type="button" className="home-privacy__accept" onClick={onAccept}>
+              {t.accept}
+            </button>
+          </div>
+        </>
+      )}
     </div>
   );
 }

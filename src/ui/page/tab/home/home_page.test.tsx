@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType } from '../../../../config/net/failures';
 import { StorageManager } from '../../../../config/storage_manager';
+import { kAccepted, kMobpush } from '../../../../config/stored/consent_keys';
 import { S } from '../../../../generated/i18n';
 import { Home } from '../../../../model/home';
 import { Search } from '../../../../model/search';
@@ -67,7 +68,7 @@ beforeEach(async () => {
 
 describe('home page', () => {
   it('draws every module kind of the served answer above the goods feed', async () => {
-    await StorageManager.localStorage.setItem('accepted', '1');
+    await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     await openHome();
@@ -106,7 +107,7 @@ describe('home page', () => {
   });
 
   it('opens an icon link and a feed card by route name', async () => {
-    await StorageManager.localStorage.setItem('accepted', '1');
+    await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     await openHome();
@@ -135,7 +136,7 @@ describe('home page', () => {
   });
 
   it('shows a failed feed with a retry that loads the feed and the modules again', async () => {
-    await StorageManager.localStorage.setItem('accepted', '1');
+    await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHomeGoods
       .mockRejectedValueOnce(networkDown())
       .mockResolvedValue(Search.fromJson(fixtureData('search')));
@@ -152,7 +153,7 @@ describe('home page', () => {
   });
 
   it('keeps the feed when only the modules fail, and loads them on retry', async () => {
-    await StorageManager.localStorage.setItem('accepted', '1');
+    await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     fetchHome.mockRejectedValueOnce(networkDown()).mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
     await openHome();
@@ -177,7 +178,7 @@ describe('home page', () => {
     await act(async () => {
       fireEvent.click(within(dialog).getByRole('button', { name: '同意' }));
     });
-    expect(StorageManager.localStorage.getItem('accepted')).toBe('1');
+    expect(StorageManager.localStorage.getItem(kAccepted)).toBe('1');
     expect(initPlatformState).toHaveBeenCalledTimes(1);
     await screen.findByTestId('home-push-consent', {}, { timeout: 2000 });
     expect(screen.queryByTestId('home-privacy-dialog')).toBeNull();
@@ -186,11 +187,24 @@ describe('home page', () => {
       fireEvent.click(barriers[barriers.length - 1] as Element);
     });
     await waitFor(() => expect(screen.queryByTestId('home-push-consent')).toBeNull());
-    expect(StorageManager.localStorage.getItem('mobpush')).toBeNull();
+    expect(StorageManager.localStorage.getItem(kMobpush)).toBeNull();
+  });
+
+  it('refusing in a browser keeps the dialog, says why the app stops there and leads back', async () => {
+    fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
+    fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
+    await openHome();
+    const dialog = await screen.findByTestId('home-privacy-dialog', {}, { timeout: 2000 });
+    fireEvent.click(within(dialog).getByRole('button', { name: '拒绝' }));
+    expect(within(dialog).getByText('澜禾购物需要您同意隐私政策后才能使用。')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: '返回隐私政策' }));
+    expect(within(dialog).getByRole('button', { name: '同意' })).toBeTruthy();
+    expect(StorageManager.localStorage.getItem(kAccepted)).toBeNull();
+    expect(initPlatformState).not.toHaveBeenCalled();
   });
 
   it('opens the scanner only with the camera, and the red packet asks a guest to log in', async () => {
-    await StorageManager.localStorage.setItem('accepted', '1');
+    await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
     await openHome();

@@ -3,9 +3,10 @@ import { CUR_SYMBOL, goodsPicture } from '../goods_answers';
 import type { Out } from '../json_out';
 import { BAD_INPUT, type Ctx, type HandlerTable, refuse } from '../shop';
 import { type CallcenterLine, type Member, nextId, type Trade, type TradeLine } from '../state';
+import { caseOut, casesOf } from '../trade_answers';
 import { storePictures } from './member';
 import { int, optionalText, SUCCESS, text } from './params';
-import { callcenterLine, caseOut, casesOf } from './trade';
+import { callcenterLine } from './trade';
 
 const RETURN_DAYS = 7;
 const EXCHANGE_DAYS = 15;

@@ -5,6 +5,7 @@ import { API_PATH, handleApi } from './api';
 import { assetRequest, payComplete } from './assets';
 import type { ShopSettings } from './config';
 import { streamFolder } from './goods_answers';
+import { idValue } from './handlers/params';
 import { articlePage, itemPage, notFoundPage } from './pages';
 import { Shop } from './shop';
 import { testHook } from './test_hooks';
@@ -31,11 +32,6 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
     'x-content-type-options': 'nosniff',
   });
   res.end(html);
-}
-
-function idParam(url: URL, key: string): number | null {
-  const value = url.searchParams.get(key) ?? '';
-  return /^\d{1,12}$/.test(value) ? Number(value) : null;
 }
 
 function serveStream(res: ServerResponse, name: string): boolean {
@@ -77,13 +73,13 @@ export function createShopHandler(options: ShopOptions = {}): ShopHandler & { sh
     }
     if (req.method !== 'GET' && req.method !== 'HEAD' && path !== '/shop-assets/pay/complete') return false;
     if (path === '/index.php/wap/content-info.html') {
-      const id = idParam(url, 'article_id');
+      const id = idValue(url.searchParams.get('article_id'));
       const html = id === null ? null : articlePage(shop.settings, id);
       sendHtml(res, html ? 200 : 404, html ?? notFoundPage());
       return true;
     }
     if (path === '/index.php/wap/item-detail.html') {
-      const id = idParam(url, 'item_id');
+      const id = idValue(url.searchParams.get('item_id'));
       const html = id === null ? null : itemPage(shop.settings, id);
       sendHtml(res, html ? 200 : 404, html ?? notFoundPage());
       return true;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { handlers } from './api';
 import { startShopServer } from './index';
 import type { Shop } from './shop';
 
@@ -761,6 +762,56 @@ describe('wrong input', () => {
     const answer = await call({ ...params, accessToken: token });
     expect(answer.msg).toBe(msg);
     expect(answer.errorcode).not.toBe(0);
+  });
+
+  // Ids past the exact range of a number, or hundreds of digits long, once reached the lookups.
+  const ID_KEYS = [
+    'item_id',
+    'itemIds',
+    'cat_id',
+    'shop_id',
+    'sku_id',
+    'cart_id',
+    'coupon_code',
+    'id',
+    'tid',
+  ].concat(['oid', 'old_tid', 'outer_iid', 'cancel_id', 'addr_id', 'aftersales_bn']);
+  const HUGE_IDS = ['9007199254740993', '1'.repeat(400)];
+
+  it.each([
+    ['past 2^53', HUGE_IDS[0] ?? ''],
+    ['400 digits long', HUGE_IDS[1] ?? ''],
+  ])('answers every operation cleanly when each id is %s', async (_, huge) => {
+    const token = await login();
+    const jsonId = huge.length > 20 ? huge : Number(huge);
+    const params: Record<string, string> = {
+      ...Object.fromEntries(ID_KEYS.map((key) => [key, huge])),
+      cart_params: JSON.stringify([
+        { cart_id: jsonId, is_checked: 1, selected_promotion: 0, totalQuantity: 1 },
+      ]),
+      rate_data: `[{"oid":${huge},"result":"good","content":"好"}]`,
+      shipping_type: `[{"shop_id":${huge},"type":"express"}]`,
+      mark: `[{"shop_id":${huge},"memo":""}]`,
+      quantity: '1',
+      mode: 'cart',
+    };
+    for (const method of Object.keys(handlers).filter((m) => m !== 'user.logout')) {
+      const answer = await call({ method, ...params, accessToken: token });
+      expect(answer.errorcode, method).not.toBe(50000);
+    }
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['item.invoice.provider', 'itemIds', { itemIds: `10005,${HUGE_IDS[1]}` }],
+    ['item.invoice.provider', 'itemIds', { itemIds: HUGE_IDS[0] ?? '' }],
+    ['item.detail', 'item_id', { item_id: HUGE_IDS[0] ?? '' }],
+    ['trade.get', 'tid', { tid: HUGE_IDS[1] ?? '' }],
+    ['cart.del', 'cart_id', { cart_id: `1,${HUGE_IDS[0]}` }],
+    ['trade.cancel.createbbc', 'outer_iid', { oid: '1', tid: '1', outer_iid: HUGE_IDS[0] ?? '' }],
+  ])('refuses %s with an id out of range in %s as malformed', async (method, key, params) => {
+    const token = await login();
+    const answer = await call({ method, ...params, accessToken: token });
+    expect([answer.errorcode, answer.msg]).toEqual([40001, `参数格式错误：${key}`]);
   });
 
   it('refuses an upload over the size limit without reading it all', async () => {

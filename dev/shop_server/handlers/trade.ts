@@ -16,7 +16,7 @@ import {
 } from '../trade_answers';
 import { cartDigest, computeCheckout, finishTrade, placeOrders, priced, shipTrade } from '../trading';
 import { modeParam } from './cart';
-import { int, jsonParam, optionalText, pageNo, SUCCESS, text } from './params';
+import { idParam, idValue, jsonParam, optionalText, pageNo, SUCCESS, text } from './params';
 
 const LIST_FILTERS = [
   '',
@@ -83,7 +83,7 @@ function finishCase(shop: Shop, caseId: number): void {
 }
 
 export function memberTrade(ctx: Ctx, member: Member, key = 'tid'): Trade {
-  const tid = int(ctx, key);
+  const tid = idParam(ctx, key);
   const trade = ctx.shop.data.trades.find((t) => t.tid === tid && t.user_id === member.user_id);
   if (!trade) refuse('订单不存在');
   return trade;
@@ -124,7 +124,7 @@ function cancelTrade(shop: Shop, member: Member, t: Trade, reason: string): numb
 }
 
 export function callcenterLine(ctx: Ctx, member: Member, key = 'oid'): CallcenterLine {
-  const oid = int(ctx, key);
+  const oid = idParam(ctx, key);
   const line = member.callcenter.find((l) => l.oid === oid);
   if (!line) refuse('订单不存在');
   return line;
@@ -135,8 +135,8 @@ function textList(value: unknown, key: string): { shop_id: number; memo?: string
   if (!Array.isArray(value)) refuse(`参数格式错误：${key}`, BAD_INPUT);
   return value.map((v: unknown) => {
     const e = (v ?? {}) as Record<string, unknown>;
-    const shopId = typeof e.shop_id === 'number' ? e.shop_id : Number(e.shop_id);
-    if (!Number.isInteger(shopId)) refuse(`参数格式错误：${key}`, BAD_INPUT);
+    const shopId = idValue(e.shop_id);
+    if (shopId === null) refuse(`参数格式错误：${key}`, BAD_INPUT);
     return {
       shop_id: shopId,
       memo: typeof e.memo === 'string' ? e.memo : undefined,
@@ -250,19 +250,20 @@ export const tradeHandlers: HandlerTable = {
   'trade.cancel.createbbc': (ctx) => {
     const member = ctx.member();
     const outer = optionalText(ctx, 'outer_iid');
-    const oid = int(ctx, 'oid');
+    const oid = idParam(ctx, 'oid');
     if (outer === '') {
       const line = callcenterLine(ctx, member);
-      if (line.tid !== int(ctx, 'tid')) refuse('订单不存在');
+      if (line.tid !== idParam(ctx, 'tid')) refuse('订单不存在');
       if (!['ORDER_CREATE', 'WAIT_SELLER_SEND_GOODS'].includes(line.status)) refuse('订单已出库，无法取消');
       line.status =
         line.status === 'ORDER_CREATE' ? 'TRADE_CLOSED_BEFORE_PAY' : 'TRADE_CLOSED_SEND_GOODS_ING';
       return SUCCESS;
     }
-    if (!/^\d+$/.test(outer)) refuse('参数格式错误：outer_iid', BAD_INPUT);
-    const trade = ctx.shop.data.trades.find((t) => t.tid === Number(outer) && t.user_id === member.user_id);
+    const outerTid = idValue(outer);
+    if (outerTid === null) refuse('参数格式错误：outer_iid', BAD_INPUT);
+    const trade = ctx.shop.data.trades.find((t) => t.tid === outerTid && t.user_id === member.user_id);
     const line = trade?.lines.find((l) => l.oid === oid);
-    if (!trade || !line || int(ctx, 'tid') !== trade.tid) refuse('订单不存在');
+    if (!trade || !line || idParam(ctx, 'tid') !== trade.tid) refuse('订单不存在');
     if (!['WAIT_BUYER_PAY', 'WAIT_SELLER_SEND_GOODS'].includes(line.status)) refuse('商品已出库，无法取消');
     if (trade.lines.filter((l) => l.status === line.status).length === 1) {
       cancelTrade(ctx.shop, member, trade, '取消商品');
@@ -295,7 +296,7 @@ export const tradeHandlers: HandlerTable = {
 
   'trade.cancel.get': (ctx) => {
     const member = ctx.member();
-    const id = int(ctx, 'cancel_id');
+    const id = idParam(ctx, 'cancel_id');
     const c = ctx.shop.data.cancels.find((x) => x.cancel_id === id && x.user_id === member.user_id);
     if (!c) refuse('取消记录不存在');
     return cancelDetail(ctx.shop, c);
@@ -303,7 +304,7 @@ export const tradeHandlers: HandlerTable = {
 
   'trade.cancel.close': (ctx) => {
     const member = ctx.member();
-    const id = int(ctx, 'cancel_id');
+    const id = idParam(ctx, 'cancel_id');
     const c = ctx.shop.data.cancels.find(
       (x) => x.cancel_id === id && x.user_id === member.user_id && !x.closed,
     );

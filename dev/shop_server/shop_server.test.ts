@@ -473,6 +473,33 @@ describe('cart to payment', () => {
     expect(aliDone.status).toBe(200);
   });
 
+  it('refuses a WeChat Pay completion that arrives after the order was cancelled', async () => {
+    const token = await login();
+    const { created } = await orderFromCart(token, 1200200, 1);
+    const paymentId = String(created.payment_id);
+    const answer = await ok({
+      method: 'payment.pay.do',
+      accessToken: token,
+      payment_id: paymentId,
+      pay_app_id: 'wxpayApp',
+      deposit_password: '',
+    });
+    const { sign } = JSON.parse(String(answer.str)) as { sign: string };
+    await ok({
+      method: 'trade.cancel.create',
+      accessToken: token,
+      tid: Number(created.tid),
+      cancel_reason: '不想要了',
+    });
+    const late = await fetch(
+      `${base}/shop-assets/pay/complete?payment_id=${paymentId}&app=wxpayApp&sign=${sign}`,
+    );
+    expect([late.status, await late.json()]).toEqual([409, { status: 'fail', msg: '订单已关闭，无法支付' }]);
+    expect(shop.data.bills.find((b) => b.payment_id === paymentId)?.status).toBe('ready');
+    const trade = await ok({ method: 'trade.get', accessToken: token, tid: Number(created.tid) });
+    expect([trade.status, trade.payed_fee]).toEqual(['TRADE_CLOSED_BY_USER', '0.00']);
+  });
+
   it('takes cash on delivery only where the goods allow it, and then ships, confirms and rates', async () => {
     const token = await login();
     const { created } = await orderFromCart(token, 1600300, 1, 'offline');

@@ -841,6 +841,15 @@ describe('wrong input', () => {
     expect([answer.errorcode, answer.msg]).toEqual([40001, `参数格式错误：${key}`]);
   });
 
+  it.each(['/shop-assets/stream/%E0%A4%A', '/shop-assets/stream/live%.m3u8'])(
+    'answers a malformed escape in %s with 400, not a server error',
+    async (path) => {
+      const answer = await fetch(`${base}${path}`);
+      expect(answer.status).toBe(400);
+      expect(await answer.text()).toBe('Bad request');
+    },
+  );
+
   it('refuses an upload over the size limit without reading it all', async () => {
     const token = await login();
     const body = new FormData();

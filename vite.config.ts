@@ -48,8 +48,8 @@ export const COMPRESSIBLE = new Set([
   '.map',
 ]);
 
-/** Below this a compressed copy saves less than its own headers cost. */
-const MIN_BYTES = 1024;
+/** Below this a compressed copy saves a few bytes only. */
+const MIN_BYTES = 256;
 
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { withFileTypes: true, recursive: true });

@@ -500,6 +500,31 @@ describe('cart to payment', () => {
     expect([trade.status, trade.payed_fee]).toEqual(['TRADE_CLOSED_BY_USER', '0.00']);
   });
 
+  it('bills only what is left of an unpaid order after one of its lines is cancelled', async () => {
+    const token = await login();
+    await ok({ method: 'cart.add', accessToken: token, quantity: 1, sku_id: 1400500, mode: 'cart' });
+    const { created } = await orderFromCart(token, 1200200, 1);
+    const tid = Number(created.tid);
+    const before = await ok({ method: 'trade.get', accessToken: token, tid });
+    const lines = before.orders as unknown as { oid: number; total_fee: string }[];
+    expect(lines).toHaveLength(2);
+    await ok({
+      method: 'trade.cancel.createbbc',
+      accessToken: token,
+      tid,
+      oid: lines[0]?.oid ?? 0,
+      outer_iid: tid,
+    });
+    const after = await ok({ method: 'trade.get', accessToken: token, tid });
+    expect(Number(after.payment)).toBeCloseTo(Number(before.payment) - Number(lines[0]?.total_fee), 2);
+    const center = await ok({
+      method: 'payment.pay.paycenter',
+      accessToken: token,
+      payment_id: String(created.payment_id),
+    });
+    expect((center.payment as Record<string, unknown>).money).toBe(after.payment);
+  });
+
   it('takes cash on delivery only where the goods allow it, and then ships, confirms and rates', async () => {
     const token = await login();
     const { created } = await orderFromCart(token, 1600300, 1, 'offline');

@@ -275,9 +275,12 @@ export const tradeHandlers: HandlerTable = {
     ctx.shop.data.stock[String(line.sku_id)] = (ctx.shop.data.stock[String(line.sku_id)] ?? 0) + line.num;
     trade.total_fee -= line.price * line.num;
     trade.payment -= share;
+    const bill = ctx.shop.data.bills.find((b) => b.payment_id === trade.payment_id);
     if (trade.pay_time > 0) {
-      const bill = ctx.shop.data.bills.find((b) => b.payment_id === trade.payment_id);
       if (bill?.pay_app_id === 'deposit') member.advance += share;
+    } else if (bill && bill.status !== 'succ') {
+      // Not paid yet: the bill asks only for what is left of the order.
+      bill.money -= share;
     }
     return SUCCESS;
   },

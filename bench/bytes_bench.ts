@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Figure } from './figure';
 
-interface Sent {
-  url: string;
-  type: string;
-  encoding: string;
-  bytes: number;
-}
-
 /**
  * The bytes of scripts and styles that a cold start of the home tab takes over the wire, headers
  * included, as the server sends them (compressed where the browser accepts it). Consent is stored
@@ -28,17 +21,12 @@ export async function benchHomeBytes(newPage: () => Promise<Page>, url: string):
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const seen = new Map<string, Omit<Sent, 'bytes'>>();
-    const sent: Sent[] = [];
-    cdp.on('Network.responseReceived', (e) => {
-      const encoding = Object.entries(e.response.headers).find(
-        ([k]) => k.toLowerCase() === 'content-encoding',
-      );
-      seen.set(e.requestId, { url: e.response.url, type: e.type, encoding: String(encoding?.[1] ?? '') });
-    });
+    // The resource type comes with the response, the bytes on the wire once loading finished.
+    const types = new Map<string, string>();
+    const sent: { type: string; bytes: number }[] = [];
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
     cdp.on('Network.loadingFinished', (e) => {
-      const response = seen.get(e.requestId);
-      if (response) sent.push({ ...response, bytes: e.encodedDataLength });
+      sent.push({ type: types.get(e.requestId) ?? '', bytes: e.encodedDataLength });
     });
     await page.goto(url, { waitUntil: 'networkidle' });
     await page.locator('.home-feed').first().waitFor();
@@ -46,10 +34,9 @@ export async function benchHomeBytes(newPage: () => Promise<Page>, url: string):
     await cdp.detach();
 
     const code = sent.filter((s) => s.type === 'Script' || s.type === 'Stylesheet');
-    const encodings = [...new Set(code.map((s) => s.encoding || 'none'))].join('+');
     return [
       {
-        name: `home tab JS+CSS sent (cold, ${code.length} files, ${encodings})`,
+        name: 'home tab JS+CSS sent (cold, as npm start serves)',
         value: Math.round(code.reduce((sum, s) => sum + s.bytes, 0) / 1024),
         unit: 'KB',
         budget: 130,

@@ -1,3 +1,7 @@
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -26,8 +30,70 @@ function localShopServer(): Plugin {
   };
 }
 
+// The built files are compressed once here, at their best settings, so that the server only picks
+// a ready file by the browser's Accept-Encoding and never compresses on the way.
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.txt',
+  '.ico',
+  '.map',
+]);
+
+/** Below this a compressed copy saves a few bytes only. */
+const MIN_BYTES = 256;
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
+/** Writes `name.br` and `name.gz` beside every text file of `folder` that they make smaller. */
+export async function precompressFolder(folder: string): Promise<void> {
+  const files = (await filesUnder(folder)).filter((f) => COMPRESSIBLE.has(extname(f)));
+  await Promise.all(
+    files.map(async (file) => {
+      if ((await stat(file)).size < MIN_BYTES) return;
+      const body = await readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gzipped(body, { level: constants.Z_BEST_COMPRESSION }),
+      ]);
+      if (br.length < body.length) await writeFile(`${file}.br`, br);
+      if (gz.length < body.length) await writeFile(`${file}.gz`, gz);
+    }),
+  );
+}
+
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompressFolder(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), localShopServer()],
+  plugins: [react(), localShopServer(), precompress()],
   server: { port: Number(process.env.PORT ?? 5173) },
   build: { target: 'es2022', sourcemap: false },
   worker: { format: 'es' },

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { serve } from '../dev/serve';
 import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
+import { benchHomeBytes } from './bytes_bench';
 import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
 import { benchHome } from './home_bench';
@@ -29,6 +30,8 @@ async function main() {
     // Home opens only with privacy consent stored: its bench accepts the privacy page once in its
     // own context and measures fresh starts of the app in that context.
     figures.push(...(await benchHome(newPage, url)));
+    // As `npm start` serves them: the built files with their compressed copies.
+    figures.push(...(await benchHomeBytes(newPage, url)));
   } finally {
     await browser.close();
     server.close();

@@ -2,6 +2,7 @@
 // way the shop's own host would: the app's API calls and web views then need no cross-origin rules.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
@@ -22,27 +23,83 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Answers files under `root`; any other path that looks like an app route gets index.html. */
+/** The encoding to send from those on disk, by the request's Accept-Encoding (q=0 refuses one). */
+export function chooseEncoding(header: string | undefined, available: readonly string[]): string | null {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name, q === undefined ? 1 : Number(q) || 0);
+  }
+  let best: string | null = null;
+  let bestWeight = 0;
+  // `available` is in order of preference: on equal weights the smaller file wins.
+  for (const encoding of available) {
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = encoding;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+function isFile(path: string): boolean {
+  return existsSync(path) && statSync(path).isFile();
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+/**
+ * Answers files under `root`; any other path that looks like an app route gets index.html. A
+ * file with a compressed copy beside it (made at build time) goes out in the encoding the browser
+ * prefers among those it accepts.
+ */
 export function staticHandler(root: string): Handler {
   const base = resolve(root);
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      sendText(res, 400, 'Bad request');
+      return true;
+    }
     let file = normalize(join(base, path));
     // A path that climbs out of the root is not ours to answer.
     if (file !== base && !file.startsWith(base + sep)) return false;
-    if (!existsSync(file) || statSync(file).isDirectory()) {
+    if (!isFile(file)) {
       if (extname(path) !== '') return false;
       file = join(base, 'index.html');
       if (!existsSync(file)) return false;
     }
+    const variants = ENCODINGS.filter((e) => isFile(file + e.suffix));
+    const encoding = chooseEncoding(
+      req.headers['accept-encoding'],
+      variants.map((e) => e.name),
+    );
+    const sent = encoding ? file + (variants.find((e) => e.name === encoding)?.suffix ?? '') : file;
     const hashed = path.startsWith('/assets/');
-    res.writeHead(200, {
+    const headers: Record<string, string | number> = {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'content-length': statSync(sent).size,
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    };
+    if (variants.length > 0) headers.vary = 'Accept-Encoding';
+    if (encoding) headers['content-encoding'] = encoding;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(sent).pipe(res);
     return true;
   };
 }
@@ -78,8 +135,7 @@ export async function serve(options: ServeOptions): Promise<{ server: Server; ur
       for (const handler of handlers) {
         if (await handler(req, res)) return;
       }
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('Not found');
+      sendText(res, 404, 'Not found');
     } catch (error) {
       console.error('serve: handler failed', error);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
@@ -87,16 +143,57 @@ export async function serve(options: ServeOptions): Promise<{ server: Server; ur
     }
   });
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((done) => server.listen(options.port, host, done));
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   return { server, url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}` };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const port = Number(process.env.PORT ?? 5173);
-  const testHooks = process.argv.includes('--test-hooks');
-  serve({ port, host: process.env.HOST ?? '127.0.0.1', testHooks }).then(({ url }) => {
-    console.log(`App and local services at ${url}`);
+/** Whether another program already listens on the port, found before a build is spent on it. */
+export function portTaken(port: number, host: string): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createNetServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => done(error.code === 'EADDRINUSE'));
+    probe.listen(port, host, () => probe.close(() => done(false)));
   });
+}
+
+export function portTakenMessage(port: number, host: string): string {
+  return `Port ${port} on ${host} is taken by another program: stop it, or choose another port, e.g. PORT=${port + 1} npm start`;
+}
+
+/** The port and host from PORT and HOST, or a one-line complaint about them. */
+export function listenSettings(env: NodeJS.ProcessEnv): { port: number; host: string } | string {
+  const text = env.PORT ?? '5173';
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port > 65535) return `PORT must be a port number (0-65535), not "${text}"`;
+  return { port, host: env.HOST || '127.0.0.1' };
+}
+
+/** Serves and reports the address, or says in one line why it could not. */
+export async function serveFromCommandLine(testHooks: boolean): Promise<void> {
+  const settings = listenSettings(process.env);
+  if (typeof settings === 'string') {
+    console.error(settings);
+    process.exit(1);
+  }
+  try {
+    const { url } = await serve({ ...settings, testHooks });
+    console.log(`\n  澜禾购物 is ready at ${url}   (Ctrl+C stops it)\n`);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') console.error(portTakenMessage(settings.port, settings.host));
+    else console.error(`Cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
+    process.exit(1);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await serveFromCommandLine(process.argv.includes('--test-hooks'));
 }

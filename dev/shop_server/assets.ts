@@ -175,6 +175,12 @@ export async function payComplete(
     return sendResult(res, 404, { status: 'fail', msg: '支付单不存在' });
   if (!sameSecret(sign, paySign(shop, paymentId, app, bill.money)))
     return sendResult(res, 400, { status: 'fail', msg: '签名错误' });
+  // A completion that comes after the order was closed must not take the money for it.
+  const closed =
+    !bill.blackcard &&
+    shop.data.trades.some((t) => bill.tids.includes(t.tid) && t.status !== 'WAIT_BUYER_PAY');
+  if (bill.status !== 'succ' && closed)
+    return sendResult(res, 409, { status: 'fail', msg: '订单已关闭，无法支付' });
   if (bill.status !== 'succ') {
     settleBill(shop.data, bill, app, shop.now());
     shop.save();

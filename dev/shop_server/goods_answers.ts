@@ -479,7 +479,8 @@ export function liveAnswer(shop: Shop): Out {
     item_data: {
       now: shop.now(),
       liveItems: liveItems(shop),
-      path: asset(shop.settings, `stream/${playlist ?? catalog().live.stream}`),
+      // The broadcast: the same recording, served as a live playlist that never ends.
+      path: asset(shop.settings, `live/${playlist ?? catalog().live.stream}`),
     },
     channel: 'lanhe-tv',
   };

@@ -1,10 +1,12 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { API_PATH, handleApi } from './api';
 import { assetRequest, payComplete } from './assets';
 import type { ShopSettings } from './config';
 import { streamFolder } from './goods_answers';
+import { idValue } from './handlers/params';
+import { livePlaylist, recordedSegments } from './live_playlist';
 import { articlePage, itemPage, notFoundPage } from './pages';
 import { Shop } from './shop';
 import { testHook } from './test_hooks';
@@ -33,23 +35,36 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.end(html);
 }
 
-function idParam(url: URL, key: string): number | null {
-  const value = url.searchParams.get(key) ?? '';
-  return /^\d{1,12}$/.test(value) ? Number(value) : null;
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
 }
 
-function serveStream(res: ServerResponse, name: string): boolean {
+/** A path part with its %-escapes decoded, or null when one of them is malformed. */
+function decodedOrNull(part: string): string | null {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return null;
+  }
+}
+
+function serveStream(res: ServerResponse, name: string, live: boolean): boolean {
   // Only plain file names inside the stream folder: no separators, no climbing out.
   if (!/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(name) || name.includes('..')) return false;
   const ext = name.slice(name.lastIndexOf('.'));
   const type = STREAM_TYPES[ext];
   const file = new URL(name, streamFolder());
   if (!type || !existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, {
-    'content-type': type,
-    'cache-control': 'no-cache',
-    'access-control-allow-origin': '*',
-  });
+  const headers = { 'content-type': type, 'cache-control': 'no-cache', 'access-control-allow-origin': '*' };
+  if (live && ext === '.m3u8') {
+    const segments = recordedSegments(readFileSync(file, 'utf8'));
+    if (segments.length === 0) return false;
+    res.writeHead(200, headers);
+    res.end(livePlaylist(segments, Date.now(), '../stream/'));
+    return true;
+  }
+  res.writeHead(200, headers);
   createReadStream(file).pipe(res);
   return true;
 }
@@ -77,13 +92,13 @@ export function createShopHandler(options: ShopOptions = {}): ShopHandler & { sh
     }
     if (req.method !== 'GET' && req.method !== 'HEAD' && path !== '/shop-assets/pay/complete') return false;
     if (path === '/index.php/wap/content-info.html') {
-      const id = idParam(url, 'article_id');
+      const id = idValue(url.searchParams.get('article_id'));
       const html = id === null ? null : articlePage(shop.settings, id);
       sendHtml(res, html ? 200 : 404, html ?? notFoundPage());
       return true;
     }
     if (path === '/index.php/wap/item-detail.html') {
-      const id = idParam(url, 'item_id');
+      const id = idValue(url.searchParams.get('item_id'));
       const html = id === null ? null : itemPage(shop.settings, id);
       sendHtml(res, html ? 200 : 404, html ?? notFoundPage());
       return true;
@@ -93,9 +108,15 @@ export function createShopHandler(options: ShopOptions = {}): ShopHandler & { sh
       return true;
     }
     if (path.startsWith('/shop-assets/stream/')) {
-      if (serveStream(res, decodeURIComponent(path.slice('/shop-assets/stream/'.length)))) return true;
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('Not found');
+      const name = decodedOrNull(path.slice('/shop-assets/stream/'.length));
+      if (name === null) sendText(res, 400, 'Bad request');
+      else if (!serveStream(res, name, false)) sendText(res, 404, 'Not found');
+      return true;
+    }
+    if (path.startsWith('/shop-assets/live/')) {
+      const name = decodedOrNull(path.slice('/shop-assets/live/'.length));
+      if (name === null) sendText(res, 400, 'Bad request');
+      else if (!name.endsWith('.m3u8') || !serveStream(res, name, true)) sendText(res, 404, 'Not found');
       return true;
     }
     if (path.startsWith('/shop-assets/')) {

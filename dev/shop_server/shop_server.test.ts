@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { handlers } from './api';
 import { startShopServer } from './index';
 import type { Shop } from './shop';
 
@@ -472,6 +473,58 @@ describe('cart to payment', () => {
     expect(aliDone.status).toBe(200);
   });
 
+  it('refuses a WeChat Pay completion that arrives after the order was cancelled', async () => {
+    const token = await login();
+    const { created } = await orderFromCart(token, 1200200, 1);
+    const paymentId = String(created.payment_id);
+    const answer = await ok({
+      method: 'payment.pay.do',
+      accessToken: token,
+      payment_id: paymentId,
+      pay_app_id: 'wxpayApp',
+      deposit_password: '',
+    });
+    const { sign } = JSON.parse(String(answer.str)) as { sign: string };
+    await ok({
+      method: 'trade.cancel.create',
+      accessToken: token,
+      tid: Number(created.tid),
+      cancel_reason: '不想要了',
+    });
+    const late = await fetch(
+      `${base}/shop-assets/pay/complete?payment_id=${paymentId}&app=wxpayApp&sign=${sign}`,
+    );
+    expect([late.status, await late.json()]).toEqual([409, { status: 'fail', msg: '订单已关闭，无法支付' }]);
+    expect(shop.data.bills.find((b) => b.payment_id === paymentId)?.status).toBe('ready');
+    const trade = await ok({ method: 'trade.get', accessToken: token, tid: Number(created.tid) });
+    expect([trade.status, trade.payed_fee]).toEqual(['TRADE_CLOSED_BY_USER', '0.00']);
+  });
+
+  it('bills only what is left of an unpaid order after one of its lines is cancelled', async () => {
+    const token = await login();
+    await ok({ method: 'cart.add', accessToken: token, quantity: 1, sku_id: 1400500, mode: 'cart' });
+    const { created } = await orderFromCart(token, 1200200, 1);
+    const tid = Number(created.tid);
+    const before = await ok({ method: 'trade.get', accessToken: token, tid });
+    const lines = before.orders as unknown as { oid: number; total_fee: string }[];
+    expect(lines).toHaveLength(2);
+    await ok({
+      method: 'trade.cancel.createbbc',
+      accessToken: token,
+      tid,
+      oid: lines[0]?.oid ?? 0,
+      outer_iid: tid,
+    });
+    const after = await ok({ method: 'trade.get', accessToken: token, tid });
+    expect(Number(after.payment)).toBeCloseTo(Number(before.payment) - Number(lines[0]?.total_fee), 2);
+    const center = await ok({
+      method: 'payment.pay.paycenter',
+      accessToken: token,
+      payment_id: String(created.payment_id),
+    });
+    expect((center.payment as Record<string, unknown>).money).toBe(after.payment);
+  });
+
   it('takes cash on delivery only where the goods allow it, and then ships, confirms and rates', async () => {
     const token = await login();
     const { created } = await orderFromCart(token, 1600300, 1, 'offline');
@@ -762,6 +815,65 @@ describe('wrong input', () => {
     expect(answer.msg).toBe(msg);
     expect(answer.errorcode).not.toBe(0);
   });
+
+  // Ids past the exact range of a number, or hundreds of digits long, once reached the lookups.
+  const ID_KEYS = [
+    'item_id',
+    'itemIds',
+    'cat_id',
+    'shop_id',
+    'sku_id',
+    'cart_id',
+    'coupon_code',
+    'id',
+    'tid',
+  ].concat(['oid', 'old_tid', 'outer_iid', 'cancel_id', 'addr_id', 'aftersales_bn']);
+  const HUGE_IDS = ['9007199254740993', '1'.repeat(400)];
+
+  it.each([
+    ['past 2^53', HUGE_IDS[0] ?? ''],
+    ['400 digits long', HUGE_IDS[1] ?? ''],
+  ])('answers every operation cleanly when each id is %s', async (_, huge) => {
+    const token = await login();
+    const jsonId = huge.length > 20 ? huge : Number(huge);
+    const params: Record<string, string> = {
+      ...Object.fromEntries(ID_KEYS.map((key) => [key, huge])),
+      cart_params: JSON.stringify([
+        { cart_id: jsonId, is_checked: 1, selected_promotion: 0, totalQuantity: 1 },
+      ]),
+      rate_data: `[{"oid":${huge},"result":"good","content":"好"}]`,
+      shipping_type: `[{"shop_id":${huge},"type":"express"}]`,
+      mark: `[{"shop_id":${huge},"memo":""}]`,
+      quantity: '1',
+      mode: 'cart',
+    };
+    for (const method of Object.keys(handlers).filter((m) => m !== 'user.logout')) {
+      const answer = await call({ method, ...params, accessToken: token });
+      expect(answer.errorcode, method).not.toBe(50000);
+    }
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['item.invoice.provider', 'itemIds', { itemIds: `10005,${HUGE_IDS[1]}` }],
+    ['item.invoice.provider', 'itemIds', { itemIds: HUGE_IDS[0] ?? '' }],
+    ['item.detail', 'item_id', { item_id: HUGE_IDS[0] ?? '' }],
+    ['trade.get', 'tid', { tid: HUGE_IDS[1] ?? '' }],
+    ['cart.del', 'cart_id', { cart_id: `1,${HUGE_IDS[0]}` }],
+    ['trade.cancel.createbbc', 'outer_iid', { oid: '1', tid: '1', outer_iid: HUGE_IDS[0] ?? '' }],
+  ])('refuses %s with an id out of range in %s as malformed', async (method, key, params) => {
+    const token = await login();
+    const answer = await call({ method, ...params, accessToken: token });
+    expect([answer.errorcode, answer.msg]).toEqual([40001, `参数格式错误：${key}`]);
+  });
+
+  it.each(['/shop-assets/stream/%E0%A4%A', '/shop-assets/stream/live%.m3u8'])(
+    'answers a malformed escape in %s with 400, not a server error',
+    async (path) => {
+      const answer = await fetch(`${base}${path}`);
+      expect(answer.status).toBe(400);
+      expect(await answer.text()).toBe('Bad request');
+    },
+  );
 
   it('refuses an upload over the size limit without reading it all', async () => {
     const token = await login();

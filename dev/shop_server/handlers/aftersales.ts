@@ -3,16 +3,17 @@ import { CUR_SYMBOL, goodsPicture } from '../goods_answers';
 import type { Out } from '../json_out';
 import { BAD_INPUT, type Ctx, type HandlerTable, refuse } from '../shop';
 import { type CallcenterLine, type Member, nextId, type Trade, type TradeLine } from '../state';
+import { caseOut, casesOf } from '../trade_answers';
 import { storePictures } from './member';
-import { int, optionalText, SUCCESS, text } from './params';
-import { callcenterLine, caseOut, casesOf } from './trade';
+import { idParam, idValue, optionalText, SUCCESS, text } from './params';
+import { callcenterLine } from './trade';
 
 const RETURN_DAYS = 7;
 const EXCHANGE_DAYS = 15;
 const TYPES: Record<string, string> = { REFUND_GOODS: '0', EXCHANGING_GOODS: '1' };
 
 function onlineLine(ctx: Ctx, member: Member, key = 'oid'): { trade: Trade; line: TradeLine } {
-  const oid = int(ctx, key);
+  const oid = idParam(ctx, key);
   for (const trade of ctx.shop.data.trades) {
     if (trade.user_id !== member.user_id) continue;
     const line = trade.lines.find((l) => l.oid === oid);
@@ -65,8 +66,9 @@ function readApplication(ctx: Ctx, itemId: number, at: number | null): Applicati
   const skuText = optionalText(ctx, 'sku_id');
   let skuId = 0;
   if (type === '1') {
-    if (!/^\d+$/.test(skuText)) refuse('请选择换货规格', BAD_INPUT);
-    const sku = catalog().skus.get(Number(skuText));
+    const skuIdSent = idValue(skuText);
+    if (skuIdSent === null) refuse('请选择换货规格', BAD_INPUT);
+    const sku = catalog().skus.get(skuIdSent);
     if (!sku || sku.item_id !== itemId) refuse('换货规格不正确', BAD_INPUT);
     skuId = sku.sku_id;
   }
@@ -123,7 +125,7 @@ export const aftersalesHandlers: HandlerTable = {
 
   'member.aftersales.confirm.getCC': (ctx) => {
     const line = callcenterLine(ctx, ctx.member());
-    if (line.tid !== int(ctx, 'tid')) refuse('订单不存在');
+    if (line.tid !== idParam(ctx, 'tid')) refuse('订单不存在');
     return confirmAnswer(ctx, line.tid, line.oid, confirmedAt(line, true), true);
   },
 
@@ -173,7 +175,7 @@ export const aftersalesHandlers: HandlerTable = {
   'member.aftersales.apply': (ctx) => {
     const member = ctx.member();
     const { trade, line } = onlineLine(ctx, member);
-    if (int(ctx, 'tid') !== trade.tid) refuse('订单不存在');
+    if (idParam(ctx, 'tid') !== trade.tid) refuse('订单不存在');
     const app = readApplication(ctx, line.item_id, confirmedAt(line, false));
     openCase(
       ctx,
@@ -189,7 +191,7 @@ export const aftersalesHandlers: HandlerTable = {
   'member.aftersales.applyCC': (ctx) => {
     const member = ctx.member();
     const line = callcenterLine(ctx, member, 'old_oid');
-    if (line.tid !== int(ctx, 'old_tid')) refuse('订单不存在');
+    if (line.tid !== idParam(ctx, 'old_tid')) refuse('订单不存在');
     const app = readApplication(ctx, line.item_id, confirmedAt(line, true));
     const title = catalog().goods.get(line.item_id)?.title ?? '';
     openCase(
@@ -209,13 +211,13 @@ export const aftersalesHandlers: HandlerTable = {
 
   'member.aftersales.progress.getCC': (ctx) => {
     const line = callcenterLine(ctx, ctx.member());
-    if (line.tid !== int(ctx, 'tid')) refuse('订单不存在');
+    if (line.tid !== idParam(ctx, 'tid')) refuse('订单不存在');
     return progressAnswer(ctx, line.oid, true);
   },
 
   'member.aftersales.update': (ctx) => {
     const member = ctx.member();
-    const id = int(ctx, 'aftersales_bn');
+    const id = idParam(ctx, 'aftersales_bn');
     const a = ctx.shop.data.aftersales.find((x) => x.aftersales_id === id && x.user_id === member.user_id);
     if (!a) refuse('售后单不存在');
     if (a.progress !== '6') refuse('当前售后状态不能填写寄回物流');

@@ -8,7 +8,7 @@ import { verifyPassword } from '../secrets';
 import { ALREADY_PAID, BAD_INPUT, type Ctx, type HandlerTable, refuse } from '../shop';
 import { type Bill, grantCoupon, type Member, nextId } from '../state';
 import { choiceOf, computeCheckout, createBill, settleBill, stockOf, usableCoupon } from '../trading';
-import { int, jsonParam, optionalText, SUCCESS, text } from './params';
+import { idList, idParam, idValue, int, jsonParam, optionalText, SUCCESS, text } from './params';
 
 const MODES = ['cart', 'fastbuy'];
 const MAX_QUANTITY = 99;
@@ -23,7 +23,7 @@ function addToCart(ctx: Ctx, member: Member): Out {
   const quantity = int(ctx, 'quantity');
   const mode = modeParam(ctx);
   if (quantity < 1 || quantity > MAX_QUANTITY) refuse('购买数量不正确', BAD_INPUT);
-  const sku = catalog().skus.get(int(ctx, 'sku_id'));
+  const sku = catalog().skus.get(idParam(ctx, 'sku_id'));
   const goods = sku ? catalog().goods.get(sku.item_id) : undefined;
   if (!sku || !goods || goods.message) refuse('商品不存在或已下架');
   const limit = goods.activitySeed?.buy_limit;
@@ -74,11 +74,11 @@ function readCartParams(ctx: Ctx): CartParam[] {
   const value = jsonParam(ctx, 'cart_params');
   if (!Array.isArray(value)) refuse('参数格式错误：cart_params', BAD_INPUT);
   const toInt = (v: unknown) =>
-    typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : Number.NaN;
+    typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v) ? Number(v) : Number.NaN;
   return value.map((entry: unknown) => {
     const e = (entry ?? {}) as Record<string, unknown>;
     const p = {
-      cart_id: toInt(e.cart_id),
+      cart_id: idValue(e.cart_id) ?? Number.NaN,
       is_checked: toInt(e.is_checked),
       selected_promotion:
         e.selected_promotion === null || e.selected_promotion === '' || e.selected_promotion === 'null'
@@ -86,7 +86,8 @@ function readCartParams(ctx: Ctx): CartParam[] {
           : toInt(e.selected_promotion),
       totalQuantity: toInt(e.totalQuantity),
     };
-    if (Object.values(p).some((v) => !Number.isInteger(v))) refuse('参数格式错误：cart_params', BAD_INPUT);
+    if (Object.values(p).some((v) => !Number.isSafeInteger(v)))
+      refuse('参数格式错误：cart_params', BAD_INPUT);
     return p;
   });
 }
@@ -265,12 +266,9 @@ export const cartHandlers: HandlerTable = {
 
   'cart.del': (ctx) => {
     const member = ctx.member();
-    const ids = text(ctx, 'cart_id')
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== '');
-    if (ids.length === 0 || ids.some((s) => !/^\d+$/.test(s))) refuse('参数格式错误：cart_id', BAD_INPUT);
-    const wanted = new Set(ids.map(Number));
+    const ids = idList(ctx, 'cart_id');
+    if (ids.length === 0) refuse('参数格式错误：cart_id', BAD_INPUT);
+    const wanted = new Set(ids);
     const deleted = member.cart.filter((l) => wanted.has(l.cart_id)).map((l) => l.cart_id);
     if (deleted.length === 0) refuse('购物车商品不存在，请刷新');
     member.cart = member.cart.filter((l) => !wanted.has(l.cart_id));
@@ -300,7 +298,7 @@ export const cartHandlers: HandlerTable = {
   'promotion.coupon.use': (ctx) => {
     const member = ctx.member();
     const mode = modeParam(ctx);
-    const code = int(ctx, 'coupon_code');
+    const code = idParam(ctx, 'coupon_code');
     const coupon = member.coupons.find((c) => c.coupon_code === code);
     const template = coupon ? couponTemplate(coupon) : undefined;
     if (!coupon || !template) refuse('优惠券不存在');
@@ -318,7 +316,7 @@ export const cartHandlers: HandlerTable = {
 
   'promotion.coupon.cancel': (ctx) => {
     const member = ctx.member();
-    const shopId = int(ctx, 'shop_id');
+    const shopId = idParam(ctx, 'shop_id');
     for (const choice of allChoices(member)) delete choice.coupons[String(shopId)];
     return SUCCESS;
   },
@@ -326,7 +324,7 @@ export const cartHandlers: HandlerTable = {
   'promotion.lijin.use': (ctx) => {
     const member = ctx.member();
     const mode = modeParam(ctx);
-    const id = int(ctx, 'id');
+    const id = idParam(ctx, 'id');
     if (id === -1) {
       choiceOf(member, mode).lijin_id = null;
       return SUCCESS;
@@ -374,7 +372,7 @@ export const cartHandlers: HandlerTable = {
 
   'payment.pay.create': (ctx) => {
     const member = ctx.member();
-    const tid = int(ctx, 'tid');
+    const tid = idParam(ctx, 'tid');
     const trade = ctx.shop.data.trades.find((t) => t.tid === tid && t.user_id === member.user_id);
     if (!trade) refuse('订单不存在');
     if (trade.status !== 'WAIT_BUYER_PAY')

@@ -9,7 +9,7 @@ import {
 } from '../goods_answers';
 import type { Out } from '../json_out';
 import { BAD_INPUT, type Ctx, type HandlerTable, refuse } from '../shop';
-import { int, mobile, optionalText, pageNo, SUCCESS, text } from './params';
+import { idList, idParam, idValue, mobile, optionalText, pageNo, SUCCESS, text } from './params';
 
 function guestOrMember(ctx: Ctx) {
   // Catalogue answers serve guests too: a missing or stale token just means "nobody".
@@ -17,7 +17,7 @@ function guestOrMember(ctx: Ctx) {
 }
 
 function findGoods(ctx: Ctx, key = 'item_id') {
-  const goods = catalog().goods.get(int(ctx, key));
+  const goods = catalog().goods.get(idParam(ctx, key));
   if (!goods) refuse('商品不存在或已下架');
   return goods;
 }
@@ -26,7 +26,8 @@ function scanAnswer(ctx: Ctx, scanned: string): Out {
   const base = ctx.shop.settings.assetBase;
   const item = /item-detail\.html\?item_id=(\d+)/.exec(scanned) ?? /^item:(\d+)$/.exec(scanned);
   if (item) {
-    if (!catalog().goods.has(Number(item[1]))) return { action: 'none', page: '', params: null };
+    const id = idValue(item[1]);
+    if (id === null || !catalog().goods.has(id)) return { action: 'none', page: '', params: null };
     return { action: 'goto', page: 'goodsDetail', params: { item_id: item[1] ?? '' } };
   }
   const article = /content-info\.html\?article_id=(\d+)/.exec(scanned);
@@ -59,7 +60,7 @@ export const catalogueHandlers: HandlerTable = {
     const catText = optionalText(ctx, 'cat_id').trim();
     let rows = catalog().goodsList;
     if (catText !== '') {
-      const cat = int(ctx, 'cat_id');
+      const cat = idParam(ctx, 'cat_id');
       rows = rows.filter((g) => g.cat_id === cat);
     }
     if (keyword !== '') {
@@ -78,16 +79,11 @@ export const catalogueHandlers: HandlerTable = {
   'item.rate.list': (ctx) => evaluationAnswer(ctx.shop, findGoods(ctx).item_id, pageNo(ctx)),
 
   'item.invoice.provider': (ctx) => {
-    const ids = text(ctx, 'itemIds')
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== '');
-    if (ids.some((s) => !/^\d+$/.test(s))) refuse('参数格式错误：itemIds', BAD_INPUT);
     // Gold and jade are sold without an invoice of the shop's own.
     return {
-      items: ids.map((id) => ({
-        item_id: Number(id),
-        val: catalog().goods.get(Number(id))?.cat_id === 14 ? 0 : 1,
+      items: idList(ctx, 'itemIds').map((id) => ({
+        item_id: id,
+        val: catalog().goods.get(id)?.cat_id === 14 ? 0 : 1,
       })),
     };
   },
@@ -95,7 +91,7 @@ export const catalogueHandlers: HandlerTable = {
   'item.user.notifyitem': (ctx) => {
     const phone = mobile(ctx);
     const goods = findGoods(ctx);
-    if (int(ctx, 'shop_id') !== goods.shop_id) refuse('店铺信息错误', BAD_INPUT);
+    if (idParam(ctx, 'shop_id') !== goods.shop_id) refuse('店铺信息错误', BAD_INPUT);
     const sku = optionalText(ctx, 'sku_id');
     const exists = ctx.shop.data.notices.some(
       (n) => n.mobile === phone && n.item_id === goods.item_id && n.sku_id === sku,

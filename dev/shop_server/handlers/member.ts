@@ -8,7 +8,7 @@ import type { Out } from '../json_out';
 import { BAD_INPUT, type Ctx, type HandlerTable, refuse } from '../shop';
 import { type Address, type Member, nextId } from '../state';
 import { hasBlackcard } from '../trading';
-import { int, jsonParam, mobile, optionalText, SUCCESS, text } from './params';
+import { idParam, idValue, int, jsonParam, mobile, optionalText, SUCCESS, text } from './params';
 import { memberTrade } from './trade';
 
 const MAX_ADDRESSES = 20;
@@ -85,7 +85,7 @@ function setDefault(member: Member, addrId: number): void {
 }
 
 function memberAddress(ctx: Ctx, member: Member): Address {
-  const id = int(ctx, 'addr_id');
+  const id = idParam(ctx, 'addr_id');
   const a = member.addresses.find((x) => x.addr_id === id);
   if (!a) refuse('收货地址不存在');
   return a;
@@ -99,7 +99,7 @@ function validDate(value: string, now: number): boolean {
 }
 
 function findGoods(ctx: Ctx) {
-  const goods = catalog().goods.get(int(ctx, 'item_id'));
+  const goods = catalog().goods.get(idParam(ctx, 'item_id'));
   if (!goods) refuse('商品不存在或已下架');
   return goods;
 }
@@ -283,7 +283,7 @@ export const memberHandlers: HandlerTable = {
 
   'member.favorite.item.remove': (ctx) => {
     const member = ctx.member();
-    const id = int(ctx, 'item_id');
+    const id = idParam(ctx, 'item_id');
     if (!member.favourites.some((f) => f.item_id === id)) refuse('该商品不在收藏夹中');
     member.favourites = member.favourites.filter((f) => f.item_id !== id);
     return SUCCESS;
@@ -317,8 +317,8 @@ export const memberHandlers: HandlerTable = {
     const pictures = storePictures(ctx);
     const entries = data.map((entry: unknown) => {
       const e = (entry ?? {}) as Record<string, unknown>;
-      const oid = typeof e.oid === 'number' ? e.oid : Number(e.oid);
-      const line = trade.lines.find((l) => l.oid === oid);
+      const oid = idValue(e.oid);
+      const line = oid === null ? undefined : trade.lines.find((l) => l.oid === oid);
       if (!line) refuse('评价的商品不在订单中', BAD_INPUT);
       const result =
         typeof e.result === 'string' && ['good', 'neutral', 'bad'].includes(e.result) ? e.result : 'good';

@@ -18,6 +18,40 @@ export function int(ctx: Ctx, key: string): number {
   return Number(value);
 }
 
+// Ids are digits only and short enough to stay exact as a number: a longer one names nothing here
+// and must not reach the lookups as an inexact or infinite value.
+const ID = /^\d{1,15}$/;
+
+/** An id sent as text or as a JSON number, or null when it is not one. */
+export function idValue(raw: unknown): number | null {
+  const value =
+    typeof raw === 'number'
+      ? Number.isSafeInteger(raw)
+        ? String(raw)
+        : ''
+      : typeof raw === 'string'
+        ? raw.trim()
+        : '';
+  return ID.test(value) ? Number(value) : null;
+}
+
+export function idParam(ctx: Ctx, key: string): number {
+  const value = idValue(text(ctx, key));
+  if (value === null) refuse(`参数格式错误：${key}`, BAD_INPUT);
+  return value;
+}
+
+/** A comma-separated list of ids; empty entries are skipped, a malformed one refuses the whole list. */
+export function idList(ctx: Ctx, key: string): number[] {
+  const parts = text(ctx, key)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  const ids = parts.map(idValue);
+  if (ids.some((v) => v === null)) refuse(`参数格式错误：${key}`, BAD_INPUT);
+  return ids as number[];
+}
+
 export function pageNo(ctx: Ctx): number {
   const value = ctx.q('page_no');
   if (value === undefined || value === '') return 1;

@@ -1,29 +1,22 @@
 import { catalog, yuan } from '../catalog';
 import { codOffered } from '../checkout_answers';
-import { CUR_SYMBOL, goodsPicture, pageOf } from '../goods_answers';
-import type { Out } from '../json_out';
+import { CUR_SYMBOL, pageOf } from '../goods_answers';
 import { BAD_INPUT, type Ctx, type HandlerTable, refuse, type Shop } from '../shop';
+import { type CallcenterLine, type Member, nextId, type Trade } from '../state';
 import {
-  type Address,
-  type AftersaleCase,
-  type CallcenterLine,
-  type Member,
-  nextId,
-  type Trade,
-  type TradeLine,
-} from '../state';
+  CALLCENTER_FILTERS,
+  callcenterDetailAnswer,
+  callcenterRow,
+  cancelDetail,
+  cancelRow,
+  logisticsAnswer,
+  mayRate,
+  tradeDetail,
+  tradeListRow,
+} from '../trade_answers';
 import { cartDigest, computeCheckout, finishTrade, placeOrders, priced, shipTrade } from '../trading';
 import { modeParam } from './cart';
-import { int, jsonParam, optionalText, pageNo, SUCCESS, text } from './params';
-
-const STATUS_DESC: Record<string, string> = {
-  WAIT_BUYER_PAY: '待付款',
-  WAIT_SELLER_SEND_GOODS: '待发货',
-  WAIT_BUYER_CONFIRM_GOODS: '待收货',
-  TRADE_FINISHED: '已完成',
-  TRADE_CLOSED_BY_USER: '已取消',
-  TRADE_CLOSED_BY_SYSTEM: '已关闭',
-};
+import { idParam, idValue, jsonParam, optionalText, pageNo, SUCCESS, text } from './params';
 
 const LIST_FILTERS = [
   '',
@@ -32,12 +25,6 @@ const LIST_FILTERS = [
   'WAIT_BUYER_CONFIRM_GOODS',
   'WAIT_RATE',
 ];
-
-const CALLCENTER_FILTERS: Record<string, string[]> = {
-  '1': ['ORDER_CREATE', 'WAIT_SELLER_SEND_GOODS', 'SEND_GOODS_ING'],
-  '2': ['SEND_GOOD', 'BUYER_SINGED', 'SHIP_END'],
-  '3': ['TRADE_CLOSED_BEFORE_PAY', 'TRADE_CLOSED_SEND_GOODS_ING', 'TRADE_CLOSED_SEND_GOODS_ED'],
-};
 
 /** The warehouse and the after-sales desk, simulated: paid orders ship, refunds complete. */
 export function advanceShop(shop: Shop): void {
@@ -96,217 +83,10 @@ function finishCase(shop: Shop, caseId: number): void {
 }
 
 export function memberTrade(ctx: Ctx, member: Member, key = 'tid'): Trade {
-  const tid = int(ctx, key);
+  const tid = idParam(ctx, key);
   const trade = ctx.shop.data.trades.find((t) => t.tid === tid && t.user_id === member.user_id);
   if (!trade) refuse('订单不存在');
   return trade;
-}
-
-function mayRate(t: Trade): boolean {
-  return t.status === 'TRADE_FINISHED' && t.buyer_rate === 0;
-}
-
-function shopName(shopId: number): string {
-  return catalog().shops.get(shopId)?.shop_name ?? '';
-}
-
-function isSelfshop(shopId: number): number {
-  return catalog().shops.get(shopId)?.is_selfshop ?? 0;
-}
-
-function tradeListRow(shop: Shop, t: Trade): Out {
-  return {
-    tid: t.tid,
-    shop_id: t.shop_id,
-    user_id: t.user_id,
-    status: t.status,
-    cancel_status: t.cancel_status,
-    payment: yuan(t.payment),
-    pay_type: t.pay_type,
-    created_time: t.created_time,
-    buyer_rate: t.buyer_rate,
-    order: t.lines.map((l) => ({
-      title: l.title,
-      num: l.num,
-      pic_path: goodsPicture(shop.settings, l.item_id),
-      oid: l.oid,
-      aftersales_status: l.aftersales_status,
-      complaints_status: 'NOT_COMPLAINTS',
-      item_id: l.item_id,
-      status: l.status,
-      gift_data: [],
-      tid: t.tid,
-      gift_count: 0,
-    })),
-    is_buyer_rate: mayRate(t),
-    totalItem: t.lines.reduce((s, l) => s + l.num, 0),
-    status_desc: STATUS_DESC[t.status] ?? t.status,
-    shopname: shopName(t.shop_id),
-    is_selfshop: isSelfshop(t.shop_id),
-  };
-}
-
-function bbcStatusOf(status: string): string {
-  switch (status) {
-    case 'WAIT_BUYER_PAY':
-      return 'ORDER_CREATE';
-    case 'WAIT_SELLER_SEND_GOODS':
-      return 'WAIT_SELLER_SEND_GOODS';
-    case 'WAIT_BUYER_CONFIRM_GOODS':
-      return 'SEND_GOOD';
-    case 'TRADE_FINISHED':
-      return 'BUYER_SINGED';
-    default:
-      return 'TRADE_CLOSED_BEFORE_PAY';
-  }
-}
-
-export function caseOut(a: AftersaleCase): Out {
-  const ret = catalog().rules.return_address;
-  return {
-    aftersales_id: a.aftersales_id,
-    newbbcaftersales_id: a.aftersales_id + 500000,
-    user_id: a.user_id,
-    shop_id: a.shop_id,
-    aftersales_type: a.aftersales_type,
-    progress: a.progress,
-    tid: a.tid,
-    oid: a.oid,
-    item_id: a.item_id,
-    sku_id: a.sku_id,
-    title: a.title,
-    reason: a.reason,
-    description: a.description,
-    evidence_pic: a.evidence_pic,
-    shop_explanation: a.progress >= '2' ? '已同意您的申请，请按以下地址寄回商品' : '',
-    admin_explanation: '',
-    addr: ret.addr,
-    sjname: ret.sjname,
-    tel: ret.tel,
-    expressname: a.expressname,
-    expressno: a.expressno,
-    createdby: String(a.user_id),
-    createdtimestamp: a.created,
-    shop_createdby: a.progress >= '2' ? '澜禾售后' : '',
-    shop_createdtimestamp: a.progress >= '2' ? a.created + 1 : 0,
-    admin_createdby: '',
-    admin_createdtimestamp: 0,
-    express_createdtimestamp: a.express_time,
-    lastmodifiedby: String(a.user_id),
-    lastmodifiedtimestamp: a.modified,
-  };
-}
-
-export function casesOf(shop: Shop, oid: number, callcenter: boolean) {
-  return shop.data.aftersales
-    .filter((a) => a.oid === oid && a.callcenter === callcenter)
-    .sort((x, y) => y.created - x.created);
-}
-
-export function caseBlocks(
-  shop: Shop,
-  tid: number,
-  oid: number,
-  callcenter: boolean,
-): { returns: Out; aftersale: Out } {
-  const cases = casesOf(shop, oid, callcenter);
-  const latest = cases[0];
-  return {
-    returns: latest
-      ? {
-          status: 'success',
-          neirong: '',
-          order: {
-            tid,
-            oid,
-            return_type: latest.aftersales_type,
-            aftersales_status: latest.progress === '9' ? 'AFTERSALES_FINISH' : 'AFTERSALES_ING',
-          },
-        }
-      : { status: '', neirong: '' },
-    aftersale: {
-      status: cases.length > 0 ? 'success' : '',
-      neirong: '',
-      order: cases.map((a) => caseOut(a)),
-    },
-  };
-}
-
-function detailLine(shop: Shop, t: Trade, l: TradeLine): Out {
-  const blocks = caseBlocks(shop, t.tid, l.oid, false);
-  return {
-    price: yuan(l.price),
-    aftersales_status: l.aftersales_status,
-    num: l.num,
-    title: l.title,
-    item_id: l.item_id,
-    pic_path: goodsPicture(shop.settings, l.item_id),
-    total_fee: yuan(l.price * l.num),
-    adjust_fee: '0.00',
-    spec_nature_info: l.spec_info,
-    gift_data: [],
-    complaints_status: 'NOT_COMPLAINTS',
-    status: l.status,
-    end_time: l.end_time,
-    buyer_rate: l.buyer_rate,
-    oid: l.oid,
-    bbc_status: {
-      status: 'success',
-      neirong: '',
-      order: { tid: t.tid, oid: l.oid, status: bbcStatusOf(l.status) },
-    },
-    returns: blocks.returns,
-    aftersale: blocks.aftersale,
-  };
-}
-
-function regionParts(a: Address): [string, string, string] {
-  const [state, city, district] = a.area.split('/');
-  return [state ?? '', city ?? '', district ?? ''];
-}
-
-function tradeDetail(shop: Shop, t: Trade): Out {
-  const [state, city, district] = regionParts(t.receiver);
-  return {
-    tid: t.tid,
-    shipping_type: t.shipping_type,
-    status: t.status,
-    payment: yuan(t.payment),
-    points_fee: yuan(t.points_fee),
-    cancel_status: t.cancel_status,
-    post_fee: yuan(t.post_fee),
-    pay_type: t.pay_type,
-    payed_fee: t.pay_time ? yuan(t.payment) : '0.00',
-    receiver_state: state,
-    receiver_city: city,
-    receiver_district: district,
-    receiver_address: t.receiver.addr,
-    trade_memo: t.memo,
-    receiver_name: t.receiver.name,
-    receiver_mobile: t.receiver.mobile,
-    ziti_addr: '',
-    ziti_memo: '',
-    total_fee: yuan(t.total_fee),
-    discount_fee: yuan(t.discount_fee),
-    buyer_rate: t.buyer_rate,
-    adjust_fee: '0.00',
-    created_time: t.created_time,
-    shop_id: t.shop_id,
-    need_invoice: t.invoice_type === 'notuse' ? 0 : 1,
-    invoice_name: t.invoice_name,
-    invoice_type: t.invoice_type,
-    invoice_main: t.invoice_type === 'notuse' ? '' : t.invoice_name,
-    invoice_vat_main: '',
-    cancel_reason: shop.data.cancels.find((c) => c.tid === t.tid)?.reason ?? '',
-    cancelInfo: t.cancel_id === null ? undefined : { cancel_id: t.cancel_id },
-    refund_fee: Math.round((shop.data.cancels.find((c) => c.tid === t.tid)?.refund_fee ?? 0) / 100),
-    orders: t.lines.map((l) => detailLine(shop, t, l)),
-    shipping_type_name: '快递配送',
-    status_desc: STATUS_DESC[t.status] ?? t.status,
-    is_buyer_rate: mayRate(t),
-    is_selfshop: isSelfshop(t.shop_id),
-    shopname: shopName(t.shop_id),
-  };
 }
 
 /** Cancels an order: unpaid ones close at once, paid ones wait for the refund. */
@@ -343,190 +123,11 @@ function cancelTrade(shop: Shop, member: Member, t: Trade, reason: string): numb
   return cancel_id;
 }
 
-function cancelRow(shop: Shop, c: Shop['data']['cancels'][number]): Out {
-  const t = shop.data.trades.find((x) => x.tid === c.tid);
-  return {
-    cancel_id: c.cancel_id,
-    shop_id: c.shop_id,
-    payed_fee: yuan(t?.pay_time ? t.payment : 0),
-    refunds_status: c.refunds_status,
-    tid: c.tid,
-    process: c.process,
-    order: (t?.lines ?? []).map((l) => ({
-      tid: c.tid,
-      oid: l.oid,
-      title: l.title,
-      pic_path: goodsPicture(shop.settings, l.item_id),
-      item_id: l.item_id,
-      sku_id: l.sku_id,
-      spec_nature_info: l.spec_info,
-      num: l.num,
-      gift_data: null,
-    })),
-    totalItem: (t?.lines ?? []).reduce((s, l) => s + l.num, 0),
-    shopname: shopName(c.shop_id),
-    status_desc: c.refunds_status === 'SUCCESS' ? '取消成功' : '退款中',
-  };
-}
-
-function cancelDetail(shop: Shop, c: Shop['data']['cancels'][number]): Out {
-  const t = shop.data.trades.find((x) => x.tid === c.tid);
-  const done = c.refunds_status === 'SUCCESS';
-  return {
-    cancel_id: c.cancel_id,
-    user_id: c.user_id,
-    shop_id: c.shop_id,
-    tid: c.tid,
-    pay_type: t?.pay_type ?? 'online',
-    payed_fee: yuan(t?.pay_time ? t.payment : 0),
-    reason: c.reason,
-    shop_reject_reason: '',
-    cancel_from: 'buyer',
-    process: c.process,
-    refunds_status: c.refunds_status,
-    created_time: c.created_time,
-    modified_time: c.modified_time,
-    log: [
-      {
-        log_id: c.cancel_id * 10,
-        rel_id: c.cancel_id,
-        op_id: c.user_id,
-        op_name: '买家',
-        op_role: 'buyer',
-        behavior: 'create',
-        log_text: `申请取消订单，原因：${c.reason}`,
-        log_time: c.created_time,
-      },
-      ...(done
-        ? [
-            {
-              log_id: c.cancel_id * 10 + 1,
-              rel_id: c.cancel_id,
-              op_id: 0,
-              op_name: '系统',
-              op_role: 'system',
-              behavior: 'refund',
-              log_text: c.refund_fee > 0 ? `退款${yuan(c.refund_fee)}元已原路退回` : '订单已取消',
-              log_time: c.modified_time,
-            },
-          ]
-        : []),
-    ],
-    status_desc: done ? '取消成功' : '退款处理中',
-    status_detail: done
-      ? c.refund_fee > 0
-        ? `退款金额￥${yuan(c.refund_fee)}已原路退回，请注意查收`
-        : '您的订单已取消'
-      : '商家已同意取消，退款将在1-3个工作日内原路退回',
-    cur_symbol: CUR_SYMBOL,
-  };
-}
-
 export function callcenterLine(ctx: Ctx, member: Member, key = 'oid'): CallcenterLine {
-  const oid = int(ctx, key);
+  const oid = idParam(ctx, key);
   const line = member.callcenter.find((l) => l.oid === oid);
   if (!line) refuse('订单不存在');
   return line;
-}
-
-function callcenterRow(shop: Shop, member: Member, l: CallcenterLine): Out {
-  return {
-    oid: l.oid,
-    tid: l.tid,
-    item_id: l.item_id,
-    user_id: member.user_id,
-    num: l.num,
-    sendnum: CALLCENTER_FILTERS['2']?.includes(l.status) ? l.num : 0,
-    order_from: '电视购物热线 400-800-8888',
-    pic_path: goodsPicture(shop.settings, l.item_id),
-    payment: yuan(l.price * l.num),
-    status: l.status,
-  };
-}
-
-function callcenterDetailAnswer(shop: Shop, member: Member, l: CallcenterLine): Out {
-  const goods = catalog().goods.get(l.item_id);
-  const address = member.addresses.find((a) => a.def_addr === 1) ?? member.addresses[0];
-  const size = (w: string) => ({ width: w, height: w, title: goods?.title ?? '', sysitem: 'item' });
-  const blocks = caseBlocks(shop, l.tid, l.oid, true);
-  return {
-    trade: {
-      oid: l.oid,
-      tid: l.tid,
-      shop_id: 1,
-      user_id: member.user_id,
-      item_id: l.item_id,
-      title: goods?.title ?? '',
-      spec_nature_info: l.spec_info,
-      price: yuan(l.price),
-      status: l.status,
-      num: l.num,
-      sendnum: CALLCENTER_FILTERS['2']?.includes(l.status) ? l.num : 0,
-      payed_fee: l.status === 'ORDER_CREATE' ? '0.00' : yuan(l.price * l.num),
-      payment: yuan(l.price * l.num),
-      post_fee: '0.00',
-      modified_time: l.created_time,
-      order_from: '电视购物热线 400-800-8888',
-      pic_path: goodsPicture(shop.settings, l.item_id),
-      order_types: 'tel',
-      use_useraddr: 1,
-      order_memo: '',
-      activityreduction_price: '0.00',
-      addressinfo: address ? `${address.area.replaceAll('/', '')}${address.addr}` : '',
-      receiver_name: address?.name ?? member.username,
-      receiver_mobile: address?.mobile ?? member.mobile,
-      is_selfshop: 1,
-    },
-    title: goods?.title ?? '',
-    point_rate: '1',
-    tracking: '',
-    defaultImageId: { L: size('800'), M: size('400'), S: size('200'), T: size('100') },
-    bbc_status: { status: 'success', neirong: '', order: { tid: l.tid, oid: l.oid, status: l.status } },
-    returns: blocks.returns,
-    aftersale: blocks.aftersale,
-  };
-}
-
-const STAGES = [
-  { code: 1, name: '已揽收', after: 0, text: '快件已由顺丰速运杭州仓揽收' },
-  { code: 2, name: '运输中', after: 3 * 3600, text: '快件已到达转运中心，正发往目的地' },
-  { code: 3, name: '派送中', after: 20 * 3600, text: '快件已到达派送网点，快递员正在派送' },
-  { code: 4, name: '已签收', after: 28 * 3600, text: '快件已签收，感谢使用顺丰速运' },
-];
-
-function dateText(at: number): string {
-  const d = new Date((at + 8 * 3600) * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
-}
-
-function logisticsAnswer(now: number, shippedAt: number | null, logiNo: string, receiver: string): Out {
-  if (shippedAt === null) {
-    return { track: [], track_current_status: '商家正在备货，暂无物流信息', tracker: [], delivery: false };
-  }
-  const reached = STAGES.filter((s) => shippedAt + s.after <= now);
-  const last = reached[reached.length - 1];
-  return {
-    track: reached.reverse().map((s) => ({
-      status: s.name,
-      status_code: s.code,
-      details: [{ status: s.text, date: dateText(shippedAt + s.after) }],
-    })),
-    track_current_status: last?.name ?? '已发货',
-    tracker: STAGES.filter((s) => shippedAt + s.after <= now).map((s) => ({
-      AcceptStation: s.text,
-      AcceptTime: dateText(shippedAt + s.after),
-    })),
-    delivery: {
-      logi_name: '顺丰速运',
-      logi_no: logiNo,
-      corp_code: 'SF',
-      delivery_id: Number(logiNo.replace(/\D/g, '').slice(-9)) || 0,
-      receiver_name: receiver,
-      t_begin: shippedAt,
-      link: '',
-    },
-  };
 }
 
 function textList(value: unknown, key: string): { shop_id: number; memo?: string; type?: string }[] {
@@ -534,8 +135,8 @@ function textList(value: unknown, key: string): { shop_id: number; memo?: string
   if (!Array.isArray(value)) refuse(`参数格式错误：${key}`, BAD_INPUT);
   return value.map((v: unknown) => {
     const e = (v ?? {}) as Record<string, unknown>;
-    const shopId = typeof e.shop_id === 'number' ? e.shop_id : Number(e.shop_id);
-    if (!Number.isInteger(shopId)) refuse(`参数格式错误：${key}`, BAD_INPUT);
+    const shopId = idValue(e.shop_id);
+    if (shopId === null) refuse(`参数格式错误：${key}`, BAD_INPUT);
     return {
       shop_id: shopId,
       memo: typeof e.memo === 'string' ? e.memo : undefined,
@@ -649,19 +250,20 @@ export const tradeHandlers: HandlerTable = {
   'trade.cancel.createbbc': (ctx) => {
     const member = ctx.member();
     const outer = optionalText(ctx, 'outer_iid');
-    const oid = int(ctx, 'oid');
+    const oid = idParam(ctx, 'oid');
     if (outer === '') {
       const line = callcenterLine(ctx, member);
-      if (line.tid !== int(ctx, 'tid')) refuse('订单不存在');
+      if (line.tid !== idParam(ctx, 'tid')) refuse('订单不存在');
       if (!['ORDER_CREATE', 'WAIT_SELLER_SEND_GOODS'].includes(line.status)) refuse('订单已出库，无法取消');
       line.status =
         line.status === 'ORDER_CREATE' ? 'TRADE_CLOSED_BEFORE_PAY' : 'TRADE_CLOSED_SEND_GOODS_ING';
       return SUCCESS;
     }
-    if (!/^\d+$/.test(outer)) refuse('参数格式错误：outer_iid', BAD_INPUT);
-    const trade = ctx.shop.data.trades.find((t) => t.tid === Number(outer) && t.user_id === member.user_id);
+    const outerTid = idValue(outer);
+    if (outerTid === null) refuse('参数格式错误：outer_iid', BAD_INPUT);
+    const trade = ctx.shop.data.trades.find((t) => t.tid === outerTid && t.user_id === member.user_id);
     const line = trade?.lines.find((l) => l.oid === oid);
-    if (!trade || !line || int(ctx, 'tid') !== trade.tid) refuse('订单不存在');
+    if (!trade || !line || idParam(ctx, 'tid') !== trade.tid) refuse('订单不存在');
     if (!['WAIT_BUYER_PAY', 'WAIT_SELLER_SEND_GOODS'].includes(line.status)) refuse('商品已出库，无法取消');
     if (trade.lines.filter((l) => l.status === line.status).length === 1) {
       cancelTrade(ctx.shop, member, trade, '取消商品');
@@ -673,9 +275,12 @@ export const tradeHandlers: HandlerTable = {
     ctx.shop.data.stock[String(line.sku_id)] = (ctx.shop.data.stock[String(line.sku_id)] ?? 0) + line.num;
     trade.total_fee -= line.price * line.num;
     trade.payment -= share;
+    const bill = ctx.shop.data.bills.find((b) => b.payment_id === trade.payment_id);
     if (trade.pay_time > 0) {
-      const bill = ctx.shop.data.bills.find((b) => b.payment_id === trade.payment_id);
       if (bill?.pay_app_id === 'deposit') member.advance += share;
+    } else if (bill && bill.status !== 'succ') {
+      // Not paid yet: the bill asks only for what is left of the order.
+      bill.money -= share;
     }
     return SUCCESS;
   },
@@ -694,7 +299,7 @@ export const tradeHandlers: HandlerTable = {
 
   'trade.cancel.get': (ctx) => {
     const member = ctx.member();
-    const id = int(ctx, 'cancel_id');
+    const id = idParam(ctx, 'cancel_id');
     const c = ctx.shop.data.cancels.find((x) => x.cancel_id === id && x.user_id === member.user_id);
     if (!c) refuse('取消记录不存在');
     return cancelDetail(ctx.shop, c);
@@ -702,7 +307,7 @@ export const tradeHandlers: HandlerTable = {
 
   'trade.cancel.close': (ctx) => {
     const member = ctx.member();
-    const id = int(ctx, 'cancel_id');
+    const id = idParam(ctx, 'cancel_id');
     const c = ctx.shop.data.cancels.find(
       (x) => x.cancel_id === id && x.user_id === member.user_id && !x.closed,
     );

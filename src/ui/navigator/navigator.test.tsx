@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator, withName } from './navigator';
+import { type AnyRouteCall, AppNavigator, withName } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { type AppRoute, pageRoute, type RouteSettings } from './route';
 import { useBackGuard, useNavigator, useRouteArgument } from './route_context';
@@ -56,10 +56,11 @@ function generate(settings: RouteSettings): AppRoute {
   return { ...route, name: settings.name };
 }
 
-let navigator: AppNavigator;
+// Route names of this file's own table, not the app's.
+let navigator: AppNavigator<AnyRouteCall>;
 
 async function mount(history = false) {
-  navigator = new AppNavigator({ animationScale: 0 });
+  navigator = new AppNavigator<AnyRouteCall>({ animationScale: 0 });
   navigator.setRouteGenerator(generate);
   render(<NavigatorHost navigator={navigator} history={history} />);
   await act(() => navigator.start('root'));
@@ -212,8 +213,9 @@ describe('navigator', () => {
 
     let sheet!: Promise<unknown>;
     act(() => {
-      sheet = navigator.showBottomSheet(() => <p>sheet</p>);
+      sheet = navigator.showBottomSheet(() => <p>sheet</p>, { barrierColor: 'rgba(0, 0, 0, 0.867)' });
     });
+    expect(screen.getByTestId('nav-barrier').style.background).toBe('rgba(0, 0, 0, 0.867)');
     fireEvent.click(screen.getByTestId('nav-barrier'));
     await expect(sheet).resolves.toBeUndefined();
     expect(screen.queryByText('sheet')).toBeNull();

@@ -3,7 +3,8 @@ import { debugPrint } from '../../../config/net/api';
 import { webPageNavigation } from '../../../platform/web_page_rules';
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
 import { ClearIcon } from '../../widget/icons';
-import { openGoods, useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
+import { openGoods } from '../goods/goods_opener';
+import { useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
 
 // Switches the outside shop's login page to its password form; no field is read or filled.
 const passwordLoginScript = "document.getElementsByClassName('loginByPass')[0].click();";
@@ -20,7 +21,7 @@ export function WebPage({ url }: { url: string }) {
     debugPrint(`allowing navigation to ${JSON.stringify(request)}`);
     const decision = webPageNavigation(request.url);
     if (decision.kind === 'goods') {
-      openGoods(navigator, decision.goodsId, () => close());
+      void openGoods(navigator, decision.goodsId, { onCart: () => close() });
       return 'prevent';
     }
     return 'navigate';

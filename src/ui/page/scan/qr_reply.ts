@@ -1,11 +1,11 @@
 // What the shop server's verdict on a scanned code asks the scan page to do.
-import { RouteName } from '../../../config/router_manager';
+import { outsideRouteName, RouteName, type RouteNameValue } from '../../../config/route_names';
 import type { Qrscan } from '../../../model/qrscan';
 import { isJsonObject } from '../../../utils/json/json_value';
 
 export type QrReplyEffect =
   /** The scanner gives its place on the stack to this route. */
-  | { readonly kind: 'replace'; readonly route: string; readonly argument: unknown }
+  | { readonly kind: 'replace'; readonly route: RouteNameValue; readonly argument: unknown }
   /** The scanner closes with true. */
   | { readonly kind: 'close' }
   /** The live tab shows, and the scanner closes with true. */
@@ -17,7 +17,7 @@ export class QrReplyError extends Error {
 }
 
 // The pages whose argument is one text out of "params".
-const textTargets: Readonly<Record<string, { readonly key: string; readonly route: string }>> = {
+const textTargets: Readonly<Record<string, { readonly key: string; readonly route: RouteNameValue }>> = {
   goodsDetail: { key: 'item_id', route: RouteName.goodsDetail },
   activity: { key: 'url', route: RouteName.activity },
   h5: { key: 'url', route: RouteName.webPage },
@@ -35,7 +35,8 @@ export function qrReplyEffect(reply: Qrscan): QrReplyEffect {
   const page = reply.page;
   if (page === null || page === '') return close;
   const target = Object.hasOwn(textTargets, page) ? textTargets[page] : undefined;
-  if (!target) return { kind: 'replace', route: page, argument: reply.params };
+  // Any other page is the server's to name; the route table checks it and its params.
+  if (!target) return { kind: 'replace', route: outsideRouteName(page), argument: reply.params };
   const params = reply.params;
   if (!isJsonObject(params)) throw new QrReplyError(`"${page}" came without its params`);
   const value = params.get(target.key);

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { debugPrint } from '../../../config/net/api';
 import { readGlobalModel } from '../../../config/provider_manager';
+import type { RouteNameValue } from '../../../config/route_names';
 import { encodeQrstr, QuorvelRepository } from '../../../service/quorvel_repository';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { TabIndex, TabsCtrlModel } from '../../../view_model/tabs_controller_model';
@@ -16,7 +17,7 @@ import './scanqr_page.css';
 export const scanAgainText = '请扫电视节目中的二维码';
 
 /** Resolves once the named route has taken the scanner's place; rejects when it cannot be built. */
-function replaceScanner(navigator: AppNavigator, name: string, argument: unknown): Promise<void> {
+function replaceScanner(navigator: AppNavigator, name: RouteNameValue, argument: unknown): Promise<void> {
   return new Promise((resolve, reject) => {
     const before = navigator.current;
     const onChange = () => {

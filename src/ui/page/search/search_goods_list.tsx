@@ -1,7 +1,5 @@
 // The goods grid shared by the keyword results and the category page.
 import type { ReactNode } from 'react';
-import { debugPrint } from '../../../config/net/api';
-import { RouteName } from '../../../config/router_manager';
 import { useS } from '../../../generated/i18n';
 import type { ListData } from '../../../model/search';
 import type { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
@@ -11,6 +9,7 @@ import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
+import { openGoods } from '../goods/goods_opener';
 import './search_goods_list.css';
 
 /** What the grid reads of its model. */
@@ -62,15 +61,7 @@ function GoodsCard({
   onCartChosen: () => void;
 }) {
   const navigator = useNavigator();
-  const open = () => {
-    if (item.itemId === null) return;
-    navigator
-      .pushNamed<string>(RouteName.goodsDetail, String(item.itemId))
-      .then((result) => {
-        if (result === 'cart') onCartChosen();
-      })
-      .catch((e: unknown) => debugPrint(`goodsDetail--->${String(e)}`));
-  };
+  const open = () => void openGoods(navigator, item.itemId, { onCart: onCartChosen });
   return (
     // biome-ignore lint/a11y/useSemanticElements: the picture inside has a reload button of its own
     <div

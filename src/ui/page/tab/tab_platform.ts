@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { appLinkHost, shopWebBase, weChatAppId } from '../../../config/app_settings';
 import { debugPrint } from '../../../config/net/api';
+import { RouteName } from '../../../config/route_names';
 import { StorageManager } from '../../../config/storage_manager';
 import type { InstallData } from '../../../platform/install_attribution';
 import { installAttribution } from '../../../platform/install_attribution';
@@ -13,7 +14,7 @@ import { wechat } from '../../../platform/wechat';
 export interface FrameHost {
   /** False once the frame is no longer shown. */
   isShown(): boolean;
-  openRoute(name: 'goodsDetail' | 'activity', argument: string): void;
+  openRoute(name: typeof RouteName.goodsDetail | typeof RouteName.activity, argument: string): void;
   showMessage(text: string): void;
 }
 
@@ -119,7 +120,7 @@ export function receivePush(host: FrameHost): () => void {
 
 function openInstalledGoods(data: InstallData, host: FrameHost): void {
   const goodsId = parseInstallData(data);
-  if (goodsId !== null) host.openRoute('goodsDetail', goodsId);
+  if (goodsId !== null) host.openRoute(RouteName.goodsDetail, goodsId);
 }
 
 function describe(data: InstallData): string {

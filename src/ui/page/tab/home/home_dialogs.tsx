@@ -1,13 +1,11 @@
-import { useRef } from 'react';
 import { debugPrint } from '../../../../config/net/api';
 import { ImageHelper } from '../../../../config/resource_manager';
 import { useS } from '../../../../generated/i18n';
 import type { HomeModel } from '../../../../view_model/home_model';
-import { type AppNavigator, exitApp, useNavigator } from '../../../navigator';
+import { type AppNavigator, darkBarrierColor, exitApp, useNavigator } from '../../../navigator';
 import { PrivacyParagraphs } from '../../privacy_paragraphs';
 import { type PrivacyParagraph, privacyParagraphs } from '../../privacy_text';
 import { askPushConsent } from '../../push_consent_dialog';
-import { useDarkBarrier } from './dark_barrier';
 import './home_dialogs.css';
 
 const pushConsentDelayMs = 300;
@@ -22,11 +20,8 @@ const homePrivacyParagraphs: readonly PrivacyParagraph[] = (() => {
 function HomePrivacyDialog({ onAccept }: { onAccept: () => void }) {
   const t = useS();
   const navigator = useNavigator();
-  const box = useRef<HTMLDivElement>(null);
-  useDarkBarrier(box);
   return (
     <div
-      ref={box}
       className="home-privacy"
       data-testid="home-privacy-dialog"
       style={{ backgroundImage: `url(${ImageHelper.wrapAssets('ys_bg.png')})` }}
@@ -71,6 +66,6 @@ export function showPrivacyDialog(
         }}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, barrierColor: darkBarrierColor },
   );
 }

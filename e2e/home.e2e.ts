@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { RouteName } from '../src/config/route_names';
 import { newPhone } from './browser';
 import { closeHomePopup, currentRoute, homePopup, phoneOnTabs, pushNamed } from './phone';
 
@@ -60,7 +61,7 @@ async function homeWithoutConsent() {
   const phone = await newPhone();
   await phone.page.goto('/');
   await phone.page.getByText('隐私政策').first().waitFor();
-  await pushNamed(phone.page, 'tab');
+  await pushNamed(phone.page, RouteName.tab);
   await phone.page.getByTestId('home-privacy-dialog').waitFor();
   return phone;
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import type { RouteCall } from '../src/config/route_names';
 import { newPhone } from './browser';
 
 export interface TestNavigator {
@@ -52,7 +53,8 @@ export function currentRoute(page: Page): Promise<string | undefined> {
 }
 
 /** Opens a named route without waiting for it to close. */
-export async function pushNamed(page: Page, name: string, argument?: unknown): Promise<void> {
+export async function pushNamed(page: Page, ...call: RouteCall): Promise<void> {
+  const [name, argument]: [string, unknown?] = call;
   await page.evaluate(
     ([n, a]) => {
       void window.appNavigator.pushNamed(n as string, a);

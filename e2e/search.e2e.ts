@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { RouteName } from '../src/config/route_names';
 import { closeHomePopup, currentRoute, phoneOnTabs, pushNamed } from './phone';
 
 // The hot keys of the seeded home answer.
@@ -84,7 +85,7 @@ describe('search', () => {
 
   it('the category page lists that category’s goods, and a card opens its goods page', async () => {
     const { context, page } = await phoneOnTabs();
-    await pushNamed(page, 'searchcat', { title: '厨房电器', catid: '12' });
+    await pushNamed(page, RouteName.searchcat, { title: '厨房电器', catid: '12' });
     await page.getByRole('heading', { name: '厨房电器' }).waitFor();
     await cards(page).first().waitFor();
     // The seeded kitchen category: its six goods, pressure cooker first.

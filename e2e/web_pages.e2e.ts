@@ -1,12 +1,13 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { RouteName } from '../src/config/route_names';
 import { baseUrl } from './browser';
 import { currentRoute, phoneOnTabs, pushNamed } from './phone';
 
 const article = (id: number) => `${baseUrl()}/index.php/wap/content-info.html?article_id=${id}`;
 
 async function openArticle(page: Page, id: number) {
-  await pushNamed(page, 'activity', article(id));
+  await pushNamed(page, RouteName.activity, article(id));
   const web = page.locator('.web-page').filter({ visible: true });
   await web.waitFor();
   return { web, frame: page.frameLocator('.web-page iframe') };

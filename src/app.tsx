@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useGlobalModel } from './config/provider_manager';
+import { RouteName } from './config/route_names';
 import { Router } from './config/router_manager';
 import { readAccepted } from './config/stored/consent_keys';
 import { type AppLocale, getLang, parseLocale, resolveLocale, S } from './generated/i18n';
@@ -39,8 +40,8 @@ function subscribeLanguage(onChange: () => void): () => void {
 const systemLanguage = () => window.navigator.language ?? '';
 
 /** The first route: the tab frame once privacy consent is stored, the consent page before. */
-export function initialRouteName(): 'tab' | 'privacy' {
-  return readAccepted() ? 'tab' : 'privacy';
+export function initialRouteName(): typeof RouteName.tab | typeof RouteName.privacy {
+  return readAccepted() ? RouteName.tab : RouteName.privacy;
 }
 
 interface MyAppProps {

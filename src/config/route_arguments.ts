@@ -82,7 +82,12 @@ export const textMap: ArgCheck<Readonly<Record<string, string>> | undefined> = a
 };
 
 type Shape = Record<string, ArgCheck<unknown>>;
-type ShapeValue<S extends Shape> = { [K in keyof S]: Awaited<ReturnType<S[K]>> };
+type Checked<C> = C extends ArgCheck<infer T> ? T : never;
+type MaybeAbsent<S extends Shape> = { [K in keyof S]: undefined extends Checked<S[K]> ? K : never }[keyof S];
+/** A key whose check may give an absent value is an optional key. */
+type ShapeValue<S extends Shape> = { [K in Exclude<keyof S, MaybeAbsent<S>>]: Checked<S[K]> } & {
+  [K in MaybeAbsent<S>]?: Checked<S[K]>;
+};
 
 /**
  * A map read key by key in the order of `shape`; a missing key gives an absent value. An absent
@@ -106,7 +111,7 @@ export function orElse<T>(check: ArgCheck<T | undefined>, fallback: T): ArgCheck
 }
 
 /** A list whose every element passes `item`; an absent element fails. */
-export function listOf<T>(item: ArgCheck<T | undefined>): ArgCheck<T[] | undefined> {
+export function listOf<T>(item: ArgCheck<T | undefined>): ArgCheck<readonly T[] | undefined> {
   return async (value, where) => {
     if (isAbsent(value)) return undefined;
     if (!Array.isArray(value)) throw wrong(where, 'a list', value);

@@ -7,7 +7,8 @@ import { Orders } from '../model/tradedetail';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { NotDefinedPage } from '../ui/page/not_defined_page';
 import { RouteArgumentError } from './route_arguments';
-import { RouteName, Router } from './router_manager';
+import { RouteName } from './route_names';
+import { Router } from './router_manager';
 
 async function notDefinedName(name: string, argument?: unknown): Promise<string | undefined> {
   const element = await Router.generateRoute({ name, arguments: argument }).build();

@@ -1,8 +1,10 @@
-// The one table from route names to screens. Each screen's code is loaded on demand when its route
-// is first pushed, so that the first screen stays small. A row without `screen` opens the
-// not-defined page until its screen is written; adding the screen is one field of its row.
+// The one table from route names to screens, and the app's composition root: the one module that
+// imports the screens, each loaded on demand when its route is first pushed, so that the first screen
+// stays small. Screens name routes by `RouteName` from the leaf `route_names.ts`, never from here. A
+// row without `screen` opens the not-defined page until its screen is written; adding the screen is
+// one field of its row.
 
-import { createElement, type ReactNode } from 'react';
+import { type ComponentType, createElement, type ReactNode } from 'react';
 import { S } from '../generated/i18n';
 import type { AppRoute, RouteKind, RouteSettings } from '../ui/navigator/route';
 import { NotDefinedPage } from '../ui/page/not_defined_page';
@@ -22,87 +24,7 @@ import {
   truth,
   viewModel,
 } from './route_arguments';
-
-export const RouteName = {
-  splash: '/',
-  tab: 'tab',
-  homeSecondFloor: 'homeSecondFloor',
-  login: 'login',
-  register: 'register',
-  home: 'home',
-  live: 'live',
-  cart: 'cart',
-  member: 'member',
-  goodsDetail: 'goodsDetail',
-  checkout: 'checkout',
-  payment: 'payment',
-  paymentforblackcard: 'paymentforblackcard',
-  paymentsuccess: 'paymentsuccess',
-  itemlist: 'itemlist',
-  couponlist: 'couponlist',
-  invoice: 'invoice',
-  lijinlist: 'lijinlist',
-  checkoutaddresslist: 'checkoutaddresslist',
-  addresslist: 'addresslist',
-  addressedit: 'addressedit',
-  memberDetail: 'memberDetail',
-  myFavour: 'myFavour',
-  safetyCenter: 'safetyCenter',
-  checkLoginPassword: 'checkLoginPassword',
-  depositPaymentPassword: 'depositPaymentPassword',
-  checkDepositPassword: 'checkDepositPassword',
-  findDepositPassword: 'findDepositPassword',
-  bindMobileNumber: 'bindMobileNumber',
-  viewbind: 'viewbind',
-  changeLoginPassword: 'changeLoginPassword',
-  changeDepositPassword: 'changeDepositPassword',
-  trade: 'trade',
-  callcentertrade: 'callcentertrade',
-  tradecanceled: 'tradecanceled',
-  saleafter: 'saleafter',
-  verificationsms: 'verificationsms',
-  account: 'account',
-  username: 'username',
-  nickname: 'nickname',
-  gender: 'gender',
-  useProtocol: 'useProtocol',
-  viewLogistics: 'viewLogistics',
-  tradecancel: 'tradecancel',
-  evaluationTrade: 'evaluationTrade',
-  tradeDetail: 'tradeDetail',
-  canceledDetail: 'canceledDetail',
-  callcenterDetail: 'callcenterDetail',
-  scanqr: 'scanqr',
-  activity: 'activity',
-  searchcat: 'searchcat',
-  myCoupons: 'myCoupons',
-  setLoginPassword: 'setLoginPassword',
-  registersuccess: 'registersuccess',
-  agreement: 'agreement',
-  checkaccount: 'checkaccount',
-  resetPassword: 'resetPassword',
-  blackcardIndex: 'blackcardIndex',
-  blackcardPrivilege: 'blackcardPrivilege',
-  applyForReturn: 'applyForReturn',
-  returnGoods: 'returnGoods',
-  exchangeGoods: 'exchangeGoods',
-  returnPolicy: 'returnPolicy',
-  returnProgress: 'returnProgress',
-  applyForReturnCC: 'applyForReturnCC',
-  returnGoodsCC: 'returnGoodsCC',
-  exchangeGoodsCC: 'exchangeGoodsCC',
-  returnProgressCC: 'returnProgressCC',
-  sendcoupon: 'sendcoupon',
-  privacyPolicy: 'privacyPolicy',
-  evaluation: 'evaluation',
-  webPage: 'webPage',
-  unsubscribe: 'unsubscribe',
-  unsubscribesuccess: 'unsubscribesuccess',
-  permission: 'permission',
-  privacy: 'privacy',
-} as const;
-
-export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
+import { type RouteArguments, type RouteKey, RouteName } from './route_names';
 
 /** Loads a screen's code and makes the screen from the checked argument. */
 type Screen<A> = () => Promise<(argument: A) => ReactNode>;
@@ -114,19 +36,31 @@ function screen<M, A>(load: () => Promise<M>, build: (module: M, argument: A) =>
   };
 }
 
-interface RouteRow {
+interface RouteRow<A> {
   readonly arg: ArgCheck<unknown>;
   readonly kind: RouteKind;
   /** The name the route carries in the stack, made from the raw argument; default the route name. */
   readonly named?: (argument: unknown, name: string) => string | undefined;
   readonly screen?: Screen<never>;
+  /**
+   * Never set: holds the row to its route's argument type, so that a check whose result the pushed
+   * argument could not be fails to compile.
+   */
+  readonly takes?: (argument: A) => void;
 }
 
-function row<A>(
-  arg: ArgCheck<A>,
-  options: { kind?: RouteKind; named?: RouteRow['named']; screen?: Screen<A> } = {},
-): RouteRow {
+type RowOptions<A> = { kind?: RouteKind; named?: RouteRow<A>['named']; screen?: Screen<A> };
+
+function row<A>(arg: ArgCheck<A>, options: RowOptions<A> = {}): RouteRow<A> {
   return { arg, kind: options.kind ?? 'page', named: options.named, screen: options.screen as Screen<never> };
+}
+
+/** A route without an argument whose screen is the component `load` gives. */
+function bare(load: () => Promise<ComponentType>, options: Omit<RowOptions<undefined>, 'screen'> = {}) {
+  return row(none, {
+    ...options,
+    screen: screen(load, (component) => createElement(component)),
+  });
 }
 
 const byGoodsId = (argument: unknown, name: string) => `${name}::${requiredText(argument, name)}`;
@@ -148,184 +82,117 @@ const returnGoodsArg = map({
   order: ordersRecord,
 });
 
-const table = new Map<string, RouteRow>([
-  [
-    RouteName.splash,
-    row(none, {
-      named: () => 'splash',
-      screen: screen(
-        () => import('../ui/page/splash'),
-        (m) => createElement(m.SplashPage),
-      ),
+const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteName)[K]]> } = {
+  splash: bare(() => import('../ui/page/splash').then((m) => m.SplashPage), { named: () => 'splash' }),
+  tab: bare(() => import('../ui/page/tab/tab_navigator').then((m) => m.TabNavigator)),
+  homeSecondFloor: bare(() => import('../ui/page/activity/my_blog_page').then((m) => m.MyBlogPage), {
+    kind: 'slideTop',
+    named: () => undefined,
+  }),
+  login: row(none, { kind: 'fullscreenDialog' }),
+  register: row(none),
+  home: bare(() => import('../ui/page/tab/home/home_page').then((m) => m.HomePage)),
+  live: bare(() => import('../ui/page/live/live_page').then((m) => m.LivePage)),
+  cart: row(none),
+  member: row(none),
+  goodsDetail: row(text, { named: byGoodsId }),
+  checkout: row(text),
+  payment: row(text),
+  paymentforblackcard: row(map({ paymentId: text, isPayForBlackcard: truth })),
+  paymentsuccess: row(map({ paymentType: text, total: text, isPayForBlackcard: orElse(truth, false) })),
+  itemlist: row(listOf(itemsRecord)),
+  couponlist: row(
+    map({
+      mode: text,
+      shopId: integer,
+      couponId: integer,
+      shopName: text,
+      couponlist: listOf(couponlistRecord),
     }),
-  ],
-  [
-    RouteName.tab,
-    row(none, {
-      screen: screen(
-        () => import('../ui/page/tab/tab_navigator'),
-        (m) => createElement(m.TabNavigator),
-      ),
-    }),
-  ],
-  [
-    RouteName.homeSecondFloor,
-    row(none, {
-      kind: 'slideTop',
-      named: () => undefined,
-      screen: screen(
-        () => import('../ui/page/activity/my_blog_page'),
-        (m) => createElement(m.MyBlogPage),
-      ),
-    }),
-  ],
-  [RouteName.login, row(none, { kind: 'fullscreenDialog' })],
-  [RouteName.register, row(none)],
-  [
-    RouteName.home,
-    row(none, {
-      screen: screen(
-        () => import('../ui/page/tab/home/home_page'),
-        (m) => createElement(m.HomePage),
-      ),
-    }),
-  ],
-  [
-    RouteName.live,
-    row(none, {
-      screen: screen(
-        () => import('../ui/page/live/live_page'),
-        (m) => createElement(m.LivePage),
-      ),
-    }),
-  ],
-  [RouteName.cart, row(none)],
-  [RouteName.member, row(none)],
-  [RouteName.goodsDetail, row(text, { named: byGoodsId })],
-  [RouteName.checkout, row(text)],
-  [RouteName.payment, row(text)],
-  [RouteName.paymentforblackcard, row(map({ paymentId: text, isPayForBlackcard: truth }))],
-  [
-    RouteName.paymentsuccess,
-    row(map({ paymentType: text, total: text, isPayForBlackcard: orElse(truth, false) })),
-  ],
-  [RouteName.itemlist, row(listOf(itemsRecord))],
-  [
-    RouteName.couponlist,
-    row(
-      map({
-        mode: text,
-        shopId: integer,
-        couponId: integer,
-        shopName: text,
-        couponlist: listOf(couponlistRecord),
-      }),
+  ),
+  invoice: row(invoiceRecord),
+  lijinlist: row(map({ mode: text, lijinlist: listOf(lijinlistRecord) })),
+  checkoutaddresslist: row(none),
+  addresslist: row(none),
+  addressedit: row(addrListRecord),
+  memberDetail: row(none),
+  myFavour: row(none),
+  safetyCenter: row(none),
+  checkLoginPassword: row(text),
+  depositPaymentPassword: row(userConfigRecord),
+  checkDepositPassword: row(none),
+  findDepositPassword: row(none),
+  bindMobileNumber: row(text),
+  viewbind: row(text),
+  changeLoginPassword: row(none),
+  changeDepositPassword: row(none),
+  trade: row(integer),
+  callcentertrade: row(integer),
+  tradecanceled: row(none),
+  saleafter: row(none),
+  verificationsms: row(textMap),
+  account: row(none),
+  username: row(text),
+  nickname: row(text),
+  gender: row(text),
+  useProtocol: row(none),
+  viewLogistics: row(anyMap),
+  tradecancel: row(text),
+  evaluationTrade: row(text),
+  tradeDetail: row(text),
+  canceledDetail: row(text),
+  callcenterDetail: row(text),
+  scanqr: bare(() => import('../ui/page/scan/scanqr_page').then((m) => m.ScanqrPage)),
+  activity: row(text, {
+    named: byAddress,
+    screen: screen(
+      () => import('../ui/page/activity/activity_page'),
+      (m, url) => createElement(m.ActivityPage, { url: url ?? '' }),
     ),
-  ],
-  [RouteName.invoice, row(invoiceRecord)],
-  [RouteName.lijinlist, row(map({ mode: text, lijinlist: listOf(lijinlistRecord) }))],
-  [RouteName.checkoutaddresslist, row(none)],
-  [RouteName.addresslist, row(none)],
-  [RouteName.addressedit, row(addrListRecord)],
-  [RouteName.memberDetail, row(none)],
-  [RouteName.myFavour, row(none)],
-  [RouteName.safetyCenter, row(none)],
-  [RouteName.checkLoginPassword, row(text)],
-  [RouteName.depositPaymentPassword, row(userConfigRecord)],
-  [RouteName.checkDepositPassword, row(none)],
-  [RouteName.findDepositPassword, row(none)],
-  [RouteName.bindMobileNumber, row(text)],
-  [RouteName.viewbind, row(text)],
-  [RouteName.changeLoginPassword, row(none)],
-  [RouteName.changeDepositPassword, row(none)],
-  [RouteName.trade, row(integer)],
-  [RouteName.callcentertrade, row(integer)],
-  [RouteName.tradecanceled, row(none)],
-  [RouteName.saleafter, row(none)],
-  [RouteName.verificationsms, row(textMap)],
-  [RouteName.account, row(none)],
-  [RouteName.username, row(text)],
-  [RouteName.nickname, row(text)],
-  [RouteName.gender, row(text)],
-  [RouteName.useProtocol, row(none)],
-  [RouteName.viewLogistics, row(anyMap)],
-  [RouteName.tradecancel, row(text)],
-  [RouteName.evaluationTrade, row(text)],
-  [RouteName.tradeDetail, row(text)],
-  [RouteName.canceledDetail, row(text)],
-  [RouteName.callcenterDetail, row(text)],
-  [
-    RouteName.scanqr,
-    row(none, {
-      screen: screen(
-        () => import('../ui/page/scan/scanqr_page'),
-        (m) => createElement(m.ScanqrPage),
-      ),
-    }),
-  ],
-  [
-    RouteName.activity,
-    row(text, {
-      named: byAddress,
-      screen: screen(
-        () => import('../ui/page/activity/activity_page'),
-        (m, url) => createElement(m.ActivityPage, { url: url ?? '' }),
-      ),
-    }),
-  ],
-  [
-    RouteName.searchcat,
-    row(map({ title: text, catid: text }), {
-      screen: screen(
-        () => import('../ui/page/search/searchcat_results'),
-        (m, arg) => createElement(m.SearchCatResults, arg),
-      ),
-    }),
-  ],
-  [RouteName.myCoupons, row(none)],
-  [RouteName.setLoginPassword, row(textMap)],
-  [RouteName.registersuccess, row(textMap)],
-  [RouteName.agreement, row(none)],
-  [RouteName.checkaccount, row(none)],
-  [RouteName.resetPassword, row(textMap)],
-  [RouteName.blackcardIndex, row(none)],
+  }),
+  searchcat: row(map({ title: text, catid: text }), {
+    screen: screen(
+      () => import('../ui/page/search/searchcat_results'),
+      (m, arg) => createElement(m.SearchCatResults, arg),
+    ),
+  }),
+  myCoupons: row(none),
+  setLoginPassword: row(textMap),
+  registersuccess: row(textMap),
+  agreement: row(none),
+  checkaccount: row(none),
+  resetPassword: row(textMap),
+  blackcardIndex: row(none),
   // Checked like every other map argument: a wrong value fails at the push, not inside the page.
-  [RouteName.blackcardPrivilege, row(map({ index: integer, model: viewModel }))],
-  [RouteName.applyForReturn, row(ordersRecord)],
-  [RouteName.returnGoods, row(returnGoodsArg)],
-  [RouteName.exchangeGoods, row(returnGoodsArg)],
-  [RouteName.returnPolicy, row(none)],
-  [RouteName.returnProgress, row(ordersRecord)],
-  [RouteName.applyForReturnCC, row(callcenterTradeRecord)],
-  [RouteName.returnGoodsCC, row(callcenterTradeRecord)],
-  [RouteName.exchangeGoodsCC, row(callcenterTradeRecord)],
-  [RouteName.returnProgressCC, row(callcenterTradeRecord)],
-  [RouteName.sendcoupon, row(none)],
-  [RouteName.privacyPolicy, row(none)],
-  [RouteName.evaluation, row(text, { named: byGoodsId })],
-  [
-    RouteName.webPage,
-    row(text, {
-      named: byAddress,
-      screen: screen(
-        () => import('../ui/page/activity/web_page'),
-        (m, url) => createElement(m.WebPage, { url: url ?? '' }),
-      ),
-    }),
-  ],
-  [RouteName.unsubscribe, row(none)],
-  [RouteName.unsubscribesuccess, row(none)],
-  [RouteName.permission, row(none)],
-  [
-    RouteName.privacy,
-    row(none, {
-      screen: screen(
-        () => import('../ui/page/privacy'),
-        (m) => createElement(m.PrivacyPage),
-      ),
-    }),
-  ],
-]);
+  blackcardPrivilege: row(map({ index: integer, model: viewModel })),
+  applyForReturn: row(ordersRecord),
+  returnGoods: row(returnGoodsArg),
+  exchangeGoods: row(returnGoodsArg),
+  returnPolicy: row(none),
+  returnProgress: row(ordersRecord),
+  applyForReturnCC: row(callcenterTradeRecord),
+  returnGoodsCC: row(callcenterTradeRecord),
+  exchangeGoodsCC: row(callcenterTradeRecord),
+  returnProgressCC: row(callcenterTradeRecord),
+  sendcoupon: row(none),
+  privacyPolicy: row(none),
+  evaluation: row(text, { named: byGoodsId }),
+  webPage: row(text, {
+    named: byAddress,
+    screen: screen(
+      () => import('../ui/page/activity/web_page'),
+      (m, url) => createElement(m.WebPage, { url: url ?? '' }),
+    ),
+  }),
+  unsubscribe: row(none),
+  unsubscribesuccess: row(none),
+  permission: row(none),
+  privacy: bare(() => import('../ui/page/privacy').then((m) => m.PrivacyPage)),
+};
+
+const table = new Map<string, RouteRow<never>>(
+  (Object.keys(RouteName) as RouteKey[]).map((key) => [RouteName[key], rows[key] as RouteRow<never>]),
+);
 
 function notDefined(name: string): ReactNode {
   return createElement(NotDefinedPage, { name });

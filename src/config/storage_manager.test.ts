@@ -7,7 +7,6 @@ import {
   MemoryFileBackend,
 } from '../platform/file_store';
 import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
-import { initMemoryStorage } from '../testing/storage';
 
 function rawFile(factory: IDBFactory, name: string): Promise<unknown> {
   return new Promise((resolve, reject) => {

@@ -1,3 +1,4 @@
+import { RouteName } from '../config/route_names';
 import type { InstallData } from './install_attribution';
 
 /** The build settings the links are made of. */
@@ -11,8 +12,8 @@ export interface LinkSettings {
 /** What a push event asks the app to do. */
 export type PushAction =
   | { kind: 'message'; text: string }
-  | { kind: 'route'; name: 'goodsDetail'; argument: string }
-  | { kind: 'route'; name: 'activity'; argument: string };
+  | { kind: 'route'; name: typeof RouteName.goodsDetail; argument: string }
+  | { kind: 'route'; name: typeof RouteName.activity; argument: string };
 
 const digits = /^\d+$/;
 
@@ -69,8 +70,8 @@ export function parsePushEvent(event: string, settings: LinkSettings): PushActio
   const id = acceptId(parseObject(schemeData)?.id);
   if (id === null) return null;
   return target === `${base}/goodsdetail`
-    ? { kind: 'route', name: 'goodsDetail', argument: id }
-    : { kind: 'route', name: 'activity', argument: articleUrl(settings.shopWebBase, id) };
+    ? { kind: 'route', name: RouteName.goodsDetail, argument: id }
+    : { kind: 'route', name: RouteName.activity, argument: articleUrl(settings.shopWebBase, id) };
 }
 
 /** The goods id that install or wake-up data name in their "bindData", or null. */

@@ -6,7 +6,6 @@ import { parseLocale, S } from '../generated/i18n';
 import { MemoryFileBackend } from '../platform/file_store';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { silenceDebugLog } from '../testing/debug_log';
-import { setDebugPrint } from '../utils/debug_print';
 import { clearToasts, currentToasts } from '../utils/toast_store';
 import { ErrorType, ViewState } from './view_state';
 import { ViewStateModel } from './view_state_model';

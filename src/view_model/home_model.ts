@@ -1,4 +1,3 @@
-import { StorageManager } from '../config/storage_manager';
 import { readAccepted, readMobpush, writeAccepted, writeMobpush } from '../config/stored/consent_keys';
 import { getAccessToken } from '../config/stored/user_key';
 import type { Home, PopupData } from '../model/home';

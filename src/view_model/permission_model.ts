@@ -1,4 +1,3 @@
-import { StorageManager } from '../config/storage_manager';
 import { readMobpush, writeAccepted, writeMobpush } from '../config/stored/consent_keys';
 import { ViewStateModel } from '../provider/view_state_model';
 import { debugPrint } from '../utils/debug_print';

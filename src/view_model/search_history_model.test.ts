@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
 import { kSearchHistory } from '../config/stored/search_history_key';
-import { MemoryFileBackend } from '../platform/file_store';
 import { MemoryPreferencesBackend } from '../platform/preferences';
 import { ViewState } from '../provider/view_state';
 import { silenceDebugLog } from '../testing/debug_log';

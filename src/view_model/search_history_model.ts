@@ -1,4 +1,3 @@
-import { StorageManager } from '../config/storage_manager';
 import {
   clearSearchHistory,
   readSearchHistory,

@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
 import { kLocaleIndex } from '../config/stored/locale_key';
 import { kFontIndex, kThemeColorIndex, kThemeUserDarkMode } from '../config/stored/theme_keys';
-import { MemoryFileBackend } from '../platform/file_store';
-import { MemoryPreferencesBackend } from '../platform/preferences';
 import { initMemoryStorage } from '../testing/storage';
 import { LocaleModel } from './locale_model';
 import { ThemeModel } from './theme_model';

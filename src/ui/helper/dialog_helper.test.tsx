@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { RouteName } from '../../config/route_names';
 import { S } from '../../generated/i18n';
 import { testNavigator } from '../../testing/navigator';
 import { NavigatorHost, pageRoute } from '../navigator';
@@ -7,7 +8,7 @@ import { DialogHelper } from './dialog_helper';
 
 async function openDialog() {
   const navigator = testNavigator(() => pageRoute(<p>商品详情</p>));
-  await navigator.start('goodsDetail');
+  await navigator.start(RouteName.goodsDetail, '1088');
   render(<NavigatorHost navigator={navigator} history={false} />);
   let choice!: Promise<boolean>;
   act(() => {

@@ -1,15 +1,17 @@
 export { exitApp, setWebExit } from './exit_app';
 export {
+  type AnyRouteCall,
   AppNavigator,
   type BackDecision,
   type BackGuard,
   Navigator,
+  type OverlayOptions,
   type RoutePredicate,
   type StackEntry,
   withName,
 } from './navigator';
 export { NavigatorHost } from './navigator_host';
-export { type AppRoute, pageRoute, type RouteKind, type RouteSettings } from './route';
+export { type AppRoute, darkBarrierColor, pageRoute, type RouteKind, type RouteSettings } from './route';
 export {
   useBackGuard,
   useIsCurrentRoute,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderNavigator } from '../../testing/navigator';
-import { type AppNavigator, withName } from './navigator';
+import { type AnyRouteCall, type AppNavigator, withName } from './navigator';
 import { type AppRoute, pageRoute, type RouteSettings } from './route';
 import { useBackGuard, useNavigator, useRouteArgument } from './route_context';
 
@@ -56,7 +56,8 @@ function generate(settings: RouteSettings): AppRoute {
   return { ...route, name: settings.name };
 }
 
-let navigator: AppNavigator;
+// Route names of this file's own table, not the app's.
+let navigator: AppNavigator<AnyRouteCall>;
 
 async function mount(history = false) {
   navigator = renderNavigator(generate, { history });
@@ -210,8 +211,9 @@ describe('navigator', () => {
 
     let sheet!: Promise<unknown>;
     act(() => {
-      sheet = navigator.showBottomSheet(() => <p>sheet</p>);
+      sheet = navigator.showBottomSheet(() => <p>sheet</p>, { barrierColor: 'rgba(0, 0, 0, 0.867)' });
     });
+    expect(screen.getByTestId('nav-barrier').style.background).toBe('rgba(0, 0, 0, 0.867)');
     fireEvent.click(screen.getByTestId('nav-barrier'));
     await expect(sheet).resolves.toBeUndefined();
     expect(screen.queryByText('sheet')).toBeNull();

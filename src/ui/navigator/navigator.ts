@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteCall } from '../../config/route_names';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import {
   type AppRoute,
@@ -50,6 +51,16 @@ interface EntryRecord {
   timer?: ReturnType<typeof setTimeout>;
 }
 
+/** A route name with its argument, when any; the app's navigator takes the typed `RouteCall`. */
+export type AnyRouteCall = [name: string, argument?: unknown];
+
+export interface OverlayOptions {
+  /** Whether a tap on the barrier closes the dialog or sheet without a result; default true. */
+  readonly barrierDismissible?: boolean;
+  /** The barrier's CSS colour, e.g. `darkBarrierColor`; default the navigator's own. */
+  readonly barrierColor?: string;
+}
+
 export interface NavigatorOptions {
   /** Multiplies every transition length; 0 switches animation off. */
   animationScale?: number;
@@ -60,7 +71,7 @@ export interface NavigatorOptions {
  * of the same stack; each push gives a promise of the result that its route is popped with. Covered
  * entries stay mounted (the host hides them), so a page keeps its state under the page above.
  */
-export class AppNavigator extends ChangeNotifier {
+export class AppNavigator<C extends AnyRouteCall = RouteCall> extends ChangeNotifier {
   private records: EntryRecord[] = [];
   /** Named pushes whose screens are still loading. */
   private building: RouteSettings[] = [];
@@ -96,8 +107,8 @@ export class AppNavigator extends ChangeNotifier {
    * Starts the stack with one route, dropping whatever was there; no transition. Completes once the
    * route's screen is ready.
    */
-  async start(name: string, argument?: unknown): Promise<void> {
-    const settings: RouteSettings = { name, arguments: argument };
+  async start(...call: C): Promise<void> {
+    const settings = settingsOf(call);
     const route = this.generate(settings);
     const element = await route.build();
     for (const record of [...this.records]) this.finishNow(record, undefined);
@@ -105,9 +116,12 @@ export class AppNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Pushes the route of this name; resolves with the result the route is popped with. */
-  async pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: argument };
+  /**
+   * Pushes the route of this name, with the argument its route takes (none for a route without one);
+   * resolves with the result the route is popped with.
+   */
+  async pushNamed<T = unknown>(...call: C): Promise<T | undefined> {
+    const settings = settingsOf(call);
     return this.push<T>(this.generate(settings), settings);
   }
 
@@ -139,10 +153,10 @@ export class AppNavigator extends ChangeNotifier {
 
   /**
    * Replaces the current route with the named one; the replaced route's push resolves with `result`
-   * once the new route has come in.
+   * once the new route has come in. The argument is checked when the route is built.
    */
   async pushReplacementNamed<T = unknown>(
-    name: string,
+    name: C[0],
     argument?: unknown,
     result?: unknown,
   ): Promise<T | undefined> {
@@ -161,9 +175,9 @@ export class AppNavigator extends ChangeNotifier {
     });
   }
 
-  /** Pops the current route with `result`, then pushes the named one. */
+  /** Pops the current route with `result`, then pushes the named one; the argument as above. */
   async popAndPushNamed<T = unknown>(
-    name: string,
+    name: C[0],
     argument?: unknown,
     result?: unknown,
   ): Promise<T | undefined> {
@@ -243,17 +257,17 @@ export class AppNavigator extends ChangeNotifier {
    */
   showAppDialog<T = unknown>(
     builder: (close: (result?: T) => void) => ReactNode,
-    options: { barrierDismissible?: boolean } = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return this.showOverlay<T>('dialog', builder, options.barrierDismissible ?? true);
+    return this.showOverlay<T>('dialog', builder, options);
   }
 
   /** Like `showAppDialog`, for a sheet rising from the bottom. */
   showBottomSheet<T = unknown>(
     builder: (close: (result?: T) => void) => ReactNode,
-    options: { barrierDismissible?: boolean } = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return this.showOverlay<T>('bottomSheet', builder, options.barrierDismissible ?? true);
+    return this.showOverlay<T>('bottomSheet', builder, options);
   }
 
   /** Removes this entry wherever it stands (a dialog closing itself); false when it is gone already. */
@@ -315,13 +329,18 @@ export class AppNavigator extends ChangeNotifier {
   private showOverlay<T>(
     kind: RouteKind,
     builder: (close: (result?: T) => void) => ReactNode,
-    barrierDismissible: boolean,
+    options: OverlayOptions,
   ): Promise<T | undefined> {
     let key = -1;
     const element = builder((result?: T) => {
       this.popEntry(key, result);
     });
-    const pushed = this.pushBuilt<T>(pageRoute(element, { kind, barrierDismissible }), undefined, element);
+    const route = pageRoute(element, {
+      kind,
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor,
+    });
+    const pushed = this.pushBuilt<T>(route, undefined, element);
     key = pushed.key;
     return pushed.promise;
   }
@@ -429,6 +448,11 @@ export class AppNavigator extends ChangeNotifier {
     const i = this.records.indexOf(record);
     if (i >= 0) this.records.splice(i, 1);
   }
+}
+
+function settingsOf(call: AnyRouteCall): RouteSettings {
+  const [name, argument] = call;
+  return { name, arguments: argument };
 }
 
 /** The app's navigator, for view models and helpers outside React. */

@@ -90,7 +90,12 @@ const EntryView = memo(function EntryView({
     const dismiss = entry.route.barrierDismissible ? () => navigator.popEntry(entry.key) : undefined;
     return (
       <div className={className} style={style} inert={inert} aria-hidden={inert || undefined}>
-        <div className="nav-barrier" data-testid="nav-barrier" onClick={dismiss} />
+        <div
+          className="nav-barrier"
+          data-testid="nav-barrier"
+          style={entry.route.barrierColor ? { background: entry.route.barrierColor } : undefined}
+          onClick={dismiss}
+        />
         <div className="nav-overlay-box" role="dialog" aria-modal="true">
           {content}
         </div>

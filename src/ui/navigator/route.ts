@@ -25,18 +25,24 @@ export interface AppRoute {
   readonly build: () => ReactNode | Promise<ReactNode>;
   /** For dialogs and sheets: whether a tap on the barrier closes the route without a result. */
   readonly barrierDismissible?: boolean;
+  /** For dialogs and sheets: the barrier's CSS colour; absent for the navigator's own. */
+  readonly barrierColor?: string;
 }
+
+/** The darker barrier (0xDD000000) that the home tab's dialogs and the push message lie on. */
+export const darkBarrierColor = 'rgba(0, 0, 0, 0.867)';
 
 /** A route made from an element at hand, for screens pushed without a route name. */
 export function pageRoute(
   element: ReactNode,
-  options: { name?: string; kind?: RouteKind; barrierDismissible?: boolean } = {},
+  options: { name?: string; kind?: RouteKind; barrierDismissible?: boolean; barrierColor?: string } = {},
 ): AppRoute {
   return {
     name: options.name,
     kind: options.kind ?? 'page',
     build: () => element,
     barrierDismissible: options.barrierDismissible,
+    barrierColor: options.barrierColor,
   };
 }
 

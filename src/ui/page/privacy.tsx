@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { RouteName } from '../../config/route_names';
 import { useS } from '../../generated/i18n';
 import { ProviderWidget } from '../../provider/provider_widget';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../../utils/status_bar_utils';
@@ -23,7 +24,7 @@ export async function showDialogFunction(navigator: AppNavigator, model: Permiss
     'push-consent',
     (allowed) => void model.saveMobpush(allowed),
   );
-  if (result !== undefined) await navigator.pushReplacementNamed('tab');
+  if (result !== undefined) await navigator.pushReplacementNamed(RouteName.tab);
 }
 
 function PrivacyView({ model }: { model: PermissionModel }) {

@@ -8,7 +8,7 @@ function Span({ span, navigator, block }: { span: PrivacySpan; navigator: AppNav
     <button
       type="button"
       className={`${block}__link ${block}__link--${color}`}
-      onClick={() => void navigator.pushNamed(link.route, link.argument)}
+      onClick={() => void navigator.pushNamed(...link.call)}
     >
       {link.text}
     </button>

@@ -1,9 +1,9 @@
 // The privacy terms of the consent page, paragraph by paragraph. Links name the route they push.
+import { type RouteCall, RouteName } from '../../config/route_names';
 
 export interface PrivacyLink {
   readonly text: string;
-  readonly route: 'privacyPolicy' | 'webPage';
-  readonly argument: string;
+  readonly call: RouteCall<typeof RouteName.privacyPolicy | typeof RouteName.webPage>;
 }
 
 export type PrivacySpan = string | { readonly link: PrivacyLink; readonly color: 'red' | 'blue' };
@@ -94,7 +94,7 @@ function sdkParagraphs(sdk: SdkEntry): PrivacyParagraph[] {
     p(sdk.usage),
     p(sdk.data),
     p('第三方SDK隐私政策：', {
-      link: { text: sdk.policy, route: 'webPage', argument: sdk.policy },
+      link: { text: sdk.policy, call: [RouteName.webPage, sdk.policy] },
       color: 'blue',
     }),
   ];
@@ -103,7 +103,7 @@ function sdkParagraphs(sdk: SdkEntry): PrivacyParagraph[] {
 export const privacyParagraphs: readonly PrivacyParagraph[] = [
   p(
     `${indent}澜禾购物平台（以下简称“本平台”）尊重并保护所有使用服务用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本平台会按照本隐私权政策的规定使用和披露您的个人信息。本平台将以高度的勤勉、审慎义务对待这些信息。除本隐私权政策另有规定外，在未征得您事先许可的情况下，本平台不会将这些信息对外披露或向第三方提供。本平台会不时更新本隐私权政策。您在同意本平台服务使用协议之时，即视为您已经同意本隐私权政策`,
-    { link: { text: '《隐私权政策》', route: 'privacyPolicy', argument: '' }, color: 'red' },
+    { link: { text: '《隐私权政策》', call: [RouteName.privacyPolicy] }, color: 'red' },
     '全部内容。本隐私权政策属于本平台服务使用协议不可分割的一部分。',
   ),
   p('1.适用范围'),

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { RouteName } from '../../config/route_names';
 import { readAccepted } from '../../config/stored/consent_keys';
 import { useS } from '../../generated/i18n';
 import { type AppNavigator, useBackGuard, useNavigator } from '../navigator';
@@ -9,7 +10,7 @@ const countdownMs = 4000;
 
 /** Leaves the splash page for the tab frame when privacy consent is stored, else for the consent page. */
 export function nextPage(navigator: AppNavigator): void {
-  void navigator.pushReplacementNamed(readAccepted() ? 'tab' : 'privacy');
+  void navigator.pushReplacementNamed(readAccepted() ? RouteName.tab : RouteName.privacy);
 }
 
 /** The count-down value, 3 down to 0, at the progress t of the four seconds. */

@@ -2,7 +2,10 @@ import { appLinkHost, outsideShopBases, shopWebBase } from '../../../config/app_
 import { activityNavigation, isAcceptedAddress } from '../../../platform/web_page_rules';
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
 import { debugPrint } from '../../../utils/debug_print';
-import { openGoods, useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
+import { useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
+import '../../../config/net/api';
+import { RouteName } from '../../../config/route_names';
+import { openGoods } from '../goods/goods_opener';
 
 /**
  * A page of the shop's own site, such as an article. It moves only between the shop's articles,
@@ -19,12 +22,12 @@ export function ActivityPage({ url }: { url: string }) {
     const decision = activityNavigation(request.url, { url, shopWebBase, outsideShopBases, appLinkHost });
     switch (decision.kind) {
       case 'goods':
-        openGoods(navigator, decision.goodsId, () => close());
+        void openGoods(navigator, decision.goodsId, { onCart: () => close() });
         return 'prevent';
       case 'allow':
         return 'navigate';
       case 'webPage':
-        navigator.pushReplacementNamed('webPage', decision.url).catch(() => {});
+        navigator.pushReplacementNamed(RouteName.webPage, decision.url).catch(() => {});
         return 'prevent';
       case 'close':
         close(false);

@@ -4,7 +4,8 @@ import { type NavigationDecision, type NavigationRequest, WebView } from '../../
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { ClearIcon } from '../../widget/icons';
-import { openGoods, useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
+import { openGoods } from '../goods/goods_opener';
+import { useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
 
 // Switches the outside shop's login page to its password form; no field is read or filled.
 const passwordLoginScript = "document.getElementsByClassName('loginByPass')[0].click();";
@@ -21,7 +22,7 @@ export function WebPage({ url }: { url: string }) {
     debugPrint(`allowing navigation to ${JSON.stringify(request)}`);
     const decision = webPageNavigation(request.url, { appLinkHost });
     if (decision.kind === 'goods') {
-      openGoods(navigator, decision.goodsId, () => close());
+      void openGoods(navigator, decision.goodsId, { onCart: () => close() });
       return 'prevent';
     }
     return decision.kind === 'allow' ? 'navigate' : 'prevent';

@@ -52,16 +52,6 @@ export function useClosePage(): { navigator: AppNavigator; close: (result?: unkn
   return { navigator, close };
 }
 
-/** Opens the goods page; when it comes back with "cart" the web page closes too. */
-export function openGoods(navigator: AppNavigator, goodsId: string, close: () => void): void {
-  navigator.pushNamed('goodsDetail', goodsId).then(
-    (result) => {
-      if (result === 'cart') close();
-    },
-    (error: unknown) => debugPrint(`goodsDetail: ${String(error)}`),
-  );
-}
-
 export function WebPageBar({
   title,
   onBack,

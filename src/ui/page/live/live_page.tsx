@@ -18,6 +18,7 @@ import { useNavigator } from '../../navigator';
 import { DottedLineWidget } from '../../widget/dotted_line';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
+import { openGoods } from '../goods/goods_opener';
 import { LiveSkeleton } from './live_skeleton';
 import { LiveTopAread, type LiveTopAreadState } from './live_top_area';
 import './live_page.css';
@@ -92,7 +93,7 @@ function LiveContent({
   const open = (item: LiveItems) => {
     if (item.itemId === null) return;
     topAreaKey.current?.pause();
-    navigator.pushNamed('goodsDetail', String(item.itemId)).catch(() => {});
+    void openGoods(navigator, item.itemId);
   };
   return (
     <RefreshList

@@ -1,13 +1,14 @@
 // What the shop server's verdict on a scanned code asks the scan page to do.
 import { appLinkHost } from '../../../config/app_settings';
-import { RouteName } from '../../../config/router_manager';
+import '../../../config/router_manager';
+import { outsideRouteName, RouteName, type RouteNameValue } from '../../../config/route_names';
 import type { Qrscan } from '../../../model/qrscan';
 import { isAcceptedAddress } from '../../../platform/web_page_rules';
 import { isJsonObject } from '../../../utils/json/json_value';
 
 export type QrReplyEffect =
   /** The scanner gives its place on the stack to this route. */
-  | { readonly kind: 'replace'; readonly route: string; readonly argument: unknown }
+  | { readonly kind: 'replace'; readonly route: RouteNameValue; readonly argument: unknown }
   /** The scanner closes with true. */
   | { readonly kind: 'close' }
   /** The live tab shows, and the scanner closes with true. */
@@ -20,7 +21,7 @@ export class QrReplyError extends Error {
 
 // The pages whose argument is one text out of "params"; an address must be one the app may open.
 const textTargets: Readonly<
-  Record<string, { readonly key: string; readonly route: string; readonly address?: true }>
+  Record<string, { readonly key: string; readonly route: RouteNameValue; readonly address?: true }>
 > = {
   goodsDetail: { key: 'item_id', route: RouteName.goodsDetail },
   activity: { key: 'url', route: RouteName.activity, address: true },
@@ -40,7 +41,8 @@ export function qrReplyEffect(reply: Qrscan, settings = { appLinkHost }): QrRepl
   const page = reply.page;
   if (page === null || page === '') return close;
   const target = Object.hasOwn(textTargets, page) ? textTargets[page] : undefined;
-  if (!target) return { kind: 'replace', route: page, argument: reply.params };
+  // Any other page is the server's to name; the route table checks it and its params.
+  if (!target) return { kind: 'replace', route: outsideRouteName(page), argument: reply.params };
   const params = reply.params;
   if (!isJsonObject(params)) throw new QrReplyError(`"${page}" came without its params`);
   const value = params.get(target.key);

@@ -2,6 +2,7 @@
 // repository itself: the server's verdict decides at once where the scanner goes.
 import { useEffect, useRef } from 'react';
 import { readGlobalModel } from '../../../config/provider_manager';
+import type { RouteNameValue } from '../../../config/route_names';
 import { encodeQrstr, QuorvelRepository } from '../../../service/quorvel_repository';
 import { debugPrint } from '../../../utils/debug_print';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -17,7 +18,7 @@ import { colorCss } from '../../../style/specs';
 export const scanAgainText = '请扫电视节目中的二维码';
 
 /** Resolves once the named route has taken the scanner's place; rejects when it cannot be built. */
-function replaceScanner(navigator: AppNavigator, name: string, argument: unknown): Promise<void> {
+function replaceScanner(navigator: AppNavigator, name: RouteNameValue, argument: unknown): Promise<void> {
   return new Promise((resolve, reject) => {
     const before = navigator.current;
     const onChange = () => {

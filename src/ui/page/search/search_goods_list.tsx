@@ -1,16 +1,15 @@
 // The goods grid shared by the keyword results and the category page.
 import type { ReactNode } from 'react';
-import { RouteName } from '../../../config/router_manager';
 import { useS } from '../../../generated/i18n';
 import type { ListData } from '../../../model/search';
 import type { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
-import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
+import { openGoods } from '../goods/goods_opener';
 import './search_goods_list.css';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
@@ -64,15 +63,7 @@ function GoodsCard({
   onCartChosen: () => void;
 }) {
   const navigator = useNavigator();
-  const open = () => {
-    if (item.itemId === null) return;
-    navigator
-      .pushNamed<string>(RouteName.goodsDetail, String(item.itemId))
-      .then((result) => {
-        if (result === 'cart') onCartChosen();
-      })
-      .catch((e: unknown) => debugPrint(`goodsDetail--->${String(e)}`));
-  };
+  const open = () => void openGoods(navigator, item.itemId, { onCart: onCartChosen });
   return (
     // biome-ignore lint/a11y/useSemanticElements: the picture inside has a reload button of its own
     <div

@@ -12,7 +12,7 @@ import { ChangeNotifier } from '../../../provider/change_notifier';
 import { renderNavigator } from '../../../testing/navigator';
 import { initMemoryStorage } from '../../../testing/storage';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
-import { type AppNavigator, setWebExit } from '../../navigator';
+import { type AppNavigator, darkBarrierColor, setWebExit } from '../../navigator';
 import { CartBadge } from './tab_bar';
 import { startInstallAttribution } from './tab_navigator';
 import { childKey } from './tab_pages';
@@ -143,6 +143,7 @@ describe('TabNavigator', () => {
       act(() => webPush.deliver({ action: 0, result: { c: '今晚八点直播' } }));
       const dialog = await screen.findByRole('dialog');
       expect(dialog.textContent).toContain('今晚八点直播');
+      expect(screen.getByTestId('nav-barrier').style.background).toBe(darkBarrierColor);
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(routes()).toEqual(['tab']);

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useGlobalModel } from '../../../config/provider_manager';
+import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { onBackKey } from '../../../platform/back_key';
 import { useModel } from '../../../provider/change_notifier';
@@ -7,7 +8,8 @@ import { ViewStateBusyWidget } from '../../../provider/view_state_widget';
 import { debugPrint } from '../../../utils/debug_print';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../../../utils/status_bar_utils';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
-import { type AppNavigator, exitApp, useBackGuard, useNavigator } from '../../navigator';
+import { type AppNavigator, darkBarrierColor, exitApp, useBackGuard, useNavigator } from '../../navigator';
+import { openGoods } from '../goods/goods_opener';
 import { TabBar } from './tab_bar';
 import { childKey, LivePage, lazyTabPages } from './tab_pages';
 import { type FrameHost, onAllow, receivePush, setPushPrivacyStatus, startPlatform } from './tab_platform';
@@ -67,14 +69,17 @@ function renderPage(index: number) {
 }
 
 function showPushMessage(navigator: AppNavigator, text: string): void {
-  void navigator.showAppDialog((close) => (
-    <div className="push-message">
-      <p className="push-message__content">{text}</p>
-      <button type="button" className="push-message__action" onClick={() => close()}>
-        确定
-      </button>
-    </div>
-  ));
+  void navigator.showAppDialog(
+    (close) => (
+      <div className="push-message">
+        <p className="push-message__content">{text}</p>
+        <button type="button" className="push-message__action" onClick={() => close()}>
+          确定
+        </button>
+      </div>
+    ),
+    { barrierColor: darkBarrierColor },
+  );
 }
 
 /** Start-up with the SDKs, push handling and install attribution, for the frame's life. */
@@ -85,7 +90,8 @@ function usePlatform(navigator: AppNavigator): void {
     const host: FrameHost = {
       isShown: () => shown,
       openRoute: (name, argument) => {
-        navigator.pushNamed(name, argument).catch((e: unknown) => debugPrint(`${name}: ${String(e)}`));
+        if (name === RouteName.goodsDetail) void openGoods(navigator, argument);
+        else navigator.pushNamed(name, argument).catch((e: unknown) => debugPrint(`${name}: ${String(e)}`));
       },
       showMessage: (text) => showPushMessage(navigator, text),
     };

@@ -1,7 +1,7 @@
 // The tab frame's start with the platform SDKs: WeChat, push and install attribution.
 import { Capacitor } from '@capacitor/core';
 import { appLinkHost, shopWebBase, weChatAppId } from '../../../config/app_settings';
-import { StorageManager } from '../../../config/storage_manager';
+import { RouteName } from '../../../config/route_names';
 import { readMobpush } from '../../../config/stored/consent_keys';
 import type { InstallData } from '../../../platform/install_attribution';
 import { installAttribution } from '../../../platform/install_attribution';
@@ -14,7 +14,7 @@ import { debugPrint } from '../../../utils/debug_print';
 export interface FrameHost {
   /** False once the frame is no longer shown. */
   isShown(): boolean;
-  openRoute(name: 'goodsDetail' | 'activity', argument: string): void;
+  openRoute(name: typeof RouteName.goodsDetail | typeof RouteName.activity, argument: string): void;
   showMessage(text: string): void;
 }
 
@@ -119,7 +119,7 @@ export function receivePush(host: FrameHost): () => void {
 
 function openInstalledGoods(data: InstallData, host: FrameHost): void {
   const goodsId = parseInstallData(data);
-  if (goodsId !== null) host.openRoute('goodsDetail', goodsId);
+  if (goodsId !== null) host.openRoute(RouteName.goodsDetail, goodsId);
 }
 
 function describe(data: InstallData): string {

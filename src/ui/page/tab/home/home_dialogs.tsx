@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ImageHelper } from '../../../../config/resource_manager';
 import { useS } from '../../../../generated/i18n';
 import { debugPrint } from '../../../../utils/debug_print';
 import type { HomeModel } from '../../../../view_model/home_model';
-import { type AppNavigator, exitApp, useNavigator } from '../../../navigator';
+import { type AppNavigator, darkBarrierColor, exitApp, useNavigator } from '../../../navigator';
 import { canCloseApp } from '../../../navigator/exit_app';
 import { ConsentRefusedView } from '../../consent_refused';
 import { PrivacyParagraphs } from '../../privacy_paragraphs';
 import { type PrivacyParagraph, privacyParagraphs } from '../../privacy_text';
 import { askPushConsent } from '../../push_consent_dialog';
-import { useDarkBarrier } from './dark_barrier';
 import './home_dialogs.css';
 
 const pushConsentDelayMs = 300;
@@ -24,12 +23,9 @@ const homePrivacyParagraphs: readonly PrivacyParagraph[] = (() => {
 function HomePrivacyDialog({ onAccept }: { onAccept: () => void }) {
   const t = useS();
   const navigator = useNavigator();
-  const box = useRef<HTMLDivElement>(null);
   const [refused, setRefused] = useState(false);
-  useDarkBarrier(box);
   return (
     <div
-      ref={box}
       className="home-privacy"
       data-testid="home-privacy-dialog"
       style={{ backgroundImage: `url(${ImageHelper.wrapAssets('ys_bg.png')})` }}
@@ -88,6 +84,6 @@ export function showPrivacyDialog(
         }}
       />
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, barrierColor: darkBarrierColor },
   );
 }

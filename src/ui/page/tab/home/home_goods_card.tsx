@@ -4,7 +4,7 @@ import { rpx } from '../../../../style/design_units';
 import { StringUtils } from '../../../../utils/string_utils';
 import type { AppNavigator } from '../../../navigator';
 import { WrapperImage } from '../../../widget/image';
-import { openFromHome } from './home_link_runner';
+import { openGoodsFromHome } from './home_link_runner';
 import './home_goods_card.css';
 
 /** "￥" and the whole-unit part of a price text, as the home modules show prices. */
@@ -24,7 +24,7 @@ export const HomeGoodsCard = memo(function HomeGoodsCard({
     <button
       type="button"
       className="home-goods-card"
-      onClick={() => void openFromHome(navigator, 'goodsDetail', String(goods.itemId ?? ''), 0)}
+      onClick={() => void openGoodsFromHome(navigator, goods.itemId, 0)}
     >
       <div className="home-goods-card__picture">
         <WrapperImage

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { ImageHelper } from '../../../../config/resource_manager';
+import { RouteName } from '../../../../config/route_names';
 import { useS } from '../../../../generated/i18n';
 import { useModelSelector } from '../../../../provider/change_notifier';
 import { useProvidedModel } from '../../../../provider/provider_widget';
@@ -44,11 +45,12 @@ export const HomeHeader = memo(function HomeHeader({
 
   const openRedPacket = () => {
     const route = redPacketRoute(home.isLogin(), newMemberLink);
-    void openFromHome(navigator, route.name, route.argument, route.afterMs);
+    void openFromHome(navigator, route.call, route.afterMs);
   };
   const openScan = async () => {
     const { requestCameraPermission } = await import('../../../../platform/qr_scanner');
-    if ((await requestCameraPermission()) === 'granted') await openFromHome(navigator, 'scanqr', '', 300);
+    if ((await requestCameraPermission()) === 'granted')
+      await openFromHome(navigator, [RouteName.scanqr], 300);
     else DialogUtil.buildToast('相机权限被拒绝，无法使用');
   };
 

@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
+import { type RouteCall, RouteName } from '../../../../config/route_names';
 import { debugPrint } from '../../../../utils/debug_print';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../../../../utils/status_bar_utils';
 import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
 import { type AppNavigator, useNavigator } from '../../../navigator';
+import { openGoods } from '../../goods/goods_opener';
 import { type HomeLinkAction, type HomeLinkCaller, type HomeLinkEntry, homeLinkAction } from './home_links';
 
 /** Pages opened from the home tab may leave dark status-bar icons; the home header wants light ones. */
@@ -13,24 +15,24 @@ export function restoreLightStatusBar(afterMs = 0): void {
   else setTimeout(apply, afterMs);
 }
 
-/** Opens a route from the home tab; the light status bar comes back `afterMs` after it closes. */
-export async function openFromHome(
+/** Opens a goods page from the home tab; the light status bar comes back `afterMs` after it closes. */
+export function openGoodsFromHome(
   navigator: AppNavigator,
-  name: string,
-  argument: unknown,
+  goodsId: string | number | null | undefined,
   afterMs = 300,
-): Promise<unknown> {
-  // Feed and live entries can come without a goods id: there is no goods page to open then.
-  if (name === 'goodsDetail' && (argument === '' || argument === null || argument === undefined))
-    return undefined;
+): Promise<void> {
+  return openGoods(navigator, goodsId, { onClosed: () => restoreLightStatusBar(afterMs) });
+}
+
+/** Opens a route from the home tab; the light status bar comes back `afterMs` after it closes. */
+export async function openFromHome(navigator: AppNavigator, call: RouteCall, afterMs = 300): Promise<void> {
+  if (call[0] === RouteName.goodsDetail) return openGoodsFromHome(navigator, call[1], afterMs);
   try {
-    const result = await navigator.pushNamed(name, argument);
+    await navigator.pushNamed(...call);
     restoreLightStatusBar(afterMs);
-    return result;
   } catch (e) {
     // A route that cannot be built from its argument opens nothing.
-    debugPrint(`home link to ${name} not opened: ${String(e)}`);
-    return undefined;
+    debugPrint(`home link to ${call[0]} not opened: ${String(e)}`);
   }
 }
 
@@ -40,7 +42,7 @@ export function runHomeLink(
   context: { readonly navigator: AppNavigator; readonly tabsCtrl: TabsCtrlModel },
 ): void {
   if (action.kind === 'liveTab') context.tabsCtrl.switchTab(TabIndex.live);
-  else if (action.kind === 'route') void openFromHome(context.navigator, action.name, action.argument);
+  else if (action.kind === 'route') void openFromHome(context.navigator, action.call);
 }
 
 /** The tap handler of a caller's entries, on the navigator of the calling screen. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { type RouteCall, RouteName } from '../../../../config/route_names';
 import {
   articleAddress,
   type HomeLinkAction,
@@ -18,8 +19,8 @@ const articleUrl = 'http://m.shop.test/index.php/wap/content-info.html?article_i
 const mashupUrl = 'http://m.shop.test/index.php/oldwap/mashup.html?id=9';
 const article7 = 'https://m.shop.test/index.php/wap/content-info.html?article_id=7';
 
-const goods = (id: string): HomeLinkAction => ({ kind: 'route', name: 'goodsDetail', argument: id });
-const to = (name: string, argument: unknown): HomeLinkAction => ({ kind: 'route', name, argument });
+const goods = (id: string): HomeLinkAction => ({ kind: 'route', call: [RouteName.goodsDetail, id] });
+const to = (...call: RouteCall): HomeLinkAction => ({ kind: 'route', call });
 const live: HomeLinkAction = { kind: 'liveTab' };
 const none: HomeLinkAction = { kind: 'none' };
 
@@ -30,8 +31,13 @@ describe('home link dispatch', () => {
     ['item icon goes where a slide goes', 'icon', { linktype: 'item', linktarget: '5' }, goods('5')],
     ['weibo_page slide', 'banner', { linktype: 'weibo_page' }, live],
     ['weibo_page icon', 'icon', { linktype: 'weibo_page' }, live],
-    ['blackcard', 'hotSlide', { linktype: 'blackcard' }, to('blackcardIndex', '')],
-    ['activity list', 'icon', { linktype: 'activitygoodslist', linktarget: '7' }, to('activity', article7)],
+    ['blackcard', 'hotSlide', { linktype: 'blackcard' }, to(RouteName.blackcardIndex)],
+    [
+      'activity list',
+      'icon',
+      { linktype: 'activitygoodslist', linktarget: '7' },
+      to(RouteName.activity, article7),
+    ],
     ['banner h5 goods form, digits only', 'banner', { linktype: 'h5', linktarget: goodsUrl }, goods('12001')],
     [
       'banner h5 goods form wins over an article form',
@@ -39,42 +45,47 @@ describe('home link dispatch', () => {
       { linktype: 'h5', linktarget: `${articleUrl}&next=/index.php/wap/item-detail.html?item_id=3` },
       goods('3'),
     ],
-    ['banner h5 article', 'banner', { linktype: 'h5', linktarget: articleUrl }, to('activity', article7)],
+    [
+      'banner h5 article',
+      'banner',
+      { linktype: 'h5', linktarget: articleUrl },
+      to(RouteName.activity, article7),
+    ],
     [
       'banner h5 mashup',
       'banner',
       { linktype: 'h5', linktarget: mashupUrl },
-      to('activity', 'https://m.shop.test/index.php/oldwap/mashup.html?id=9'),
+      to(RouteName.activity, 'https://m.shop.test/index.php/oldwap/mashup.html?id=9'),
     ],
     [
       'hot slide h5 mashup is a web page',
       'hotSlide',
       { linktype: 'h5', linktarget: mashupUrl },
-      to('webPage', 'https://m.shop.test/index.php/oldwap/mashup.html?id=9'),
+      to(RouteName.webPage, 'https://m.shop.test/index.php/oldwap/mashup.html?id=9'),
     ],
     [
       'icon h5 goods address is a web page',
       'icon',
       { linktype: 'h5', linktarget: goodsUrl },
-      to('webPage', 'https://m.shop.test/index.php/wap/item-detail.html?item_id=12001&from=banner'),
+      to(RouteName.webPage, 'https://m.shop.test/index.php/wap/item-detail.html?item_id=12001&from=banner'),
     ],
     [
       'banner h5 elsewhere',
       'banner',
       { linktype: 'h5', linktarget: 'http://other.test/a' },
-      to('webPage', 'http://other.test/a'),
+      to(RouteName.webPage, 'http://other.test/a'),
     ],
     [
       'icon catlist',
       'icon',
       { linktype: 'catlist', linktarget: '11', tag: '数码家电' },
-      to('searchcat', { title: '数码家电', catid: '11' }),
+      to(RouteName.searchcat, { title: '数码家电', catid: '11' }),
     ],
     [
       'slide catlist takes its caption as title',
       'banner',
       { linktype: 'catlist', linktarget: '11', linkinfo: '冬季专场' },
-      to('searchcat', { title: '冬季专场', catid: '11' }),
+      to(RouteName.searchcat, { title: '冬季专场', catid: '11' }),
     ],
     ['unknown slide type', 'banner', { linktype: 'cat', linktarget: '12' }, live],
     ['slide without type', 'hotSlide', {}, live],
@@ -109,7 +120,7 @@ describe('home link dispatch', () => {
 
   it.each([
     [{ linktype: 'item', webparam: { itemid: '1234' }, linktarget: '9' }, goods('1234')],
-    [{ linktype: 'activitygoodslist', linktarget: '7' }, to('activity', article7)],
+    [{ linktype: 'activitygoodslist', linktarget: '7' }, to(RouteName.activity, article7)],
     [{ linktype: 'h5', linktarget: 'http://m.shop.test/x' }, none],
     [{ linktype: 'item', webparam: null }, none],
     [{}, none],
@@ -118,11 +129,14 @@ describe('home link dispatch', () => {
   });
 
   it.each([
-    [false, 'https://m.shop.test/index.php/wap/content-info.html?article_id=3', 'login', ''],
-    [true, '', 'sendcoupon', ''],
-    [true, article7, 'activity', article7],
-    [true, 'https://other.test/newmember', 'webPage', 'https://other.test/newmember'],
-  ])('red packet, logged in %s, link %s, opens %s', (isLogin, link, name, argument) => {
-    expect(redPacketRoute(isLogin, link)).toMatchObject({ name, argument });
-  });
+    [false, 'https://m.shop.test/index.php/wap/content-info.html?article_id=3', [RouteName.login]],
+    [true, '', [RouteName.sendcoupon]],
+    [true, article7, [RouteName.activity, article7]],
+    [true, 'https://other.test/newmember', [RouteName.webPage, 'https://other.test/newmember']],
+  ] satisfies [boolean, string, RouteCall][])(
+    'red packet, logged in %s, link %s, opens %j',
+    (isLogin, link, call) => {
+      expect(redPacketRoute(isLogin, link)).toMatchObject({ call });
+    },
+  );
 });

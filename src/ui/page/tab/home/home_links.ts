@@ -3,7 +3,7 @@
 // is a column of one table. Pure: the runner in home_link_runner.ts carries the actions out.
 
 import { shopWebBase } from '../../../../config/app_settings';
-import { RouteName } from '../../../../config/router_manager';
+import { type RouteCall, RouteName } from '../../../../config/route_names';
 
 export type HomeLinkCaller = 'banner' | 'hotSlide' | 'icon';
 
@@ -18,13 +18,13 @@ export interface HomeLinkEntry {
 }
 
 export type HomeLinkAction =
-  | { readonly kind: 'route'; readonly name: string; readonly argument: unknown }
+  | { readonly kind: 'route'; readonly call: RouteCall }
   | { readonly kind: 'liveTab' }
   | { readonly kind: 'none' };
 
 const liveTab: HomeLinkAction = { kind: 'liveTab' };
 const none: HomeLinkAction = { kind: 'none' };
-const route = (name: string, argument: unknown): HomeLinkAction => ({ kind: 'route', name, argument });
+const route = (...call: RouteCall): HomeLinkAction => ({ kind: 'route', call });
 
 const articlePath = '/index.php/wap/content-info.html?article_id=';
 const goodsForm = /index\.php\/wap\/item-detail\.html\?item_id=(\d+)/;
@@ -82,7 +82,7 @@ export function homeLinkAction(caller: HomeLinkCaller, entry: HomeLinkEntry): Ho
     case 'weibo_page':
       return liveTab;
     case 'blackcard':
-      return route(RouteName.blackcardIndex, '');
+      return route(RouteName.blackcardIndex);
     case 'activitygoodslist':
       return needsTarget(() => route(RouteName.activity, articleAddress(target)));
     case 'h5':
@@ -120,10 +120,9 @@ export function popupLinkAction(popup: {
 export function redPacketRoute(
   isLogin: boolean,
   newMemberLink: string,
-): { readonly name: string; readonly argument: string; readonly afterMs: number } {
-  if (!isLogin) return { name: RouteName.login, argument: '', afterMs: 0 };
-  if (newMemberLink === '') return { name: RouteName.sendcoupon, argument: '', afterMs: 300 };
-  if (isArticleAddress(newMemberLink))
-    return { name: RouteName.activity, argument: newMemberLink, afterMs: 0 };
-  return { name: RouteName.webPage, argument: newMemberLink, afterMs: 0 };
+): { readonly call: RouteCall; readonly afterMs: number } {
+  if (!isLogin) return { call: [RouteName.login], afterMs: 0 };
+  if (newMemberLink === '') return { call: [RouteName.sendcoupon], afterMs: 300 };
+  if (isArticleAddress(newMemberLink)) return { call: [RouteName.activity, newMemberLink], afterMs: 0 };
+  return { call: [RouteName.webPage, newMemberLink], afterMs: 0 };
 }

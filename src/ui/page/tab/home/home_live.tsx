@@ -7,7 +7,7 @@ import { type AppNavigator, useNavigator } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
 import { WrapperImage } from '../../../widget/image';
 import { wholePrice } from './home_goods_card';
-import { openFromHome } from './home_link_runner';
+import { openGoodsFromHome } from './home_link_runner';
 import './home_live.css';
 
 const panelColors: Record<string, string> = {
@@ -22,8 +22,7 @@ export function fittedFont(digits: number, box: number, min: number, max: number
   return Math.max(min, Math.min(max, Math.floor(fit / step) * step));
 }
 
-const open = (navigator: AppNavigator, itemId: number | null) =>
-  void openFromHome(navigator, 'goodsDetail', String(itemId ?? ''));
+const open = (navigator: AppNavigator, itemId: number | null) => void openGoodsFromHome(navigator, itemId);
 
 function Pill({ text, color, dot = false }: { text: string; color: string; dot?: boolean }) {
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType } from '../../../../config/net/failures';
+import { RouteName } from '../../../../config/route_names';
 import { StorageManager } from '../../../../config/storage_manager';
 import { kAccepted, kMobpush } from '../../../../config/stored/consent_keys';
 import { S } from '../../../../generated/i18n';
@@ -13,7 +14,7 @@ import { fixtureData } from '../../../../testing/fixture_answers';
 import { renderNavigator } from '../../../../testing/navigator';
 import { initMemoryStorage } from '../../../../testing/storage';
 import { DialogUtil } from '../../../../utils/dialog_utils';
-import { type AppNavigator, pageRoute } from '../../../navigator';
+import { type AppNavigator, darkBarrierColor, pageRoute } from '../../../navigator';
 import { HomePage } from './home_page';
 import { initPlatformState } from './home_platform';
 
@@ -117,7 +118,7 @@ describe('home page', () => {
     await act(async () => {
       fireEvent.click(within(icons).getByRole('button', { name: /数码家电/, hidden: true }));
     });
-    expect(push).toHaveBeenLastCalledWith('searchcat', { title: '数码家电', catid: '11' });
+    expect(push).toHaveBeenLastCalledWith(RouteName.searchcat, { title: '数码家电', catid: '11' });
     await act(async () => {
       navigator.pop();
     });
@@ -131,7 +132,7 @@ describe('home page', () => {
     await act(async () => {
       fireEvent.click(card);
     });
-    expect(push.mock.lastCall?.[0]).toBe('goodsDetail');
+    expect(push.mock.lastCall?.[0]).toBe(RouteName.goodsDetail);
     expect(typeof push.mock.lastCall?.[1]).toBe('string');
   });
 
@@ -172,7 +173,8 @@ describe('home page', () => {
     await openHome();
     expect(initPlatformState).not.toHaveBeenCalled();
     const dialog = await screen.findByTestId('home-privacy-dialog', {}, { timeout: 2000 });
-    // The barrier of the privacy dialog does not close it.
+    // The barrier of the privacy dialog is the dark one, and does not close it.
+    expect(screen.getByTestId('nav-barrier').style.background).toBe(darkBarrierColor);
     fireEvent.click(screen.getByTestId('nav-barrier'));
     expect(screen.getByTestId('home-privacy-dialog')).toBeTruthy();
     await act(async () => {
@@ -183,6 +185,7 @@ describe('home page', () => {
     await screen.findByTestId('home-push-consent', {}, { timeout: 2000 });
     expect(screen.queryByTestId('home-privacy-dialog')).toBeNull();
     const barriers = screen.getAllByTestId('nav-barrier');
+    expect((barriers.at(-1) as HTMLElement).style.background).toBe('');
     await act(async () => {
       fireEvent.click(barriers[barriers.length - 1] as Element);
     });
@@ -220,11 +223,11 @@ describe('home page', () => {
     expect(push).not.toHaveBeenCalled();
     vi.mocked(requestCameraPermission).mockResolvedValueOnce('granted');
     await tap('扫一扫');
-    await waitFor(() => expect(push).toHaveBeenCalledWith('scanqr', ''));
+    await waitFor(() => expect(push).toHaveBeenCalledWith(RouteName.scanqr));
     await act(async () => {
       navigator.pop();
     });
     await tap('红包');
-    expect(push).toHaveBeenLastCalledWith('login', '');
+    expect(push).toHaveBeenLastCalledWith(RouteName.login);
   });
 });

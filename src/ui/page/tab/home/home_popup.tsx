@@ -1,12 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { useRef } from 'react';
 import type { PopupData } from '../../../../model/home';
 import type { Color } from '../../../../utils/color_utils';
 import type { HomeModel, PopupPresenter } from '../../../../view_model/home_model';
-import type { AppNavigator } from '../../../navigator';
+import { type AppNavigator, darkBarrierColor } from '../../../navigator';
 import { ClearIcon } from '../../../widget/icons';
 import { WrapperImage } from '../../../widget/image';
-import { useDarkBarrier } from './dark_barrier';
 import { openFromHome } from './home_link_runner';
 import { popupLinkAction } from './home_links';
 import './home_dialogs.css';
@@ -27,10 +25,8 @@ function HomePopup({
   onClose: () => void;
 }) {
   const high = Capacitor.getPlatform() === 'ios' ? 838 : 820;
-  const box = useRef<HTMLDivElement>(null);
-  useDarkBarrier(box);
   return (
-    <div ref={box} className="home-popup" data-testid="home-popup">
+    <div className="home-popup" data-testid="home-popup">
       <button
         type="button"
         className={`home-popup__box${grey ? ' home-grey' : ''}`}
@@ -50,23 +46,26 @@ function HomePopup({
 export function popupPresenter(navigator: AppNavigator, model: HomeModel): PopupPresenter {
   return (popup, color) => {
     let close: ((result?: boolean) => void) | null = null;
-    const closed = navigator.showAppDialog<boolean>((c) => {
-      close = c;
-      const onPicture = () => {
-        const action = popupLinkAction(popup);
-        c(false);
-        if (action.kind === 'route') void openFromHome(navigator, action.name, action.argument, 0);
-      };
-      return (
-        <HomePopup
-          popup={popup}
-          color={color}
-          grey={model.home?.theme === 'grey'}
-          onPicture={onPicture}
-          onClose={() => c(false)}
-        />
-      );
-    });
+    const closed = navigator.showAppDialog<boolean>(
+      (c) => {
+        close = c;
+        const onPicture = () => {
+          const action = popupLinkAction(popup);
+          c(false);
+          if (action.kind === 'route') void openFromHome(navigator, action.call, 0);
+        };
+        return (
+          <HomePopup
+            popup={popup}
+            color={color}
+            grey={model.home?.theme === 'grey'}
+            onPicture={onPicture}
+            onClose={() => c(false)}
+          />
+        );
+      },
+      { barrierColor: darkBarrierColor },
+    );
     return { closed, close: () => close?.(false) };
   };
 }

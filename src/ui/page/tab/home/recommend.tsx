@@ -7,7 +7,7 @@ import type { HomeModel } from '../../../../view_model/home_model';
 import { type AppNavigator, useNavigator } from '../../../navigator';
 import { WrapperImage } from '../../../widget/image';
 import { wholePrice } from './home_goods_card';
-import { openFromHome } from './home_link_runner';
+import { openGoodsFromHome } from './home_link_runner';
 import './recommend.css';
 
 /** The underline with a notch under the selected button's text. */
@@ -59,7 +59,7 @@ export const WrapListItem = memo(function WrapListItem({
     <button
       type="button"
       className="wrap-list-item"
-      onClick={() => void openFromHome(navigator, 'goodsDetail', String(item.itemId ?? ''))}
+      onClick={() => void openGoodsFromHome(navigator, item.itemId)}
     >
       <div className="wrap-list-item__picture">
         <WrapperImage picPath={item.imageDefaultId ?? ''} width="100%" height="100%" loading="lazy" />

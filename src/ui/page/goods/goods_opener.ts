@@ -1,0 +1,41 @@
+// The one way in to the goods page. Every list, web page and push that shows goods opens it here, so
+// the missing-id guard and the reading of its result live in one place; the navigator already drops
+// a second tap on the same goods while the first push is under way.
+import { RouteName } from '../../../config/route_names';
+import { debugPrint } from '../../../utils/debug_print';
+import type { AppNavigator } from '../../navigator';
+
+/**
+ * What the goods page closes with when the user went on to the cart; the tab frame shows the cart
+ * by then, so the page that opened the goods closes too.
+ */
+export const goodsCartResult = 'cart';
+
+export interface GoodsOpenOptions {
+  /** The goods page closed with `goodsCartResult`. */
+  readonly onCart?: () => void;
+  /** The goods page closed, with whatever result (after `onCart`, when that applies). */
+  readonly onClosed?: (result: unknown) => void;
+}
+
+/**
+ * Opens the goods page of `goodsId`. Entries of feeds, lives and searches can come without an id:
+ * nothing opens then. A route that cannot be built opens nothing either; neither callback runs.
+ */
+export async function openGoods(
+  navigator: AppNavigator,
+  goodsId: string | number | null | undefined,
+  options: GoodsOpenOptions = {},
+): Promise<void> {
+  const id = goodsId === null || goodsId === undefined ? '' : String(goodsId);
+  if (id === '') return;
+  let result: unknown;
+  try {
+    result = await navigator.pushNamed(RouteName.goodsDetail, id);
+  } catch (e) {
+    debugPrint(`goodsDetail ${id} not opened: ${String(e)}`);
+    return;
+  }
+  if (result === goodsCartResult) options.onCart?.();
+  options.onClosed?.(result);
+}

@@ -3,7 +3,6 @@ import { activityNavigation, isAcceptedAddress } from '../../../platform/web_pag
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
 import { debugPrint } from '../../../utils/debug_print';
 import { useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
-import '../../../config/net/api';
 import { RouteName } from '../../../config/route_names';
 import { openGoods } from '../goods/goods_opener';
 

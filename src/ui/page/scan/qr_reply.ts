@@ -1,6 +1,5 @@
 // What the shop server's verdict on a scanned code asks the scan page to do.
 import { appLinkHost } from '../../../config/app_settings';
-import '../../../config/router_manager';
 import { outsideRouteName, RouteName, type RouteNameValue } from '../../../config/route_names';
 import type { Qrscan } from '../../../model/qrscan';
 import { isAcceptedAddress } from '../../../platform/web_page_rules';

@@ -1,10 +1,10 @@
 import { appLinkHost, outsideShopBases, shopWebBase } from '../../../config/app_settings';
+import { RouteName } from '../../../config/route_names';
 import { activityNavigation, isAcceptedAddress } from '../../../platform/web_page_rules';
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
 import { debugPrint } from '../../../utils/debug_print';
-import { useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
-import { RouteName } from '../../../config/route_names';
 import { openGoods } from '../goods/goods_opener';
+import { useClosePage, useWebPageEvents, WebPageBar } from './web_page_base';
 
 /**
  * A page of the shop's own site, such as an article. It moves only between the shop's articles,

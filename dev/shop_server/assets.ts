@@ -43,8 +43,9 @@ export function sniffImage(data: Buffer): string {
 /**
  * Pictures under "/images/", named as the shop's own ones are (".jpg", ".png"; a review's
  * thumbnail is its picture's name followed by "_s.jpg"). Drawn like the others, whatever the name says.
+ * False for any other name, which is left to the app's own files.
  */
-export function imagesRequest(res: ServerResponse, path: string): true {
+export function imagesRequest(res: ServerResponse, path: string): boolean {
   const all = catalog();
   let m = /^goods\/(\d+)_(\d+)\.(?:jpg|png)$/.exec(path);
   const draw = (itemId: number, title: string | null, variant: number) => {
@@ -57,7 +58,8 @@ export function imagesRequest(res: ServerResponse, path: string): true {
   if (m) return draw(Number(m[1]), null, Number(m[2]));
   m = /^review\/(\d+)_(\d+)_(\d+)\.jpg(_s\.jpg)?$/.exec(path);
   if (m) return draw(Number(m[1]), m[4] ? '买家实拍' : '买家实拍 原图', Number(m[2]) + Number(m[3]) + 1);
-  return notFound(res);
+  // The app's own pictures live under "/images/" too.
+  return false;
 }
 
 export function assetRequest(shop: Shop, res: ServerResponse, path: string): true {

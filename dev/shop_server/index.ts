@@ -102,10 +102,7 @@ export function createShopHandler(options: ShopOptions = {}): ShopHandler & { sh
       assetRequest(shop, res, path.slice('/shop-assets/'.length));
       return true;
     }
-    if (path.startsWith('/images/')) {
-      imagesRequest(res, path.slice('/images/'.length));
-      return true;
-    }
+    if (path.startsWith('/images/') && imagesRequest(res, path.slice('/images/'.length))) return true;
     return false;
   };
   return Object.assign(handler, { shop });

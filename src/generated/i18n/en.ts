@@ -362,6 +362,22 @@ export const en = {
   memberInfo: 'Member info',
   nameModification: 'Name modification',
   newMemberBenefits: 'New member benefits',
+  // Goods page, reviews and login, second part
+  goodsCart: 'Cart',
+  signInButton: 'Sign In',
+  pleaseLoginBeforeOperation: 'Please login before operation',
+  highPraise: 'High praise ',
+  onlinePaymentReduce: 'Online payment reduce ',
+  onlinePaymentReduceUnit: '',
+  pointsAvailable: 'Points available: ',
+  pointsRateAvailable: ' available ',
+  pointsRateMultiple: ' multiple integral',
+  presaleDepositOf: 'The deposit of ',
+  presaleCanOffset: ' RMB can offset ',
+  presaleCashOf: ' RMB, and the cash of ',
+  presaleCanBeReduced: ' RMB can be reduced',
+  specsAndQuantityRow: 'specs and quantity',
+  onlineService: 'Online service',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

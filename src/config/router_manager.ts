@@ -179,7 +179,16 @@ const table = new Map<string, RouteRow>([
       ),
     }),
   ],
-  [RouteName.login, row(none, { kind: 'fullscreenDialog' })],
+  [
+    RouteName.login,
+    row(none, {
+      kind: 'fullscreenDialog',
+      screen: screen(
+        () => import('../ui/page/user/login_page'),
+        (m) => createElement(m.LoginPage),
+      ),
+    }),
+  ],
   [RouteName.register, row(none)],
   [
     RouteName.home,
@@ -201,7 +210,16 @@ const table = new Map<string, RouteRow>([
   ],
   [RouteName.cart, row(none)],
   [RouteName.member, row(none)],
-  [RouteName.goodsDetail, row(text, { named: byGoodsId })],
+  [
+    RouteName.goodsDetail,
+    row(text, {
+      named: byGoodsId,
+      screen: screen(
+        () => import('../ui/page/goods/goods_page'),
+        (m, itemId) => createElement(m.GoodsDetailPage, { itemId: itemId ?? '' }),
+      ),
+    }),
+  ],
   [RouteName.checkout, row(text)],
   [RouteName.payment, row(text)],
   [RouteName.paymentforblackcard, row(map({ paymentId: text, isPayForBlackcard: truth }))],
@@ -302,7 +320,16 @@ const table = new Map<string, RouteRow>([
   [RouteName.returnProgressCC, row(callcenterTradeRecord)],
   [RouteName.sendcoupon, row(none)],
   [RouteName.privacyPolicy, row(none)],
-  [RouteName.evaluation, row(text, { named: byGoodsId })],
+  [
+    RouteName.evaluation,
+    row(text, {
+      named: byGoodsId,
+      screen: screen(
+        () => import('../ui/page/goods/evaluation_page'),
+        (m, itemId) => createElement(m.EvaluationPage, { itemId: itemId ?? '' }),
+      ),
+    }),
+  ],
   [
     RouteName.webPage,
     row(text, {

@@ -1,6 +1,8 @@
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+// The tab bar loads the cart model on demand; loaded here, that import cannot outlive a short test.
+import './view_model/cart_model';
 
 // Screens load on demand; the first import of a screen's module graph is slow while many test files
 // run at once, so waiting for what a person would see gets more than the default second.

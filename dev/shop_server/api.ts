@@ -101,7 +101,7 @@ export async function handleApi(
   }
 
   const method = url.searchParams.get('method') ?? '';
-  const failure = shop.takeFailure(method);
+  const failure = shop.takeFailure(method, url.searchParams);
   if (failure) {
     if (failure.mode === 'stall') {
       await new Promise<void>((done) => {

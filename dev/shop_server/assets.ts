@@ -40,6 +40,28 @@ export function sniffImage(data: Buffer): string {
   return 'application/octet-stream';
 }
 
+/**
+ * Pictures under "/images/", named as the shop's own ones are (".jpg", ".png"; a review's
+ * thumbnail is its picture's name followed by "_s.jpg"). Drawn like the others, whatever the name says.
+ * False for any other name, which is left to the app's own files.
+ */
+export function imagesRequest(res: ServerResponse, path: string): boolean {
+  const all = catalog();
+  let m = /^goods\/(\d+)_(\d+)\.(?:jpg|png)$/.exec(path);
+  const draw = (itemId: number, title: string | null, variant: number) => {
+    const goods = all.goods.get(itemId);
+    const cat = goods ? all.categories.get(goods.cat_id) : undefined;
+    if (!goods || !cat) return notFound(res);
+    const spec = { title: title ?? goods.title, brand: goods.brand, colour: cat.colour, shape: cat.shape };
+    return sendSvg(res, goodsPicture({ ...spec, variant }));
+  };
+  if (m) return draw(Number(m[1]), null, Number(m[2]));
+  m = /^review\/(\d+)_(\d+)_(\d+)\.jpg(_s\.jpg)?$/.exec(path);
+  if (m) return draw(Number(m[1]), m[4] ? '买家实拍' : '买家实拍 原图', Number(m[2]) + Number(m[3]) + 1);
+  // The app's own pictures live under "/images/" too.
+  return false;
+}
+
 export function assetRequest(shop: Shop, res: ServerResponse, path: string): true {
   const all = catalog();
   let m = /^img\/goods\/(\d+)_(\d+)\.svg$/.exec(path);

@@ -41,6 +41,21 @@ export interface GoodsSeed {
   cod?: boolean;
   video?: boolean;
   message?: string;
+  /** Reachable by id only: kept out of search, categories and the home feed. */
+  unlisted?: boolean;
+  /** How many reviews the goods has; a small number by its id when absent. */
+  reviews?: number;
+  /** Stands in for the sum of the skus' stock in the detail; null leaves "realStore" out. */
+  real_store?: number | null;
+  /** Sent as "video_path" as it stands (an empty one among them). */
+  video_path?: string;
+  notice?: string;
+  /** The description's form: picture blocks on one line (default), over lines, or with unsafe markup. */
+  desc?: 'one_line' | 'lines' | 'unsafe';
+  /** Value positions of combinations the shop does not sell (left out of "specSku"). */
+  missing?: number[][];
+  /** Value positions of combinations out of stock. */
+  sold_out?: number[][];
 }
 
 export interface PromotionSeed {
@@ -134,7 +149,7 @@ export interface Catalog {
   shops: Map<number, ShopSeed>;
   categories: Map<number, CategorySeed>;
   goods: Map<number, Goods>;
-  /** Goods in the shop's display order. */
+  /** Goods in the shop's display order, the unlisted ones left out. */
   goodsList: Goods[];
   skus: Map<number, Sku>;
   promotions: Map<number, PromotionSeed>;
@@ -184,35 +199,31 @@ function buildGoods(seed: GoodsSeed, activities: ActivitySeed[]): Goods {
       store: seed.store,
     });
   } else {
-    // Every combination of the first two specifications is one sku.
-    const first = specList[0]!;
-    const second = specList[1] ?? { name: '', values: [{ id: '', name: '' }] };
+    // Every combination of the values is one sku.
+    let combos: number[][] = [[]];
+    for (const dim of specList) combos = combos.flatMap((c) => dim.values.map((_, v) => [...c, v]));
+    const among = (list: number[][] | undefined, combo: number[]) =>
+      list?.some((m) => m.length === combo.length && m.every((v, i) => v === combo[i])) ?? false;
     let n = 0;
-    first.values.forEach((a, i) => {
-      second.values.forEach((b, j) => {
-        const delta = (deltas[0]?.[i] ?? 0) + (deltas[1]?.[j] ?? 0);
-        const info = second.name
-          ? `${first.name}：${a.name} ${second.name}：${b.name}`
-          : `${first.name}：${a.name}`;
-        // Spread the stock over the skus, leaving the last combination sold out now and then.
-        const store =
-          seed.store === 0
-            ? 0
-            : Math.max(
-                0,
-                Math.floor(seed.store / (first.values.length * second.values.length)) - (n === 5 ? 1000 : 0),
-              );
-        skus.push({
-          sku_id: seed.item_id * 100 + n,
-          item_id: seed.item_id,
-          values: second.name ? [a.id, b.id] : [a.id],
-          spec_info: info,
-          price: base + delta,
-          store,
-        });
-        n++;
+    for (const combo of combos) {
+      if (among(seed.missing, combo)) continue;
+      const delta = combo.reduce((sum, v, d) => sum + (deltas[d]?.[v] ?? 0), 0);
+      const info = combo.map((v, d) => `${specList[d]?.name}：${specList[d]?.values[v]?.name}`).join(' ');
+      // Spread the stock over the skus, leaving the last combination sold out now and then.
+      const store =
+        seed.store === 0 || among(seed.sold_out, combo)
+          ? 0
+          : Math.max(0, Math.floor(seed.store / combos.length) - (n === 5 ? 1000 : 0));
+      skus.push({
+        sku_id: seed.item_id * 100 + n,
+        item_id: seed.item_id,
+        values: combo.map((v, d) => specList[d]?.values[v]?.id ?? ''),
+        spec_info: info,
+        price: base + delta,
+        store,
       });
-    });
+      n++;
+    }
   }
   const activitySeed =
     seed.activity === 'seckill'
@@ -228,13 +239,14 @@ let cached: Catalog | null = null;
 export function catalog(): Catalog {
   if (cached) return cached;
   const file = readSeed<GoodsFile>('goods.json');
-  const goodsList = file.goods.map((g) => buildGoods(g, file.activities));
+  const allGoods = file.goods.map((g) => buildGoods(g, file.activities));
+  const goodsList = allGoods.filter((g) => !g.unlisted);
   const skus = new Map<number, Sku>();
-  for (const g of goodsList) for (const s of g.skus) skus.set(s.sku_id, s);
+  for (const g of allGoods) for (const s of g.skus) skus.set(s.sku_id, s);
   cached = {
     shops: new Map(file.shops.map((s) => [s.shop_id, s])),
     categories: new Map(file.categories.map((c) => [c.cat_id, c])),
-    goods: new Map(goodsList.map((g) => [g.item_id, g])),
+    goods: new Map(allGoods.map((g) => [g.item_id, g])),
     goodsList,
     skus,
     promotions: new Map(file.promotions.map((p) => [p.promotion_id, p])),

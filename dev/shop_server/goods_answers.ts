@@ -65,11 +65,24 @@ export function searchAnswer(settings: ShopSettings, rows: Goods[], pageNo: numb
 
 const REVIEW_DAY = 86400;
 
+/** A goods' own picture under "/images/", the form the shop's descriptions use. */
+export function imagesPicture(settings: ShopSettings, itemId: number, n: number, ext = 'jpg'): string {
+  return `${settings.assetBase}/images/goods/${itemId}_${n}.${ext}`;
+}
+
+/** Review pictures as the shop sends them: the thumbnail, "_s.jpg" after the full picture's name. */
+function reviewPictures(settings: ShopSettings, itemId: number, review: number, count: number): string[] {
+  return Array.from(
+    { length: count },
+    (_, k) => `${settings.assetBase}/images/review/${itemId}_${review}_${k}.jpg_s.jpg`,
+  );
+}
+
 /** Reviews of a goods: a few the shop came with, then the members' own, newest first. */
 export function reviewsOf(shop: Shop, itemId: number): Review[] {
   const rules = catalog().rules.reviews;
   const base = shop.now() - 3 * REVIEW_DAY;
-  const count = (itemId % 5) + 3;
+  const count = catalog().goods.get(itemId)?.reviews ?? (itemId % 5) + 3;
   const seeded: Review[] = Array.from({ length: count }, (_, i) => {
     const kind = i % 6 === 4 ? 'neutral' : i % 6 === 5 && itemId % 2 === 0 ? 'bad' : 'good';
     const texts = rules[kind];
@@ -82,7 +95,7 @@ export function reviewsOf(shop: Shop, itemId: number): Review[] {
       oid: 0,
       result: kind,
       content: texts[(itemId + i) % texts.length] ?? '',
-      pics: i % 2 === 0 ? [asset(shop.settings, `img/review/${itemId}_${i}.svg`)] : [],
+      pics: i % 2 === 0 ? reviewPictures(shop.settings, itemId, i, i % 4 === 0 ? 6 : 1) : [],
       anony: i % 3 === 0 ? 1 : 0,
       reply: i % 2 === 0 ? rules.reply : '',
       created_time: base - i * REVIEW_DAY,
@@ -246,12 +259,28 @@ function activityDetail(goods: Goods, now: number): Out | undefined {
 
 function descriptionHtml(settings: ShopSettings, goods: Goods): string {
   const category = catalog().categories.get(goods.cat_id)?.name ?? '';
-  const pics = [1, 2, 3]
-    .map(
-      (n) => `<img src="${escapeXml(goodsPicture(settings, goods.item_id, n))}" style="width:100%" alt="">`,
-    )
-    .join('');
-  return `<p>${escapeXml(goods.title)}</p><p>${escapeXml(goods.sub_title)}</p><p>${escapeXml(`品牌：${goods.brand}　品类：${category}`)}</p>${pics}`;
+  const picture = (n: number, ext = 'jpg') =>
+    `<div><img src="${escapeXml(imagesPicture(settings, goods.item_id, n, ext))}" style="width:100%" alt=""></div>`;
+  const text = (t: string) => `<p>${escapeXml(t)}</p>`;
+  const about = text(`品牌：${goods.brand}　品类：${category}`);
+  switch (goods.desc ?? 'one_line') {
+    case 'one_line':
+      return `${picture(1)}${picture(2, 'png')}${picture(3)}${text(goods.sub_title)}${about}`;
+    case 'lines':
+      return [text(goods.title), picture(1), text(goods.sub_title), picture(2, 'png'), about].join('\n');
+    case 'unsafe':
+      // Markup a shop editor may paste in; none of it may act inside the app.
+      return [
+        picture(1),
+        text(goods.sub_title),
+        '<p>洗涤说明<script>window.__descScript = 1</script></p>',
+        `<p><img src="${escapeXml(`${settings.assetBase}/images/none.jpg`)}" onerror="window.__descOnerror = 1"></p>`,
+        '<p><a href="javascript:window.__descLink = 1">查看尺码表</a></p>',
+        '<iframe src="/index.php/wap/content-info.html?article_id=1"></iframe>',
+        '<form action="/index.php/topapi"><input name="account"><button>提交</button></form>',
+        about,
+      ].join('\n');
+  }
 }
 
 export function goodsDetailAnswer(shop: Shop, goods: Goods, member: Member | null): Out {
@@ -389,7 +418,7 @@ export function goodsDetailAnswer(shop: Shop, goods: Goods, member: Member | nul
       brand_logo: asset(settings, `img/icon/brand_${goods.cat_id}.svg`),
       store: stock,
       freez: 0,
-      realStore: stock,
+      realStore: goods.real_store === null ? undefined : (goods.real_store ?? stock),
       sku: skuMap,
       valid: !goods.message,
       default_sku_id: goods.skus[0]?.sku_id ?? 0,
@@ -406,7 +435,7 @@ export function goodsDetailAnswer(shop: Shop, goods: Goods, member: Member | nul
       natureProps: {},
       remark: { brand: goods.brand, bn: `G${goods.item_id}`, memo: '' },
       has_video: playlist ? 1 : 0,
-      video_path: playlist ? asset(settings, `stream/${playlist}`) : null,
+      video_path: goods.video_path ?? (playlist ? asset(settings, `stream/${playlist}`) : null),
       rate: reviews.slice(0, 3).map((r) => detailRate(r, goods)),
       blackcard_price: yuan(bcPrice),
       blackcard_discount: real(9.5),
@@ -436,7 +465,9 @@ export function goodsDetailAnswer(shop: Shop, goods: Goods, member: Member | nul
     isblackcard: member ? hasBlackcard(member, now) : false,
     blackcard_rule: blackcardRule(),
     item_message: goods.message ?? '',
-    notice: goods.activitySeed?.type === 'PRESALE' ? '预售商品：付定金后，尾款将于活动结束后开放支付' : '',
+    notice:
+      goods.notice ??
+      (goods.activitySeed?.type === 'PRESALE' ? '预售商品：付定金后，尾款将于活动结束后开放支付' : ''),
   };
 }
 

@@ -2,7 +2,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { API_PATH, handleApi } from './api';
-import { assetRequest, payComplete } from './assets';
+import { assetRequest, imagesRequest, payComplete } from './assets';
 import type { ShopSettings } from './config';
 import { streamFolder } from './goods_answers';
 import { idValue } from './handlers/params';
@@ -123,6 +123,7 @@ export function createShopHandler(options: ShopOptions = {}): ShopHandler & { sh
       assetRequest(shop, res, path.slice('/shop-assets/'.length));
       return true;
     }
+    if (path.startsWith('/images/') && imagesRequest(res, path.slice('/images/'.length))) return true;
     return false;
   };
   return Object.assign(handler, { shop });

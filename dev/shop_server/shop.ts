@@ -31,6 +31,8 @@ export interface Failure {
   code?: number;
   msg?: string;
   ms?: number;
+  /** Only a request whose query key holds this value fails, so parallel tests keep apart. */
+  match?: { key: string; value: string };
 }
 
 interface Pending {
@@ -100,9 +102,10 @@ export class Shop {
     return this.memberById(session.user_id) ?? null;
   }
 
-  takeFailure(method: string): Failure | undefined {
+  takeFailure(method: string, query?: URLSearchParams): Failure | undefined {
     const queue = this.failures.get(method) ?? this.failures.get('*');
-    return queue?.shift();
+    const at = queue?.findIndex((f) => !f.match || query?.get(f.match.key) === f.match.value) ?? -1;
+    return at < 0 ? undefined : queue?.splice(at, 1)[0];
   }
 }
 

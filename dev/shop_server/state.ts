@@ -232,7 +232,9 @@ export function nextId(data: ShopData, name: string, start: number): number {
   return value;
 }
 
-interface MemberSeed {
+export interface MemberSeed {
+  /** The name test hooks make fresh members of this seed by. */
+  profile?: string;
   user_id: number;
   mobile: string;
   login_account: string;
@@ -307,11 +309,69 @@ export function grantCoupon(data: ShopData, member: Member, templateId: number, 
   });
 }
 
+type PlaceOrder = (data: ShopData, member: Member, order: SeedOrder, now: number) => void;
+
+export function memberSeeds(): MemberSeed[] {
+  return (
+    JSON.parse(readFileSync(new URL('./seed/members.json', import.meta.url), 'utf8')) as {
+      members: MemberSeed[];
+    }
+  ).members;
+}
+
+/** Adds a member made from its seed, with its addresses, coupons, favourites and past orders. */
+export function addSeedMember(data: ShopData, seed: MemberSeed, now: number, placeOrder: PlaceOrder): Member {
+  const shop = catalog();
+  const member = emptyMember(seed.user_id, seed.mobile, seed.password_hash);
+  Object.assign(member, {
+    login_account: seed.login_account,
+    deposit_password_hash: seed.deposit_password_hash,
+    username: seed.username,
+    name: seed.name,
+    birthday: seed.birthday,
+    sex: seed.sex,
+    grade_id: seed.grade_id,
+    grade_name: seed.grade_name,
+    advance: fen(seed.advance),
+    points: seed.points,
+    blackcard:
+      seed.blackcard_days > 0
+        ? { starttime: now - 86400, endtime: now + seed.blackcard_days * 86400, created: now - 86400 }
+        : null,
+  });
+  member.addresses = seed.addresses.map((a) => ({ ...a, addr_id: nextId(data, 'addr', 301), tel: '' }));
+  for (const id of seed.coupons) grantCoupon(data, member, id, now - 86400);
+  member.lijin = seed.lijin.map((l) => ({
+    id: nextId(data, 'lijin', 901),
+    name: l.name,
+    money: fen(l.money),
+    obtain_time: now - 86400,
+    start_time: now - 86400,
+    end_time: now + l.days * 86400,
+    used_tid: null,
+  }));
+  member.favourites = seed.favourites.map((item_id, i) => ({ item_id, time: now - (i + 1) * 3600 }));
+  data.members.push(member);
+  for (const order of seed.orders) placeOrder(data, member, order, now);
+  member.callcenter = seed.callcenter.map((c) => {
+    const goods = shop.goods.get(c.item_id);
+    const tid = nextId(data, 'cctid', 880001);
+    return {
+      tid,
+      oid: nextId(data, 'ccoid', 990001),
+      item_id: c.item_id,
+      num: c.num,
+      price: goods ? fen(goods.price) : 0,
+      status: c.status,
+      spec_info: c.spec,
+      created_time: now - c.days_ago * 86400 - 3600,
+    };
+  });
+  return member;
+}
+
 /** The seed shop at start, with its demo member; `placeOrder` builds the member's past orders. */
-export function seedData(
-  now: number,
-  placeOrder: (data: ShopData, member: Member, order: SeedOrder, now: number) => void,
-): ShopData {
+export function seedData(now: number, placeOrder: PlaceOrder): ShopData {
   const data: ShopData = {
     members: [],
     sessions: {},
@@ -326,57 +386,7 @@ export function seedData(
     counters: {},
   };
   for (const sku of catalog().skus.values()) data.stock[String(sku.sku_id)] = sku.store;
-  const seeds = JSON.parse(readFileSync(new URL('./seed/members.json', import.meta.url), 'utf8')) as {
-    members: MemberSeed[];
-  };
-  const shop = catalog();
-  for (const seed of seeds.members) {
-    const member = emptyMember(seed.user_id, seed.mobile, seed.password_hash);
-    Object.assign(member, {
-      login_account: seed.login_account,
-      deposit_password_hash: seed.deposit_password_hash,
-      username: seed.username,
-      name: seed.name,
-      birthday: seed.birthday,
-      sex: seed.sex,
-      grade_id: seed.grade_id,
-      grade_name: seed.grade_name,
-      advance: fen(seed.advance),
-      points: seed.points,
-      blackcard:
-        seed.blackcard_days > 0
-          ? { starttime: now - 86400, endtime: now + seed.blackcard_days * 86400, created: now - 86400 }
-          : null,
-    });
-    member.addresses = seed.addresses.map((a) => ({ ...a, addr_id: nextId(data, 'addr', 301), tel: '' }));
-    for (const id of seed.coupons) grantCoupon(data, member, id, now - 86400);
-    member.lijin = seed.lijin.map((l) => ({
-      id: nextId(data, 'lijin', 901),
-      name: l.name,
-      money: fen(l.money),
-      obtain_time: now - 86400,
-      start_time: now - 86400,
-      end_time: now + l.days * 86400,
-      used_tid: null,
-    }));
-    member.favourites = seed.favourites.map((item_id, i) => ({ item_id, time: now - (i + 1) * 3600 }));
-    data.members.push(member);
-    for (const order of seed.orders) placeOrder(data, member, order, now);
-    member.callcenter = seed.callcenter.map((c) => {
-      const goods = shop.goods.get(c.item_id);
-      const tid = nextId(data, 'cctid', 880001);
-      return {
-        tid,
-        oid: nextId(data, 'ccoid', 990001),
-        item_id: c.item_id,
-        num: c.num,
-        price: goods ? fen(goods.price) : 0,
-        status: c.status,
-        spec_info: c.spec,
-        created_time: now - c.days_ago * 86400 - 3600,
-      };
-    });
-  }
+  for (const seed of memberSeeds()) addSeedMember(data, seed, now, placeOrder);
   return data;
 }
 

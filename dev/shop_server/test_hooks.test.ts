@@ -76,6 +76,38 @@ describe('test hooks', () => {
       (await fetch(`${withHooks.url}/__test/fail?method=x&mode=explode`, { method: 'POST' })).status,
     ).toBe(400);
   });
+
+  it('fail only the request whose key holds the value, and answer a null "data" for code 0', async () => {
+    const hook = 'method=item.rate.list&mode=refuse&code=0&key=item_id&value=19005';
+    await fetch(`${withHooks.url}/__test/fail?${hook}`, { method: 'POST' });
+    const other = await (await api(withHooks, 'method=item.rate.list&item_id=10001&page_no=1')).json();
+    expect(other.data.list.length).toBeGreaterThan(0);
+    const chosen = await (await api(withHooks, 'method=item.rate.list&item_id=19005&page_no=1')).json();
+    expect(chosen).toEqual({ errorcode: 0, msg: '服务繁忙，请稍后再试', data: null });
+  });
+
+  it('make a fresh member of a seed profile per call, logged in, with its own orders', async () => {
+    const make = async (profile: string) =>
+      (await fetch(`${withHooks.url}/__test/member?profile=${profile}`, { method: 'POST' })).json();
+    const [a, b, blank] = [await make('demo'), await make('demo'), await make('new')];
+    expect(a.mobile).not.toBe(b.mobile);
+    expect(a.user_id).not.toBe(b.user_id);
+    const trades = async (token: string) =>
+      (
+        await (
+          await api(withHooks, `method=trade.kesh&accessToken=${token}&status=&page_no=1&page_size=20`)
+        ).json()
+      ).data;
+    expect((await trades(a.accessToken)).list.length).toBeGreaterThan(0);
+    expect((await trades(blank.accessToken)).list ?? []).toEqual([]);
+    const login = await (
+      await api(withHooks, `method=user.login&account=${b.mobile}&password=${b.password}&deviceid=x`)
+    ).json();
+    expect(login.data.user_id).toBe(b.user_id);
+    expect((await fetch(`${withHooks.url}/__test/member?profile=nobody`, { method: 'POST' })).status).toBe(
+      404,
+    );
+  });
 });
 
 describe('pages and files', () => {
@@ -109,6 +141,19 @@ describe('pages and files', () => {
     for (const path of ['..%2Findex.ts', '%2e%2e%2fshop.ts', 'index.ts']) {
       expect((await fetch(`${withoutHooks.url}/shop-assets/stream/${path}`)).status).toBe(404);
     }
+  });
+
+  it('draws the description and review pictures under "/images/", thumbnails beside the pictures', async () => {
+    for (const path of [
+      'goods/19003_1.jpg',
+      'goods/19003_2.png',
+      'review/19006_0_0.jpg',
+      'review/19006_0_0.jpg_s.jpg',
+    ]) {
+      const res = await fetch(`${withoutHooks.url}/images/${path}`);
+      expect([path, res.headers.get('content-type')]).toEqual([path, 'image/svg+xml']);
+    }
+    expect((await fetch(`${withoutHooks.url}/images/none.jpg`)).status).toBe(404);
   });
 
   it('draws the goods pictures it names in its answers', async () => {

@@ -1,7 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { openSession } from './handlers/account';
 import { type Out, writeJson } from './json_out';
+import { hashPassword } from './secrets';
 import type { FailureMode, Shop } from './shop';
-import { shipTrade } from './trading';
+import { addSeedMember, emptyMember, type Member, memberSeeds, nextId } from './state';
+import { placeSeedOrder, shipTrade } from './trading';
 
 // Hooks for tests only: mounted when the stand-in starts with test hooks, answered to 127.0.0.1 only.
 
@@ -15,6 +18,30 @@ function send(res: ServerResponse, status: number, body: Out): void {
 export function fromLoopback(req: IncomingMessage): boolean {
   const remote = req.socket.remoteAddress ?? '';
   return remote === '127.0.0.1' || remote === '::ffff:127.0.0.1';
+}
+
+/**
+ * A member of its own for one test: made from the seed profile of that name ("new" is a member with
+ * nothing yet), with a mobile number and an id nobody else has.
+ */
+function freshMember(shop: Shop, profile: string, password: string): Member | null {
+  const seed = memberSeeds().find((m) => m.profile === profile);
+  if (!seed && profile !== 'new') return null;
+  const n = nextId(shop.data, 'test_member', 1);
+  const user_id = 600000 + n;
+  const mobile = `139${String(n).padStart(8, '0')}`;
+  const password_hash = hashPassword(password);
+  if (!seed) {
+    const member = emptyMember(user_id, mobile, password_hash);
+    shop.data.members.push(member);
+    return member;
+  }
+  return addSeedMember(
+    shop.data,
+    { ...seed, user_id, mobile, login_account: '', password_hash },
+    shop.now(),
+    placeSeedOrder,
+  );
 }
 
 export async function testHook(
@@ -35,6 +62,21 @@ export async function testHook(
       if (!last || (mobile && last.mobile !== mobile)) return send(res, 404, { error: 'no sms' });
       return send(res, 200, { mobile: last.mobile, type: last.type, code: last.code });
     }
+    case '/__test/member': {
+      const profile = q('profile') ?? 'demo';
+      const password = q('password') ?? 'lanhe8888';
+      const member = freshMember(shop, profile, password);
+      if (!member) return send(res, 404, { error: `no member profile ${profile}` });
+      const accessToken = openSession(shop, member);
+      shop.save();
+      return send(res, 200, {
+        user_id: member.user_id,
+        mobile: member.mobile,
+        password,
+        accessToken,
+        loginName: member.mobile,
+      });
+    }
     case '/__test/captcha':
       if (!shop.lastCaptcha) return send(res, 404, { error: 'no captcha' });
       return send(res, 200, { type: shop.lastCaptcha.type, code: shop.lastCaptcha.code });
@@ -46,8 +88,10 @@ export async function testHook(
       const times = Math.max(1, Math.min(100, Number(q('times') ?? 1) || 1));
       const code = q('code');
       const ms = q('ms');
+      const key = q('key');
       const failure = {
         mode,
+        ...(key ? { match: { key, value: q('value') ?? '' } } : {}),
         ...(code !== null && /^-?\d+$/.test(code) ? { code: Number(code) } : {}),
         ...(q('msg') !== null ? { msg: q('msg') ?? '' } : {}),
         ...(ms !== null && /^\d+$/.test(ms) ? { ms: Number(ms) } : {}),

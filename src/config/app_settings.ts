@@ -39,3 +39,9 @@ export const outsideShopLoginPage: string = setting(
 
 /** The outside page of the home tab's second floor. */
 export const secondFloorUrl: string = setting('VITE_SECOND_FLOOR_URL', 'https://blog.lanhe.example/');
+
+/** The customer-service hot line the goods page dials. */
+export const serviceHotline: string = setting('VITE_SERVICE_HOTLINE', '4008208820');
+
+/** Put before goods picture paths that carry no address of their own; ends in "/". */
+export const mediaHost: string = setting('VITE_MEDIA_HOST', `${ownOrigin()}/`).replace(/\/*$/, '/');

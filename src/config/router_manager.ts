@@ -89,13 +89,25 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
     kind: 'slideTop',
     named: () => undefined,
   }),
-  login: row(none, { kind: 'fullscreenDialog' }),
+  login: row(none, {
+    kind: 'fullscreenDialog',
+    screen: screen(
+      () => import('../ui/page/user/login_page'),
+      (m) => createElement(m.LoginPage),
+    ),
+  }),
   register: row(none),
   home: bare(() => import('../ui/page/tab/home/home_page').then((m) => m.HomePage)),
   live: bare(() => import('../ui/page/live/live_page').then((m) => m.LivePage)),
   cart: row(none),
   member: row(none),
-  goodsDetail: row(text, { named: byGoodsId }),
+  goodsDetail: row(text, {
+    named: byGoodsId,
+    screen: screen(
+      () => import('../ui/page/goods/goods_page'),
+      (m, itemId) => createElement(m.GoodsDetailPage, { itemId: itemId ?? '' }),
+    ),
+  }),
   checkout: row(text),
   payment: row(text),
   paymentforblackcard: row(map({ paymentId: text, isPayForBlackcard: truth })),
@@ -176,7 +188,13 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   returnProgressCC: row(callcenterTradeRecord),
   sendcoupon: row(none),
   privacyPolicy: row(none),
-  evaluation: row(text, { named: byGoodsId }),
+  evaluation: row(text, {
+    named: byGoodsId,
+    screen: screen(
+      () => import('../ui/page/goods/evaluation_page'),
+      (m, itemId) => createElement(m.EvaluationPage, { itemId: itemId ?? '' }),
+    ),
+  }),
   webPage: row(text, {
     named: byAddress,
     screen: screen(

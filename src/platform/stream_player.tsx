@@ -19,6 +19,11 @@ interface WebkitVideo extends HTMLVideoElement {
 
 const hlsType = 'application/vnd.apple.mpegurl';
 
+/** An HLS playlist by its address; anything else (an ".mp4" file, say) plays in the video element itself. */
+export function isHlsAddress(url: string): boolean {
+  return /\.m3u8(?:[?#]|$)/i.test(url);
+}
+
 /**
  * A live-stream player: HLS through the platform's own player where it has one (Safari, the
  * phones' web views), else through hls.js, which is only fetched when a stream is first set.
@@ -106,7 +111,12 @@ export class StreamPlayer extends ChangeNotifier {
     this.dispose();
   }
 
-  /** Called by `StreamPlayerView` with its elements. */
+  /** The element the player plays in while a view is attached. */
+  get videoElement(): HTMLVideoElement | null {
+    return this.video;
+  }
+
+  /** Called by the view that shows the player, with its elements. */
   attach(video: HTMLVideoElement, container: HTMLElement): void {
     if (this.disposed) return;
     this.detach();
@@ -157,7 +167,7 @@ export class StreamPlayer extends ChangeNotifier {
       this.update({ failed: true });
       return;
     }
-    if (video.canPlayType(hlsType)) {
+    if (!isHlsAddress(url) || video.canPlayType(hlsType)) {
       video.src = url;
     } else {
       // The light build: a live stream needs no subtitles, alternate audio or DRM.

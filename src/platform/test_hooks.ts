@@ -6,6 +6,11 @@ const enabled: boolean =
   import.meta.env.VITE_E2E === '1' ||
   import.meta.env.VITE_E2E === 'true';
 
+/** True in development and test builds, where stand-ins may record instead of acting. */
+export function testHooksEnabled(): boolean {
+  return enabled;
+}
+
 export function exposeForTests(name: string, value: unknown): void {
   if (!enabled || typeof window === 'undefined') return;
   const holder = window as unknown as { __platform?: Record<string, unknown> };

@@ -7,6 +7,7 @@ import { StorageManager } from '../storage_manager';
 import { readAccepted, readMobpush, writeAccepted, writeMobpush } from './consent_keys';
 import { readFuli, writeFuli } from './fuli_key';
 import { readLocaleIndex, writeLocaleIndex } from './locale_key';
+import { readLoginName, writeLoginName } from './login_name_key';
 import { clearSearchHistory, readSearchHistory, writeSearchHistory } from './search_history_key';
 import {
   readFontIndex,
@@ -36,6 +37,7 @@ describe('each stored key: never stored, then written and read back', () => {
     ['mobpush', readMobpush, null, () => writeMobpush(false), false],
     ['fuli', readFuli, null, () => writeFuli(7), { userid: 7 }],
     ['kLocaleIndex', readLocaleIndex, null, () => writeLocaleIndex(2), 2],
+    ['kLoginName', readLoginName, null, () => writeLoginName('13800138000'), '13800138000'],
     ['kSearchHistory', readSearchHistory, null, () => writeSearchHistory(['茶']), ['茶']],
     ['kThemeUserDarkMode', readUserDarkMode, null, () => writeUserDarkMode(true), true],
     ['kThemeColorIndex', readThemeColorIndex, null, () => writeThemeColorIndex(3), 3],

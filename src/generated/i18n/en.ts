@@ -364,6 +364,22 @@ export const en = {
   newMemberBenefits: 'New member benefits',
   consentNeeded: 'The app needs your consent to the privacy policy to run.',
   backToConsent: 'Back to the privacy policy',
+  // Goods page, reviews and login, second part
+  goodsCart: 'Cart',
+  signInButton: 'Sign In',
+  pleaseLoginBeforeOperation: 'Please login before operation',
+  highPraise: 'High praise ',
+  onlinePaymentReduce: 'Online payment reduce ',
+  onlinePaymentReduceUnit: '',
+  pointsAvailable: 'Points available: ',
+  pointsRateAvailable: ' available ',
+  pointsRateMultiple: ' multiple integral',
+  presaleDepositOf: 'The deposit of ',
+  presaleCanOffset: ' RMB can offset ',
+  presaleCashOf: ' RMB, and the cash of ',
+  presaleCanBeReduced: ' RMB can be reduced',
+  specsAndQuantityRow: 'specs and quantity',
+  onlineService: 'Online service',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

@@ -1,0 +1,112 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { useS } from '../../../generated/i18n';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { SkeletonBox, SkeletonList, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { fullSizePicture } from '../../../utils/goods_pictures';
+import { EvaluationModel } from '../../../view_model/evaluation_model';
+import { RefreshList } from '../../helper/refresh_helper';
+import { type AppNavigator, useNavigator } from '../../navigator';
+import { ArrowBackIcon, IconFont } from '../../widget/icons';
+import { WrapperImage } from '../../widget/image';
+import { ReviewBlock } from './goods_info';
+import './goods_page.css';
+
+export function EvaluationSkeleton() {
+  return (
+    <div className="goods-skeleton">
+      <div className="goods-skeleton__lines">
+        <SkeletonBox width="40%" height="calc(28 * var(--rpx))" />
+        <SkeletonBox width="100%" height="calc(32 * var(--rpx))" />
+        <SkeletonBox width="80%" height="calc(32 * var(--rpx))" />
+      </div>
+    </div>
+  );
+}
+
+/** A review picture in full size; an address without a smaller variant in it shows as it is. */
+function showPicture(navigator: AppNavigator, address: string): Promise<unknown> {
+  return navigator.showAppDialog((close) => (
+    <div className="picture-dialog" role="dialog" aria-label="图片">
+      <div className="picture-dialog__box">
+        <WrapperImage
+          picPath={fullSizePicture(address)}
+          width="calc(640 * var(--rpx))"
+          height="calc(900 * var(--rpx))"
+        />
+      </div>
+      <button type="button" className="picture-dialog__close" aria-label="close" onClick={() => close()}>
+        <IconFont codePoint={0x2106} size="calc(60 * var(--rsp))" color="var(--color-white)" />
+      </button>
+    </div>
+  ));
+}
+
+function EvaluationList({ model, navigator }: { model: EvaluationModel; navigator: AppNavigator }) {
+  const scroll = useRef<HTMLDivElement>(null);
+  return (
+    <>
+      <div ref={scroll} className="goods-page__scroll" data-testid="evaluation-list">
+        <RefreshList
+          controller={model.refreshController}
+          onRefresh={model.refresh}
+          onLoading={model.loadMore}
+        >
+          {model.list.map((rate, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: reviews may repeat across pages; the order is fixed
+            <div key={i} className="evaluation-card">
+              <ReviewBlock
+                userName={rate.userName}
+                content={rate.content}
+                pictures={rate.ratePic ?? []}
+                reply={rate.isReply === 1 ? (rate.replyContent ?? '') : null}
+                onPicture={(address) => void showPicture(navigator, address)}
+              />
+            </div>
+          ))}
+        </RefreshList>
+      </div>
+      <button
+        type="button"
+        className="evaluation-top"
+        aria-label="回到顶部"
+        onClick={() => scroll.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+      >
+        <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color="var(--color-font)" />
+      </button>
+    </>
+  );
+}
+
+/** The reviews of one goods, twenty a page. */
+export function EvaluationPage({ itemId }: { itemId: string }): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const [model] = useState(() => new EvaluationModel(itemId));
+  const body = (m: EvaluationModel): ReactNode => {
+    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <EvaluationSkeleton />} />;
+    if (m.error && m.viewStateError)
+      return <ViewStateErrorWidget error={m.viewStateError} onPressed={m.initData} />;
+    if (m.empty || m.list.length === 0)
+      return (
+        <div className="evaluation-empty">
+          <IconFont codePoint={0xe61c} size="calc(100 * var(--rsp))" color="var(--color-font-sub)" />
+          <p>{s.noEvaluationData}</p>
+        </div>
+      );
+    return <EvaluationList model={m} navigator={navigator} />;
+  };
+  return (
+    <div className="goods-page">
+      <header className="goods-bar">
+        <button type="button" className="app-bar-icon" aria-label="back" onClick={() => navigator.pop(true)}>
+          <ArrowBackIcon size={24} color="var(--color-font)" />
+        </button>
+        <h1 className="goods-bar__title">{s.commodityEvaluation}</h1>
+        <span className="goods-bar__end" />
+      </header>
+      <div className="evaluation-page__body">
+        <ProviderWidget model={model} onModelReady={(m) => m.initData()} builder={body} />
+      </div>
+    </div>
+  );
+}

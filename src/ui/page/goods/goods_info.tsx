@@ -1,0 +1,156 @@
+import { memo, useMemo } from 'react';
+import { shopWebBase } from '../../../config/app_settings';
+import { RouteName } from '../../../config/route_names';
+import { useS } from '../../../generated/i18n';
+import type { GoodsDetail, Rate } from '../../../model/goodsdetail';
+import { presentText } from '../../../model/record_engine';
+import { useProvidedModel } from '../../../provider/provider_widget';
+import { descriptionPictures, descriptionText, preparedDescription } from '../../../utils/goods_pictures';
+import { sanitizeHtml } from '../../../utils/sanitize_html';
+import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
+import { useNavigator } from '../../navigator';
+import { AsperctRaioImage } from '../../widget/asperctRaioImage';
+import { ActionButton, ButtonType } from '../../widget/button_async';
+import { IconFont } from '../../widget/icons';
+import { WrapperImage } from '../../widget/image';
+import { rateCountText, ratingText } from './goods_texts';
+
+export function GoodsSku({ onOpen }: { onOpen: () => void }) {
+  const s = useS();
+  return (
+    <button type="button" className="goods-sku-row" onClick={onOpen}>
+      {s.specsAndQuantityRow}
+      <IconFont codePoint={0x2120} size={22} color="var(--color-font-sub)" />
+    </button>
+  );
+}
+
+/** One review: the name, the text and its pictures; `onPicture` makes them tappable. */
+export function ReviewBlock({
+  userName,
+  content,
+  pictures,
+  reply,
+  onPicture,
+}: {
+  userName: string | null;
+  content: string | null;
+  pictures: readonly string[];
+  reply?: string | null;
+  onPicture?: (address: string) => void;
+}) {
+  return (
+    <div className="review-block">
+      <div className="review-block__user">
+        <IconFont codePoint={0xe622} size="calc(28 * var(--rsp))" color="var(--color-goods-grey-text)" />
+        {` ${presentText(userName) ?? ''}`}
+      </div>
+      <div className="review-block__content">{` ${presentText(content) ?? ''}`}</div>
+      {pictures.length > 0 && (
+        <div className="review-block__pictures">
+          {pictures.map((address, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a review's pictures keep their order
+              key={i}
+              type="button"
+              className="review-block__picture"
+              aria-label="查看图片"
+              disabled={!onPicture}
+              onClick={() => onPicture?.(address)}
+            >
+              <WrapperImage
+                picPath={address}
+                width="calc(100 * var(--rpx))"
+                height="calc(100 * var(--rpx))"
+              />
+            </button>
+          ))}
+        </div>
+      )}
+      {reply !== undefined && reply !== null && <div className="review-block__reply">{` ${reply}`}</div>}
+    </div>
+  );
+}
+
+export function GoodsRate({ detail }: { detail: GoodsDetail }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const item = detail.item;
+  const rates: Rate[] = item?.rate ?? [];
+  return (
+    <section className="goods-rate" aria-label={s.evaluation}>
+      <div className="goods-rate__head">
+        <span className="goods-rate__title">
+          {s.evaluation} <span className="goods-rate__count">{rateCountText(item?.rateCount)}</span>
+        </span>
+        <span className="goods-rate__rating">{ratingText(item?.rateCount, item?.rateGoodCount, s)}</span>
+      </div>
+      {rates.map((rate, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, never reordered
+        <ReviewBlock key={i} userName={rate.userName} content={rate.content} pictures={rate.ratePic ?? []} />
+      ))}
+      <div className="goods-rate__all">
+        <ActionButton
+          buttonType={ButtonType.OutlineButton}
+          child={s.viewAllComments}
+          color="var(--color-white)"
+          disabledColor="var(--color-font-sub)"
+          indicatorColor="var(--color-font)"
+          indicatorSize={20}
+          textColor="var(--color-font)"
+          shape={{ borderRadius: 100 }}
+          style={{
+            width: 'calc(300 * var(--rpx))',
+            height: 'calc(60 * var(--rpx))',
+            fontSize: 'calc(28 * var(--rsp))',
+          }}
+          onPressed={() => navigator.pushNamed(RouteName.evaluation, String(item?.itemId ?? ''))}
+        />
+      </div>
+    </section>
+  );
+}
+
+const DescriptionPicture = memo(function DescriptionPicture({ address }: { address: string }) {
+  return AsperctRaioImage.network(address, (info, url) => {
+    const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480);
+    const height = Math.trunc((info.height * width) / Math.max(1, info.width));
+    return <img src={url} alt="" width={width} height={height} style={{ width: '100%', height: 'auto' }} />;
+  });
+});
+
+/** The description: its pictures full width, then the rest as sanitised rich text. */
+export function GoodsInfo() {
+  const s = useS();
+  const model = useProvidedModel(GoodsDetailModel);
+  const wapDesc = model.goodsDetail?.item?.wapDesc ?? null;
+  const parts = useMemo(() => {
+    if (wapDesc === null) return null;
+    const prepared = preparedDescription(wapDesc);
+    return {
+      pictures: descriptionPictures(prepared, shopWebBase),
+      html: sanitizeHtml(descriptionText(prepared)),
+    };
+  }, [wapDesc]);
+  return (
+    <section className="goods-info" aria-label={s.productDescription}>
+      <div className="goods-info__head">{`- ${s.productDescription} -`}</div>
+      {parts && (
+        <>
+          <div className="goods-info__pictures" data-testid="goods-description-pictures">
+            {parts.pictures.map((address, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: addresses may repeat; their order is fixed
+              <DescriptionPicture key={i} address={address} />
+            ))}
+          </div>
+          <div
+            className="goods-info__text"
+            data-testid="goods-description"
+            // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML has been through sanitizeHtml
+            dangerouslySetInnerHTML={{ __html: parts.html }}
+          />
+        </>
+      )}
+    </section>
+  );
+}

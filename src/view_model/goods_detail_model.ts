@@ -1,0 +1,135 @@
+import { readGlobalModel } from '../config/provider_manager';
+import { getAccessToken } from '../config/stored/user_key';
+import type { GoodsDetail, Spec } from '../model/goodsdetail';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { ViewStateModel } from '../provider/view_state_model';
+import { QuorvelRepository } from '../service/quorvel_repository';
+import { debugPrint } from '../utils/debug_print';
+import { UserModel } from './user_model';
+
+function stackOf(e: unknown): string | null {
+  return e instanceof Error ? (e.stack ?? null) : null;
+}
+
+/**
+ * The value ids a specification sheet starts on: the first value of every dimension. Goods without
+ * any dimension start on two "0", whose key is the server's "0_0".
+ */
+export function firstSelection(spec: Spec | null | undefined): string[] {
+  const dims = spec?.specs ?? [];
+  if (dims.length === 0) return ['0', '0'];
+  return dims.map((dim) => dim.specValues?.[0]?.specValueId ?? '0');
+}
+
+/** The "specSku" key of a choice: every dimension's chosen value id, joined by "_". */
+export function specKey(selection: readonly string[]): string {
+  return selection.join('_');
+}
+
+/** The goods page's model: the detail of one item, its favourite flag and its arrival notices. */
+export class GoodsDetailModel extends ViewStateModel {
+  goodsDetail: GoodsDetail | null = null;
+  /** True while a cart or fast-buy request of this page runs. */
+  adding = false;
+  userId = 0;
+
+  /** The detail is public: without a login it is asked for with an empty token. */
+  async initData(itemId: string): Promise<void> {
+    this.setBusy();
+    try {
+      const detail = await QuorvelRepository.fetchGoodsDetail(getAccessToken() ?? '', itemId);
+      this.goodsDetail = detail;
+      this.setIdle();
+      this.notifyListeners();
+    } catch (e) {
+      this.setError(e, stackOf(e));
+    }
+  }
+
+  isLogin(): boolean {
+    if (getAccessToken() === null) return false;
+    this.userId = readGlobalModel(UserModel).user?.userId ?? 0;
+    return true;
+  }
+
+  addFavour(itemId: string): Promise<void> {
+    return this._favour(itemId, true);
+  }
+
+  deleteFavour(itemId: string): Promise<void> {
+    return this._favour(itemId, false);
+  }
+
+  private async _favour(itemId: string, add: boolean): Promise<void> {
+    const token = getAccessToken();
+    if (token === null) {
+      this.setUnAuthorized();
+      return;
+    }
+    try {
+      const data = add
+        ? await QuorvelRepository.addFavour(token, itemId)
+        : await QuorvelRepository.deleteFavour(token, itemId);
+      const collect = this.goodsDetail?.collect;
+      if (data?.get('status') === 'success' && collect) collect.itemCollect = add ? 1 : 0;
+      this.notifyListeners();
+    } catch (e) {
+      this.setError(e, stackOf(e));
+    }
+  }
+
+  /** Registers an arrival notice; an answer without "data" counts as not registered. */
+  async userNotifyItem(mobile: string, skuId: string): Promise<boolean> {
+    const shopId = String(this.goodsDetail?.shop?.shopId ?? '');
+    const itemId = String(this.goodsDetail?.item?.itemId ?? '');
+    try {
+      const data = await QuorvelRepository.userNotifyItem(mobile, shopId, itemId, skuId);
+      return data !== null;
+    } catch (e) {
+      this.setError(e, stackOf(e));
+      return false;
+    }
+  }
+
+  setAdding(adding: boolean): void {
+    this.adding = adding;
+    this.notifyListeners();
+  }
+}
+
+/** The quantity and the specification key that the open specification sheet works on. */
+export class ItemCountModel extends ChangeNotifier {
+  private _count = 1;
+  specKey: string | null = null;
+
+  get count(): number {
+    return this._count;
+  }
+
+  reset(): void {
+    this._count = 1;
+    this.notifyListeners();
+  }
+
+  initSku(key: string): void {
+    this.specKey = key;
+  }
+
+  changeSku(key: string): void {
+    this.specKey = key;
+    debugPrint(key);
+    this.notifyListeners();
+  }
+
+  /** No upper limit: the server checks the stock. */
+  plus(): void {
+    this._count++;
+    this.notifyListeners();
+  }
+
+  minus(): void {
+    if (this._count <= 1) return;
+    this._count--;
+    this.notifyListeners();
+  }
+}

@@ -66,34 +66,33 @@ describe('parseExactJson', () => {
     const text =
       `[{"a":1,"ab":2},{"ab":3,"a":4},{"a":5},{"abc":6,"a":7},{"":8},{"a\\u0062":9,"ab":10},` +
       `{"${long}":11,"颜色":12},{"${long}x":13,"颜色":14}]`;
-    const rows = parseExactJson(text) as Map<string, JsonValue>[];
-    expect(rows.map((row) => [...row])).toEqual([
-      [['a', 1], ['ab', 2]],
-      [['ab', 3], ['a', 4]],
-      [['a', 5]],
-      [['abc', 6], ['a', 7]],
-      [['', 8]],
-      [['ab', 10]],
-      [[long, 11], ['颜色', 12]],
-      [[`${long}x`, 13], ['颜色', 14]],
+    const rows = parseExactJson(text) as JsonValue[];
+    expect(rows.map(stringifyExactJson)).toEqual([
+      '{"a":1,"ab":2}',
+      '{"ab":3,"a":4}',
+      '{"a":5}',
+      '{"abc":6,"a":7}',
+      '{"":8}',
+      '{"ab":10}',
+      `{"${long}":11,"颜色":12}`,
+      `{"${long}x":13,"颜色":14}`,
     ]);
   });
 
   it('keeps keys exact across many distinct keys and across answers, a failed one included', () => {
     const names = Array.from({ length: 6000 }, (_, n) => `key_${n.toString(36)}`);
-    const forward = `{${names.map((k, n) => `"${k}":${n}`).join(',')}}`;
-    const backward = `{${names.map((k, n) => `"${k}":${n}`).reverse().join(',')}}`;
-    const value = parseExactJson(`[${forward},${backward}]`) as Map<string, JsonValue>[];
-    expect([...(value[0] as Map<string, JsonValue>).keys()]).toEqual(names);
-    expect([...(value[1] as Map<string, JsonValue>).keys()]).toEqual([...names].reverse());
-    expect((value[1] as Map<string, JsonValue>).get('key_0')).toBe(0);
+    const members = names.map((k, n) => `"${k}":${n}`);
+    const [forward, backward] = parseExactJson(
+      `[{${members.join(',')}},{${[...members].reverse().join(',')}}]`,
+    ) as Map<string, JsonValue>[];
+    expect([...(forward as Map<string, JsonValue>).keys()]).toEqual(names);
+    expect([...(backward as Map<string, JsonValue>).keys()]).toEqual([...names].reverse());
+    expect(backward?.get('key_0')).toBe(0);
 
     expect(() => parseExactJson('{"name":1,"nam')).toThrow(/Unterminated string/);
-    expect([...(parseExactJson('{"name":1,"nam":2,"names":3}') as Map<string, JsonValue>)]).toEqual([
-      ['name', 1],
-      ['nam', 2],
-      ['names', 3],
-    ]);
+    expect(stringifyExactJson(parseExactJson('{"name":1,"nam":2,"names":3}'))).toBe(
+      '{"name":1,"nam":2,"names":3}',
+    );
   });
 
   it.each(['9007199254740992', '-9007199254740992', '9999999999999999', '12345678901234567890'])(

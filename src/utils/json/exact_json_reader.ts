@@ -71,8 +71,8 @@ export const defaultMaxDepth = 512;
 // Keys repeat in every row of a list. Reusing one string per key saves slicing it again and, above
 // all, hashing it again when it goes into its Map. Slots are picked by a hash taken while scanning;
 // the cache lives as long as the reader, so the next answer finds its keys there too.
-const KEY_SLOTS = 4096;
-const LONGEST_CACHED_KEY = 32;
+const KEY_SLOTS = 2048;
+const LONGEST_CACHED_KEY = 24;
 const keyCache: string[] = new Array<string>(KEY_SLOTS + 1).fill('');
 // The cached keys' characters, LONGEST_CACHED_KEY to a slot: comparing against these is much cheaper
 // than charCodeAt on the key strings.

@@ -83,6 +83,8 @@ const keyChars = new Uint16Array((KEY_SLOTS + 1) * LONGEST_CACHED_KEY);
 const NO_SLOT = KEY_SLOTS;
 const firstKeySlot = new Int32Array(KEY_SLOTS + 1);
 const nextKeySlot = new Int32Array(KEY_SLOTS + 1);
+// Which slot of each pair took the last new key: the next new one takes the other.
+const refilled = new Uint8Array(KEY_SLOTS / 2);
 let keySlot = 0;
 
 // Where the last string or number read ended; the readers below return their value and leave this.
@@ -279,22 +281,35 @@ function readNewKey(text: string, start: number): string {
     k++;
   }
   end = k + 1;
-  const length = k - start;
-  if (length > LONGEST_CACHED_KEY) {
+  if (k - start > LONGEST_CACHED_KEY) {
     keySlot = NO_SLOT;
     return text.slice(start, k);
   }
-  keySlot = (hash ^ (hash >>> 11)) & (KEY_SLOTS - 1);
-  const cached = keyCache[keySlot] as string;
-  const chars = keySlot * LONGEST_CACHED_KEY - start;
-  let same = cached.length === length;
-  for (let j = start; same && j < k; j++) same = text.charCodeAt(j) === keyChars[chars + j];
-  if (same) return cached;
-  for (let j = start; j < k; j++) keyChars[chars + j] = text.charCodeAt(j);
-  // A copy of its own: a slice would keep the whole answer's text alive in the cache.
-  const key = String.fromCharCode(...keyChars.subarray(chars + start, chars + k));
-  keyCache[keySlot] = key;
-  return key;
+  // Each key has two slots side by side, so two keys of one answer that hash alike do not keep
+  // pushing each other out.
+  hash = Math.imul(hash ^ (hash >>> 16), 0x45d9f3b);
+  const pair = (hash ^ (hash >>> 16)) & (KEY_SLOTS - 2);
+  if (isCachedKey(pair, text, start, k)) {
+    keySlot = pair;
+  } else if (isCachedKey(pair + 1, text, start, k)) {
+    keySlot = pair + 1;
+  } else {
+    const way = 1 - (refilled[pair >> 1] as number);
+    refilled[pair >> 1] = way;
+    keySlot = pair + way;
+    const chars = keySlot * LONGEST_CACHED_KEY - start;
+    for (let j = start; j < k; j++) keyChars[chars + j] = text.charCodeAt(j);
+    // A copy of its own: a slice would keep the whole answer's text alive in the cache.
+    keyCache[keySlot] = String.fromCharCode(...keyChars.subarray(chars + start, chars + k));
+  }
+  return keyCache[keySlot] as string;
+}
+
+function isCachedKey(slot: number, text: string, start: number, stop: number): boolean {
+  if ((keyCache[slot] as string).length !== stop - start) return false;
+  const chars = slot * LONGEST_CACHED_KEY - start;
+  for (let j = start; j < stop; j++) if (text.charCodeAt(j) !== keyChars[chars + j]) return false;
+  return true;
 }
 
 /** Reads a string whose text starts at `start` (after its quote); leaves `end` after the closing quote. */

@@ -14,8 +14,8 @@ const sources = [
 ] as const;
 
 const sizes = [
-  { label: '1mb', bytes: 1_000_000, rounds: 11 },
-  { label: '10mb', bytes: 10_000_000, rounds: 7 },
+  { label: '1mb', bytes: 1_000_000, rounds: 15 },
+  { label: '10mb', bytes: 10_000_000, rounds: 9 },
 ] as const;
 
 /** The index of the bracket that closes the one at `open`. */

@@ -14,9 +14,9 @@ async function main() {
   const reader = new URL('./json_reader_bench.ts', import.meta.url);
   if (existsSync(reader)) {
     const { benchJsonReader } = (await import(reader.href)) as { benchJsonReader: () => Promise<Figure[]> };
-    // The reader has to stay within three times JSON.parse on a 1 MB answer.
-    const budgets: Record<string, number> = { 'json_reader.ratio_to_JSON.parse': 3 };
-    figures.push(...(await benchJsonReader()).map((f) => ({ ...f, budget: budgets[f.name] ?? f.budget })));
+    // The reader has to stay within three times JSON.parse on each 1 MB and 10 MB answer.
+    const readerBudget = (f: Figure) => (f.unit === 'x' ? 3 : f.budget);
+    figures.push(...(await benchJsonReader()).map((f) => ({ ...f, budget: readerBudget(f) })));
   }
 
   const { server, url } = await serve({ port: 0, root: 'dist' });

@@ -12,6 +12,13 @@ describe('parseExactJson', () => {
     ['0.5', { real: 0.5 }],
     ['1e3', { real: 1000 }],
     ['-2.5E-1', { real: -0.25 }],
+    ['-0.0', { real: -0 }],
+    ['-0e0', { real: -0 }],
+    ['0E+2', { real: 0 }],
+    ['1.5e-3', { real: 0.0015 }],
+    ['999999999999999', 999999999999999],
+    ['-999999999999999', -999999999999999],
+    ['1000000000000000', 1000000000000000],
     ['9007199254740991', 9007199254740991],
     ['-9007199254740991', -9007199254740991],
     ['"12"', '12'],
@@ -38,7 +45,57 @@ describe('parseExactJson', () => {
     expect(parseExactJson('"\\ud83d\\ude00"')).toBe('😀');
   });
 
-  it.each(['9007199254740992', '-9007199254740993', '12345678901234567890'])(
+  it.each<[string, string]>([
+    ['"\\n"', '\n'],
+    ['"\\nab"', '\nab'],
+    ['"ab\\n"', 'ab\n'],
+    ['"\\\\\\"\\/"', '\\"/'],
+    ['"a\\u0041b\\u4E2D"', 'aAb中'],
+    ['"😀 raw pair"', '😀 raw pair'],
+    ['"\\ud83d"', '\ud83d'],
+    ['"x\\ude00"', 'x\ude00'],
+    ['"\\ude00\\ud83d"', '\ude00\ud83d'],
+    ['"\ud83d raw lone"', '\ud83d raw lone'],
+    ['"a longer string, past any short-string limit"', 'a longer string, past any short-string limit'],
+  ])('reads the string %j', (text, expected) => {
+    expect(parseExactJson(text)).toBe(expected);
+  });
+
+  it('keeps every key exact when rows change their keys, their order or how a key is written', () => {
+    const long = 'a_key_longer_than_any_that_is_kept_for_reuse';
+    const text =
+      `[{"a":1,"ab":2},{"ab":3,"a":4},{"a":5},{"abc":6,"a":7},{"":8},{"a\\u0062":9,"ab":10},` +
+      `{"${long}":11,"颜色":12},{"${long}x":13,"颜色":14}]`;
+    const rows = parseExactJson(text) as JsonValue[];
+    expect(rows.map(stringifyExactJson)).toEqual([
+      '{"a":1,"ab":2}',
+      '{"ab":3,"a":4}',
+      '{"a":5}',
+      '{"abc":6,"a":7}',
+      '{"":8}',
+      '{"ab":10}',
+      `{"${long}":11,"颜色":12}`,
+      `{"${long}x":13,"颜色":14}`,
+    ]);
+  });
+
+  it('keeps keys exact across many distinct keys and across answers, a failed one included', () => {
+    const names = Array.from({ length: 6000 }, (_, n) => `key_${n.toString(36)}`);
+    const members = names.map((k, n) => `"${k}":${n}`);
+    const [forward, backward] = parseExactJson(
+      `[{${members.join(',')}},{${[...members].reverse().join(',')}}]`,
+    ) as Map<string, JsonValue>[];
+    expect([...(forward as Map<string, JsonValue>).keys()]).toEqual(names);
+    expect([...(backward as Map<string, JsonValue>).keys()]).toEqual([...names].reverse());
+    expect(backward?.get('key_0')).toBe(0);
+
+    expect(() => parseExactJson('{"name":1,"nam')).toThrow(/Unterminated string/);
+    expect(stringifyExactJson(parseExactJson('{"name":1,"nam":2,"names":3}'))).toBe(
+      '{"name":1,"nam":2,"names":3}',
+    );
+  });
+
+  it.each(['9007199254740992', '-9007199254740992', '9999999999999999', '12345678901234567890'])(
     'refuses the integer %s rather than change its digits',
     (text) => {
       expect(() => parseExactJson(`{"tid":${text}}`)).toThrow(
@@ -70,6 +127,15 @@ describe('parseExactJson', () => {
     ['nul!', 3, /Unexpected character "!"/],
     ["{'a':1}", 1, /expected a key/],
     ['NaN', 0, /expected a value/],
+    ['1e', 2, /in number/],
+    ['1e+', 3, /in number/],
+    ['1.e3', 2, /in number/],
+    ['-.5', 1, /in number/],
+    ['"\\"', 3, /Unterminated string/],
+    ['"\\u12"', 5, /Bad \\u escape/],
+    ['{"a\nb":1}', 3, /Control character/],
+    ['{"ab":1,"ab', 11, /Unterminated string/],
+    ['{"ab":1,"ab"', 12, /expected ':'/],
   ])('fails on %j at offset %i', (text, offset, reason) => {
     let error: unknown;
     try {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { launch } from './browser';
-import { phoneOnTabs, pushNamed } from './phone';
+import { currentRoute, phoneOnTabs, pushNamed } from './phone';
 
 function deliverPush(page: Page, event: object): Promise<void> {
   return page.evaluate((e) => {
@@ -91,6 +91,24 @@ describe('tab frame', () => {
         .locator('.tab-frame img')
         .evaluateAll((imgs) => imgs.filter((img) => img.checkVisibility()).length);
     await expect.poll(frameShown).toBe(0);
+    await context.close();
+  });
+
+  it('the browser back button is refused once; a second press within a second leaves the app', async () => {
+    const { context, page } = await phoneOnTabs();
+    const back = () => page.evaluate(() => history.back());
+    const frameShown = () => page.locator('.tab-frame').isVisible();
+    await back();
+    await page.waitForTimeout(300);
+    expect(await frameShown()).toBe(true);
+    expect(await currentRoute(page)).toBe('tab');
+    // Later than a second: refused again, and the window starts anew.
+    await page.waitForTimeout(1100);
+    await back();
+    await page.waitForTimeout(300);
+    expect(await frameShown()).toBe(true);
+    await back();
+    await page.waitForURL('about:blank');
     await context.close();
   });
 });

@@ -24,7 +24,7 @@ describe('WrapperImage', () => {
     fireEvent.load(img);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'reload' })).toBeNull();
-    expect(img.style.visibility).toBe('visible');
+    expect(img.style.opacity).toBe('1');
   });
 });
 

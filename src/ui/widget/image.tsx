@@ -48,7 +48,8 @@ export function WrapperImage({
             height: '100%',
             objectFit: 'scale-down',
             display: 'block',
-            visibility: state === 'loaded' ? 'visible' : 'hidden',
+            // Not `visibility`: a visible child would show through a hidden page.
+            opacity: state === 'loaded' ? 1 : 0,
           }}
         />
       )}

@@ -112,6 +112,7 @@ const HomeFeed = memo(function HomeFeed({ model, navigator }: { model: HomeModel
 
 function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
   const navigator = useNavigator();
+  const [triggerDistance] = useState(() => 10 + AppSize.statusBarHeight / 3);
   const home = model.home;
   const theme = home?.theme ?? 'normal';
   const modulesLoad = model.modulesLoad;
@@ -120,14 +121,18 @@ function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
       controller={model.refreshController}
       onRefresh={home ? model.pullToRefresh : undefined}
       onLoading={model.loadMore}
+      look="bezierCircle"
+      triggerDistance={triggerDistance}
+      pinned={
+        <HomeHeader
+          tap={tap}
+          hotKeys={home?.hotSearch?.topLinkTitle ?? []}
+          theme={theme}
+          newMemberLink={home?.newmemberlink ?? ''}
+          showRedPacket={home?.hongbaobutton ?? false}
+        />
+      }
     >
-      <HomeHeader
-        tap={tap}
-        hotKeys={home?.hotSearch?.topLinkTitle ?? []}
-        theme={theme}
-        newMemberLink={home?.newmemberlink ?? ''}
-        showRedPacket={home?.hongbaobutton ?? false}
-      />
       {model.busy && <HomeSkeleton />}
       {model.empty && (
         <div className="home-page__state">

@@ -362,6 +362,23 @@ export const en = {
   memberInfo: 'Member info',
   nameModification: 'Name modification',
   newMemberBenefits: 'New member benefits',
+  // Labels for assistive technology
+  labelBanner: 'Banner',
+  labelHotSlider: 'Featured',
+  labelIcons: 'Shortcuts',
+  labelGoodsFeed: 'Goods for you',
+  labelBannerPicture: 'Banner picture',
+  labelPopupPicture: 'Promotion picture',
+  labelBack: 'Back',
+  labelClose: 'Close',
+  labelClearText: 'Clear',
+  labelReloadPicture: 'Reload picture',
+  labelShowPassword: 'Show password',
+  labelHidePassword: 'Hide password',
+  labelFlashlight: 'Flashlight',
+  labelBackToTop: 'Back to top',
+  labelRedPacket: 'Red packet',
+  labelScan: 'Scan',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

@@ -3,7 +3,7 @@ import { getLang, S, useS } from '../../generated/i18n';
 import './pull_refresh.css';
 
 /** What the pull-down header shows; `done` and `failed` stay a moment before it closes. */
-export type PullPhase = 'idle' | 'pulling' | 'canRelease' | 'refreshing' | 'done' | 'failed';
+export type PullPhase = 'idle' | 'pulling' | 'canRelease' | 'refreshing' | 'done' | 'failed' | 'closing';
 
 /** `classic`: a line of text; `bezierCircle`: a curved band with a white progress circle. */
 export type PullLook = 'classic' | 'bezierCircle';
@@ -36,8 +36,9 @@ const looks: Record<PullLook, { room: number; threshold: number }> = {
   bezierCircle: { room: 60, threshold: 60 },
 };
 
-/** How long the outcome stays in view before the header closes. */
+/** How long the outcome stays in view before the header closes, and how long it takes to close. */
 const outcomeMs = 500;
+const closeMs = 300;
 
 /** The finger's way turned into the header's opening: ever slower, never past five rooms. */
 function rubberband(way: number, room: number): number {
@@ -110,6 +111,13 @@ export function PullToRefresh({
       }
       show(ok ? 'done' : 'failed', live.current.room);
       await wait(outcomeMs);
+      await close();
+    };
+    // The header shrinks with the content's way back up, then goes.
+    const close = async () => {
+      busy = true;
+      show('closing', 0);
+      await wait(closeMs);
       show('idle', 0);
       busy = false;
     };
@@ -134,7 +142,7 @@ export function PullToRefresh({
       if (!dragging) return;
       dragging = false;
       if (opened >= live.current.trigger) void refresh();
-      else show('idle', 0);
+      else void close();
     };
     const onTouchStart = (e: TouchEvent) => {
       const touch = e.touches[0];
@@ -153,6 +161,15 @@ export function PullToRefresh({
       const onMouseUp = () => {
         window.removeEventListener('mousemove', onMouseMove);
         window.removeEventListener('mouseup', onMouseUp);
+        // A drag that ends over a card is not a tap on it.
+        if (dragging) {
+          const swallow = (c: MouseEvent) => {
+            c.stopPropagation();
+            c.preventDefault();
+          };
+          window.addEventListener('click', swallow, { capture: true, once: true });
+          setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+        }
         end();
       };
       window.addEventListener('mousemove', onMouseMove);
@@ -174,18 +191,21 @@ export function PullToRefresh({
   }, []);
 
   const moving = phase === 'pulling' || phase === 'canRelease';
+  // The band keeps its last shape while it shrinks away.
+  const shape = useRef(0);
+  if (opening > 0) shape.current = opening;
   return (
     <div ref={area} className="pull-refresh" data-phase={phase}>
       <div
         className={`pull-refresh__body${moving ? '' : ' pull-refresh__body--settling'}`}
         style={opening > 0 ? { transform: `translateY(${opening}px)` } : undefined}
       >
-        {opening > 0 && (
+        {phase !== 'idle' && (
           <div className={`pull-refresh__head pull-refresh__head--${look}`} style={{ height: opening }}>
             {look === 'classic' ? (
               <ClassicHead phase={phase} />
             ) : (
-              <BezierCircleHead phase={phase} opening={opening} trigger={trigger} />
+              <BezierCircleHead phase={phase} opening={shape.current} trigger={trigger} />
             )}
           </div>
         )}
@@ -199,7 +219,7 @@ function ClassicHead({ phase }: { phase: PullPhase }) {
   const t = useHeadTexts();
   return (
     <span className="pull-refresh__text" role={phase === 'failed' ? 'alert' : undefined}>
-      {phase === 'idle' ? '' : t[phase]}
+      {phase === 'idle' || phase === 'closing' ? '' : t[phase]}
     </span>
   );
 }
@@ -241,7 +261,7 @@ function BezierCircleHead({
       ) : (
         <span
           className="pull-refresh__circle"
-          style={{ transform: `scale(${phase === 'done' ? 0 : grown})` }}
+          style={{ transform: `scale(${phase === 'done' || phase === 'closing' ? 0 : grown})` }}
         />
       )}
     </>

@@ -151,7 +151,7 @@ describe('RefreshList', () => {
     await waitABit();
     expect(headText()).toContain(outcome);
     expect(headText()).not.toContain(outcome === '刷新失败' ? '刷新成功' : '刷新失败');
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await act(() => new Promise((r) => setTimeout(r, 900)));
     expect(headText()).toBeNull();
   });
 
@@ -163,10 +163,10 @@ describe('RefreshList', () => {
     // A long pull from the top does refresh.
     act(() => pull(300));
     await waitABit();
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await act(() => new Promise((r) => setTimeout(r, 900)));
     const asked = vi.spyOn(model.refreshController, 'startRefresh');
     act(() => pull(60));
-    await waitABit();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
     vi.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(40);
     act(() => pull(300));
     await waitABit();

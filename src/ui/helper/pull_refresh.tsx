@@ -26,7 +26,7 @@ const headTexts = {
   },
 };
 
-export function useHeadTexts() {
+function useHeadTexts() {
   useS();
   return getLang(S.locale) === 'zh_CN' ? headTexts.zh : headTexts.en;
 }

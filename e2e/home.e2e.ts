@@ -32,8 +32,11 @@ async function picturesShown(block: Locator): Promise<number> {
   return shown;
 }
 
-/** A finger drags the list down from near its top, as a person pulls to refresh. */
-async function pullDown(page: Page): Promise<void> {
+/**
+ * A finger drags the list down from near its top, as a person pulls to refresh; `held` runs while
+ * the finger is still down.
+ */
+async function pullDown(page: Page, held?: () => Promise<void>): Promise<void> {
   const box = await scrollBox(page).boundingBox();
   if (!box) throw new Error('no home list');
   const x = box.x + box.width / 2;
@@ -46,6 +49,7 @@ async function pullDown(page: Page): Promise<void> {
     });
   await touch('touchStart', 0);
   for (let dy = 20; dy <= 300; dy += 20) await touch('touchMove', dy);
+  await held?.();
   await touch('touchEnd', 300);
   await cdp.detach();
 }
@@ -130,6 +134,40 @@ describe('home tab', () => {
     expect(modulesAsked).toBe(0);
     // The pop-up was shown within the hour: a refresh does not bring it back.
     expect(await homePopup(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('an offline pull shows the failure in the curved band, never success, under a header that stays put', async () => {
+    const { context, page } = await phoneOnTabs();
+    await feedCards(page).nth(19).waitFor();
+    // Every text the pull header ever shows.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { pullTexts: string[] }).pullTexts = seen;
+      new MutationObserver(() => {
+        for (const head of document.querySelectorAll('.pull-refresh__head'))
+          seen.push(head.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const header = page.locator('.home-header');
+    const before = await header.boundingBox();
+    await context.setOffline(true);
+    await pullDown(page, async () => {
+      expect(await header.boundingBox()).toEqual(before);
+      const band = page.locator('.pull-refresh__band path');
+      expect(await band.evaluate((el) => getComputedStyle(el).fill)).toBe('rgb(238, 238, 238)');
+      const circle = page.locator('.pull-refresh__circle');
+      expect(await circle.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+    });
+    await page.locator('.pull-refresh__head').getByText('刷新失败').waitFor();
+    await page.locator('.pull-refresh__head').waitFor({ state: 'detached' });
+    const texts = await page.evaluate(() => (window as unknown as { pullTexts: string[] }).pullTexts);
+    expect(texts).toContain('刷新失败');
+    expect(texts.join()).not.toContain('刷新成功');
+    expect(await header.boundingBox()).toEqual(before);
+    // The feed stays as it was.
+    expect(await feedCards(page).count()).toBe(20);
+    await context.setOffline(false);
     await context.close();
   });
 

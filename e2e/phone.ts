@@ -25,13 +25,15 @@ export function homePopup(page: Page): Locator {
 
 /**
  * A phone that has accepted the privacy terms, answered the push question and shows the tab frame.
- * The home pop-up is closed by its close button as soon as it opens.
+ * The home pop-up is closed by its close button as soon as it opens. The push question is Chinese in
+ * every locale.
  */
-export async function phoneOnTabs(options: { push?: '同意' | '拒绝' } = {}) {
+export async function phoneOnTabs(options: { push?: '同意' | '拒绝'; english?: boolean } = {}) {
   const phone = await newPhone();
   const { page } = phone;
+  if (options.english) await page.addInitScript(() => localStorage.setItem('prefs:kLocaleIndex', '2'));
   await page.goto('/');
-  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByRole('button', { name: options.english ? 'accept' : '同意' }).click();
   await page
     .getByRole('dialog')
     .getByRole('button', { name: options.push ?? '拒绝' })
@@ -43,7 +45,7 @@ export async function phoneOnTabs(options: { push?: '同意' | '拒绝' } = {}) 
 
 export async function closeHomePopup(page: Page): Promise<void> {
   const popup = homePopup(page);
-  await popup.getByRole('button', { name: '关闭' }).click();
+  await popup.getByRole('button', { name: /^(关闭|Close)$/ }).click();
   await popup.waitFor({ state: 'detached' });
 }
 

@@ -22,6 +22,18 @@ async function chips(page: Page, name: string): Promise<string[]> {
 
 const cards = (page: Page) => page.locator('.search-goods-card');
 
+/** For each card title: whether a title too long for one line is cut at the edge, without "…". */
+function cutTitles(page: Page): Promise<boolean[]> {
+  return cards(page)
+    .locator('.search-goods-card__title')
+    .evaluateAll((titles) =>
+      titles.map((t) => {
+        const style = getComputedStyle(t);
+        return style.whiteSpace === 'nowrap' && style.overflowX === 'hidden' && style.textOverflow === 'clip';
+      }),
+    );
+}
+
 describe('search', () => {
   it('offers the home answer’s hot words; a search finds goods and joins a history that survives a reload until cleared', async () => {
     const { context, page } = await phoneOnTabs();
@@ -36,6 +48,7 @@ describe('search', () => {
     const titles = await cards(page).locator('.search-goods-card__title').allTextContents();
     expect(titles.length).toBeGreaterThan(0);
     for (const title of titles) expect(title).toContain('电压力锅');
+    expect((await cutTitles(page)).every(Boolean)).toBe(true);
     for (const price of await cards(page).locator('.search-goods-card__price').allTextContents())
       expect(price).toMatch(/^\D+\d+\.\d\d$/);
 
@@ -90,6 +103,7 @@ describe('search', () => {
     await cards(page).first().waitFor();
     // The seeded kitchen category: its six goods, pressure cooker first.
     expect(await cards(page).count()).toBe(6);
+    expect((await cutTitles(page)).every(Boolean)).toBe(true);
     for (const price of await cards(page).locator('.search-goods-card__price').allTextContents())
       expect(price).toMatch(/^\D+\d+\.\d\d$/);
     await cards(page).filter({ hasText: '电压力锅' }).click();

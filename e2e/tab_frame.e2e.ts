@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { launch } from './browser';
-import { phoneOnTabs } from './phone';
+import { currentRoute, phoneOnTabs, pushNamed } from './phone';
 
 function deliverPush(page: Page, event: object): Promise<void> {
   return page.evaluate((e) => {
@@ -59,6 +59,56 @@ describe('tab frame', () => {
     expect(await page.locator('.tab-frame').isVisible()).toBe(true);
     await deliverPush(page, link('/goodsdetail', '12001'));
     await page.locator('.tab-frame').waitFor({ state: 'hidden' });
+    await context.close();
+  });
+
+  it.each([
+    ['Chinese', false, '首页', '购物车', '我的澜禾'],
+    ['English', true, 'Home', 'Cart', 'Me'],
+  ])('a covered tab or page draws none of its pictures (%s)', async (_, english, home, cart, member) => {
+    const { context, page } = await phoneOnTabs({ english });
+    const homeTab = page.getByRole('region', { name: home, includeHidden: true });
+    await expect.poll(() => homeTab.locator('img').count()).toBeGreaterThan(10);
+    const shown = () =>
+      homeTab.locator('img').evaluateAll((imgs) => imgs.filter((img) => img.checkVisibility()).length);
+    await expect.poll(shown).toBeGreaterThan(0);
+    const scroller = page.locator('.home-page__scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, 400));
+    for (const name of [cart, member]) {
+      await page.locator('.tab-bar').getByText(name, { exact: true }).click();
+      await page.getByRole('region', { name }).waitFor();
+      expect(await shown(), name).toBe(0);
+    }
+    // The whole frame under a page opened over it.
+    await page.locator('.tab-bar').getByText(home, { exact: true }).click();
+    await expect.poll(shown).toBeGreaterThan(0);
+    // Hidden, it kept its place in the list.
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(400);
+    await pushNamed(page, 'searchcat', { title: '厨房电器', catid: '12' });
+    await page.locator('.search-goods-card img').first().waitFor();
+    const frameShown = () =>
+      page
+        .locator('.tab-frame img')
+        .evaluateAll((imgs) => imgs.filter((img) => img.checkVisibility()).length);
+    await expect.poll(frameShown).toBe(0);
+    await context.close();
+  });
+
+  it('the browser back button is refused once; a second press within a second leaves the app', async () => {
+    const { context, page } = await phoneOnTabs();
+    const back = () => page.evaluate(() => history.back());
+    const frameShown = () => page.locator('.tab-frame').isVisible();
+    await back();
+    await page.waitForTimeout(300);
+    expect(await frameShown()).toBe(true);
+    expect(await currentRoute(page)).toBe('tab');
+    // Later than a second: refused again, and the window starts anew.
+    await page.waitForTimeout(1100);
+    await back();
+    await page.waitForTimeout(300);
+    expect(await frameShown()).toBe(true);
+    await back();
+    await page.waitForURL('about:blank');
     await context.close();
   });
 });

@@ -18,8 +18,9 @@ function stateIcon(codePoint: number): ReactNode {
 
 /** Shown while a model is busy and the screen has no skeleton of its own. */
 export function ViewStateBusyWidget(): ReactNode {
+  const t = useS();
   return (
-    <div className="view-state-busy" role="status" aria-label="loading">
+    <div className="view-state-busy" role="status" aria-label={t.loading}>
       <SpinLoading style={{ '--size': '36px' }} />
     </div>
   );

@@ -44,4 +44,15 @@ export class AppSize {
     const screen = currentScreen();
     return value * Math.min(screen.width / DESIGN_WIDTH, screen.height / DESIGN_HEIGHT);
   }
+
+  /** The status bar's height, as the page's safe area gives it (0 in a browser). */
+  static get statusBarHeight(): number {
+    if (typeof document === 'undefined' || !document.body) return 0;
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+    document.body.append(probe);
+    const height = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+    probe.remove();
+    return height;
+  }
 }

@@ -380,6 +380,25 @@ export const en = {
   presaleCanBeReduced: ' RMB can be reduced',
   specsAndQuantityRow: 'specs and quantity',
   onlineService: 'Online service',
+  // Labels for assistive technology
+  labelBanner: 'Banner',
+  labelHotSlider: 'Featured',
+  labelIcons: 'Shortcuts',
+  labelGoodsFeed: 'Goods for you',
+  labelBannerPicture: 'Banner picture',
+  labelPopupPicture: 'Promotion picture',
+  labelBack: 'Back',
+  labelClose: 'Close',
+  labelClearText: 'Clear',
+  labelReloadPicture: 'Reload picture',
+  labelShowPassword: 'Show password',
+  labelHidePassword: 'Hide password',
+  labelFlashlight: 'Flashlight',
+  labelBackToTop: 'Back to top',
+  labelRedPacket: 'Red packet',
+  labelViewPicture: 'View picture',
+  labelPicture: 'Picture',
+  labelScan: 'Scan',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

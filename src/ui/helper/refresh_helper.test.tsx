@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale, S } from '../../generated/i18n';
@@ -7,6 +7,7 @@ import { RefreshController } from '../../provider/refresh_controller';
 import type { PageRequest } from '../../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { silenceDebugLog } from '../../testing/debug_log';
+import type { PullLook } from './pull_refresh';
 import { RefresherFooter, RefreshList } from './refresh_helper';
 
 class Rows extends ViewStateRefreshListModel<string> {
@@ -23,10 +24,21 @@ function fakeHeights(scrollHeight: number, clientHeight: number) {
 
 const waitABit = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
-function List({ model }: { model: Rows }) {
+class Offline extends Rows {
+  override async loadData(): Promise<string[]> {
+    throw new TypeError('Failed to fetch');
+  }
+}
+
+function List({ model, look }: { model: Rows; look?: PullLook }) {
   useModel(model);
   return (
-    <RefreshList controller={model.refreshController} onRefresh={model.refresh} onLoading={model.loadMore}>
+    <RefreshList
+      controller={model.refreshController}
+      onRefresh={model.refresh}
+      onLoading={model.loadMore}
+      look={look}
+    >
       {model.list.map((r) => (
         <p key={r}>{r}</p>
       ))}
@@ -113,5 +125,52 @@ describe('RefreshList', () => {
     render(<RefresherFooter controller={controller} loadMore={retry} />);
     await userEvent.click(screen.getByRole('button', { name: /加载失败/ }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  /** A finger pulls the list `way` pixels down from its top and lets go. */
+  function pull(way: number) {
+    const area = document.querySelector('.pull-refresh') as HTMLElement;
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    for (let y = 100; y <= 100 + way; y += 20) fireEvent.touchMove(area, { touches: [{ clientY: y }] });
+    fireEvent.touchEnd(area, { touches: [] });
+  }
+
+  const headText = () => document.querySelector('.pull-refresh__head')?.textContent ?? null;
+
+  it.each([
+    ['classic', Rows, '刷新成功'],
+    ['classic', Offline, '刷新失败'],
+    ['bezierCircle', Offline, '刷新失败'],
+  ] as const)('a %s pull that %O ends shows %s', async (look, Model, outcome) => {
+    fakeHeights(2000, 600);
+    const model = new Model();
+    render(<List model={model} look={look} />);
+    const asked = vi.spyOn(model, 'loadData');
+    act(() => pull(300));
+    expect(asked).toHaveBeenCalledTimes(1);
+    await waitABit();
+    expect(headText()).toContain(outcome);
+    expect(headText()).not.toContain(outcome === '刷新失败' ? '刷新成功' : '刷新失败');
+    await act(() => new Promise((r) => setTimeout(r, 900)));
+    expect(headText()).toBeNull();
+  });
+
+  it('a short pull, or one that starts below the top, refreshes nothing', async () => {
+    fakeHeights(2000, 600);
+    const model = new Rows();
+    await model.initData();
+    render(<List model={model} />);
+    // A long pull from the top does refresh.
+    act(() => pull(300));
+    await waitABit();
+    await act(() => new Promise((r) => setTimeout(r, 900)));
+    const asked = vi.spyOn(model.refreshController, 'startRefresh');
+    act(() => pull(60));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockReturnValue(40);
+    act(() => pull(300));
+    await waitABit();
+    expect(asked).not.toHaveBeenCalled();
+    expect(headText()).toBeNull();
   });
 });

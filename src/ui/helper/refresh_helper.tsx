@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { InfiniteScroll, SpinLoading } from 'antd-mobile';
 import {
   createContext,
   type ReactNode,
@@ -10,10 +10,11 @@ import {
 } from 'react';
 import { getLang, S, useS } from '../../generated/i18n';
 import { useModel } from '../../provider/change_notifier';
-import { LoadStatus, type RefreshController } from '../../provider/refresh_controller';
+import { LoadStatus, type RefreshController, RefreshStatus } from '../../provider/refresh_controller';
 import { ArrowUpwardIcon, ErrorOutlineIcon } from '../widget/icons';
 import './refresh_helper.css';
 import { colorCss } from '../../style/specs';
+import { type PullLook, PullToRefresh } from './pull_refresh';
 
 interface RefreshScope {
   controller: RefreshController;
@@ -101,6 +102,12 @@ export interface RefreshListProps {
   onLoading?: () => Promise<unknown>;
   /** Defaults to `RefresherFooter`. */
   footer?: ReactNode;
+  /** The pull-down header's look; a line of text by default. */
+  look?: PullLook;
+  /** Opening of the pull-down header at which a release refreshes; the look's own by default. */
+  triggerDistance?: number;
+  /** Drawn above the list and left in place by the pull (a sticky header). */
+  pinned?: ReactNode;
   children: ReactNode;
 }
 
@@ -108,7 +115,16 @@ export interface RefreshListProps {
  * A list behind pull-to-refresh and load-more. The footer is hidden, and loading more is not
  * triggered, while the list does not fill its viewport.
  */
-export function RefreshList({ controller, onRefresh, onLoading, footer, children }: RefreshListProps) {
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoading,
+  footer,
+  look,
+  triggerDistance,
+  pinned,
+  children,
+}: RefreshListProps) {
   useModel(controller);
   const box = useRef<HTMLDivElement>(null);
   const [filled, setFilled] = useState(false);
@@ -140,15 +156,18 @@ export function RefreshList({ controller, onRefresh, onLoading, footer, children
     controller.startLoading();
     await onLoading();
   }, [controller, onLoading]);
+  // The model tells a failed refresh apart through the controller; the header shows which it was.
   const refresh = useCallback(async () => {
     controller.startRefresh();
     await onRefresh?.();
+    return controller.refreshStatus !== RefreshStatus.failed;
   }, [controller, onRefresh]);
   const scope: RefreshScope = { controller, loadMore };
   return (
     <RefreshScopeContext.Provider value={scope}>
       <div ref={box}>
-        <PullToRefresh disabled={!onRefresh} onRefresh={refresh}>
+        {pinned}
+        <PullToRefresh look={look} threshold={triggerDistance} disabled={!onRefresh} onRefresh={refresh}>
           {children}
         </PullToRefresh>
         {onLoading && filled && (

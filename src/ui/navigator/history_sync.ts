@@ -2,6 +2,8 @@
  * Keeps one browser history entry per stack entry, so that the browser's back button pops. The app
  * has one address; history entries carry only their depth in the stack. History moves are
  * asynchronous, so the mirror is reconciled one move at a time instead of replaying each change.
+ * One more entry (depth 0) lies under the first route, so that a back press there reaches the app
+ * as it does on a phone (the tab frame refuses the first); only an unanswered one leaves.
  */
 interface NavHistoryState {
   readonly navSession: string;
@@ -27,7 +29,8 @@ export class HistorySync {
   ) {}
 
   attach(): () => void {
-    this.win.history.replaceState(this.state(1), '');
+    this.win.history.replaceState(this.state(0), '');
+    this.win.history.pushState(this.state(1), '');
     this.depth = 1;
     this.win.addEventListener('popstate', this.onPopState);
     this.reconcile();
@@ -79,6 +82,7 @@ export class HistorySync {
       // Back from the first route that nothing consumed: the user is leaving, so stay out.
       if (!consumed && this.target.depth() <= 1) {
         this.left = true;
+        if (this.depth === 0) this.win.history.back();
         return;
       }
       this.reconcile();

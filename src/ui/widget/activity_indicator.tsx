@@ -1,4 +1,5 @@
 import './activity_indicator.css';
+import { useS } from '../../generated/i18n';
 import { colorCss } from '../../style/specs';
 
 const ticks = Array.from({ length: 8 }, (_, i) => i);
@@ -11,11 +12,12 @@ export function ActivityIndicator({
   radius?: number;
   color?: string;
 }) {
+  const t = useS();
   return (
     <svg
       className="activity-indicator"
       role="progressbar"
-      aria-label="loading"
+      aria-label={t.loading}
       width={radius * 2}
       height={radius * 2}
       viewBox="-10 -10 20 20"

@@ -1,5 +1,6 @@
 import type { Color } from '../../utils/color_utils';
 import './button_progress_indicator.css';
+import { useS } from '../../generated/i18n';
 import { colorCss } from '../../style/specs';
 
 export interface ButtonProgressIndicatorProps {
@@ -13,11 +14,12 @@ export function ButtonProgressIndicator({
   size = 24,
   color = colorCss.fontInverse,
 }: ButtonProgressIndicatorProps) {
+  const t = useS();
   return (
     <svg
       className="button-progress-indicator"
       role="progressbar"
-      aria-label="loading"
+      aria-label={t.loading}
       width={size}
       height={size}
       viewBox="0 0 24 24"

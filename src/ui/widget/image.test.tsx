@@ -7,24 +7,24 @@ const picture = () => document.querySelector('img');
 
 describe('WrapperImage', () => {
   it('shows a spinner, then the error mark, and loads again on each tap until it succeeds', () => {
-    render(<WrapperImage picPath="https://shop.example/p/1.jpg" width={90} height={90} />);
+    render(<WrapperImage picPath="https://shop.example/p/1.jpg" alt="大衣" width={90} height={90} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
     fireEvent.error(picture()!);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(picture()).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: 'reload' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reload picture' }));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.error(picture()!);
-    fireEvent.click(screen.getByRole('button', { name: 'reload' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reload picture' }));
 
     const img = picture()!;
     expect(img.getAttribute('src')).toBe('https://shop.example/p/1.jpg');
     fireEvent.load(img);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'reload' })).toBeNull();
-    expect(img.style.visibility).toBe('visible');
+    expect(screen.queryByRole('button', { name: 'Reload picture' })).toBeNull();
+    expect(img.style.opacity).toBe('1');
   });
 });
 

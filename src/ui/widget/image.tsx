@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
+import { useS } from '../../generated/i18n';
 
 type Length = number | string;
 
@@ -16,13 +17,17 @@ export function WrapperImage({
   width,
   height,
   loading,
+  alt,
 }: {
   picPath: string;
+  /** What the picture shows, for those who cannot see it; "" for a decorative one. */
+  alt: string;
   width: Length;
   height: Length;
   /** "lazy" for long feeds: pictures below the fold are fetched as they come near. */
   loading?: 'lazy' | 'eager';
 }) {
+  const t = useS();
   const [state, setState] = useState<LoadState>('loading');
   // A new element per attempt, so the browser fetches again after a failure.
   const [attempt, setAttempt] = useState(0);
@@ -38,7 +43,7 @@ export function WrapperImage({
         <img
           key={`${attempt}:${picPath}`}
           src={picPath}
-          alt=""
+          alt={alt}
           loading={loading}
           decoding="async"
           onLoad={() => setState('loaded')}
@@ -48,7 +53,8 @@ export function WrapperImage({
             height: '100%',
             objectFit: 'scale-down',
             display: 'block',
-            visibility: state === 'loaded' ? 'visible' : 'hidden',
+            // Not `visibility`: a visible child would show through a hidden page.
+            opacity: state === 'loaded' ? 1 : 0,
           }}
         />
       )}
@@ -57,7 +63,7 @@ export function WrapperImage({
         <button
           type="button"
           style={{ ...fill, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-          aria-label="reload"
+          aria-label={t.labelReloadPicture}
           onClick={() => {
             setAttempt((n) => n + 1);
             setState('loading');

@@ -1,4 +1,5 @@
 import { appLinkHost, outsideShopLoginPage } from '../../../config/app_settings';
+import { useS } from '../../../generated/i18n';
 import { isAcceptedAddress, webPageNavigation } from '../../../platform/web_page_rules';
 import { type NavigationDecision, type NavigationRequest, WebView } from '../../../platform/web_view';
 import { colorCss } from '../../../style/specs';
@@ -12,6 +13,7 @@ const passwordLoginScript = "document.getElementsByClassName('loginByPass')[0].c
 
 /** The general web page: everything loads except the shop's item pages, which open the goods page. */
 export function WebPage({ url }: { url: string }) {
+  const t = useS();
   const { navigator, close } = useClosePage();
   const { title, controller, handlers } = useWebPageEvents((address, web) => {
     if (address.startsWith(outsideShopLoginPage)) web.evaluateJavascript(passwordLoginScript).catch(() => {});
@@ -43,7 +45,7 @@ export function WebPage({ url }: { url: string }) {
           <button
             type="button"
             className="app-bar-icon web-page__button"
-            aria-label="close"
+            aria-label={t.labelClose}
             onClick={() => close(false)}
           >
             <ClearIcon size={24} color={colorCss.font} />

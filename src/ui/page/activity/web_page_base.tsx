@@ -4,6 +4,7 @@ import { debugPrint } from '../../../utils/debug_print';
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../navigator';
 import { ArrowBackIcon } from '../../widget/icons';
 import './web_pages.css';
+import { useS } from '../../../generated/i18n';
 import { colorCss } from '../../../style/specs';
 
 /** A page title as the app bar shows it: without double quotes, trimmed. */
@@ -61,9 +62,15 @@ export function WebPageBar({
   onBack: () => void;
   actions?: ReactNode;
 }) {
+  const t = useS();
   return (
     <header className="web-page__bar">
-      <button type="button" className="app-bar-icon web-page__button" aria-label="back" onClick={onBack}>
+      <button
+        type="button"
+        className="app-bar-icon web-page__button"
+        aria-label={t.labelBack}
+        onClick={onBack}
+      >
         <ArrowBackIcon size={24} color={colorCss.font} />
       </button>
       <h1 className="web-page__title">{title ?? ''}</h1>

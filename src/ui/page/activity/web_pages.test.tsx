@@ -118,7 +118,7 @@ describe('ActivityPage', () => {
   });
 
   it('closes with false from its back arrow', async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await opened).toBe(false);
   });
 
@@ -165,16 +165,16 @@ describe('WebPage', () => {
 
   it('its back arrow goes back inside the web history first, then closes', async () => {
     web.history = [page, `${page}?p=2`];
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(web.history).toEqual([page]));
     expect(routes()).toEqual(['privacyPolicy', page]);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(routes()).toEqual(['privacyPolicy']));
     expect(await opened).toBeUndefined();
   });
 
   it('the close button closes with false', async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(await opened).toBe(false);
   });
 
@@ -199,7 +199,7 @@ describe('both web pages refuse script and data addresses', () => {
     await act(async () => {
       opened = navigator.pushNamed(route, url);
     });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'back' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy());
     expect(web.props).toBeNull();
     expect(screen.queryByTestId('web-view')).toBeNull();
   });

@@ -88,6 +88,7 @@ function GoodsMedia({ detail }: { detail: GoodsDetail }) {
             ) : (
               <WrapperImage
                 picPath={picture(entry)}
+                alt={presentText(detail.item?.title) ?? ''}
                 width="calc(750 * var(--rpx))"
                 height="calc(750 * var(--rpx))"
                 loading={i === 0 ? 'eager' : 'lazy'}

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { useS } from '../../../generated/i18n';
+import { S, useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { SkeletonBox, SkeletonList, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { fullSizePicture } from '../../../utils/goods_pictures';
@@ -26,10 +26,11 @@ export function EvaluationSkeleton() {
 /** A review picture in full size; an address without a smaller variant in it shows as it is. */
 function showPicture(navigator: AppNavigator, address: string): Promise<unknown> {
   return navigator.showAppDialog((close) => (
-    <div className="picture-dialog" role="dialog" aria-label="图片">
+    <div className="picture-dialog" role="dialog" aria-label={S.current.labelPicture}>
       <div className="picture-dialog__box">
         <WrapperImage
           picPath={fullSizePicture(address)}
+          alt={S.current.labelPicture}
           width="calc(640 * var(--rpx))"
           height="calc(900 * var(--rpx))"
         />

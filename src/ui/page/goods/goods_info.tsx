@@ -39,6 +39,7 @@ export function ReviewBlock({
   reply?: string | null;
   onPicture?: (address: string) => void;
 }) {
+  const s = useS();
   return (
     <div className="review-block">
       <div className="review-block__user">
@@ -54,12 +55,13 @@ export function ReviewBlock({
               key={i}
               type="button"
               className="review-block__picture"
-              aria-label="查看图片"
+              aria-label={s.labelViewPicture}
               disabled={!onPicture}
               onClick={() => onPicture?.(address)}
             >
               <WrapperImage
                 picPath={address}
+                alt=""
                 width="calc(100 * var(--rpx))"
                 height="calc(100 * var(--rpx))"
               />

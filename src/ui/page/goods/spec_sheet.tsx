@@ -175,6 +175,7 @@ function SpecSheet({
         <div className="goods-sheet__picture">
           <WrapperImage
             picPath={detail.item?.imageDefaultId ?? ''}
+            alt={detail.item?.title ?? ''}
             width="calc(200 * var(--rpx))"
             height="calc(200 * var(--rpx))"
           />

@@ -63,7 +63,12 @@ function LiveRow({ item, onTap }: { item: LiveItems; onTap: () => void }) {
           <span>{item.starttime === null ? '' : dates.getFormartData('HH:mm', item.starttime * 1000)}</span>
         </div>
         <div className="live-row__picture">
-          <WrapperImage picPath={item.imageDefaultId ?? ''} width={rpx(188)} height={rpx(188)} />
+          <WrapperImage
+            picPath={item.imageDefaultId ?? ''}
+            alt={item.title ?? ''}
+            width={rpx(188)}
+            height={rpx(188)}
+          />
         </div>
         <div className="live-row__text">
           <span className="live-row__title">{item.title}</span>

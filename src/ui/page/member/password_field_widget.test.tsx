@@ -20,18 +20,18 @@ describe('PasswordTextField', () => {
   it('shows the clear button while it holds text, typed or set in code', async () => {
     const controller = new TextEditingController();
     render(<PasswordTextField controller={controller} hintText="请输入手机号" />);
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
 
     await userEvent.type(screen.getByLabelText('请输入手机号'), '1');
     expect(controller.text).toBe('1');
-    await userEvent.click(screen.getByRole('button', { name: 'clear' }));
+    await userEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(controller.text).toBe('');
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
 
     act(() => {
       controller.text = '138';
     });
-    expect(screen.getByRole('button', { name: 'clear' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '清除' })).toBeTruthy();
   });
 
   it('hides the text until the eye is tapped, keeping what was typed', async () => {
@@ -40,17 +40,17 @@ describe('PasswordTextField', () => {
     const input = screen.getByLabelText('密码') as HTMLInputElement;
     expect(input.type).toBe('password');
 
-    await userEvent.click(screen.getByRole('button', { name: 'show' }));
+    await userEvent.click(screen.getByRole('button', { name: '显示密码' }));
     expect(input.type).toBe('text');
     expect(input.value).toBe('secret');
-    await userEvent.click(screen.getByRole('button', { name: 'hide' }));
+    await userEvent.click(screen.getByRole('button', { name: '隐藏密码' }));
     expect(input.type).toBe('password');
   });
 
   it('offers no eye when the text is not hidden', () => {
     render(<PasswordTextField controller={new TextEditingController()} hintText="昵称" />);
     expect((screen.getByLabelText('昵称') as HTMLInputElement).type).toBe('text');
-    expect(screen.queryByRole('button', { name: 'show' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '显示密码' })).toBeNull();
   });
 
   it('fails a blank text without asking the caller, and hands other texts over untrimmed', () => {

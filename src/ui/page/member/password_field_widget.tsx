@@ -39,13 +39,14 @@ export function validatePasswordField(
 }
 
 export function PasswordTextFieldClearIcon({ controller }: { controller: TextEditingController }) {
+  const t = useS();
   useModel(controller);
   if (controller.text === '') return null;
   return (
     <button
       type="button"
       className="password-field__clear"
-      aria-label="clear"
+      aria-label={t.labelClearText}
       // Keeps the focus (and the keyboard) in the field.
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => controller.clear()}
@@ -61,13 +62,14 @@ export function PasswordTextFieldSuffixIcon(props: {
   obscureText: boolean;
   onToggle: () => void;
 }) {
+  const t = useS();
   return (
     <span className="password-field__suffix">
       {props.obscureText && (
         <button
           type="button"
           className="password-field__eye"
-          aria-label={props.obscured ? 'show' : 'hide'}
+          aria-label={props.obscured ? t.labelShowPassword : t.labelHidePassword}
           aria-pressed={!props.obscured}
           onMouseDown={(e) => e.preventDefault()}
           onClick={props.onToggle}

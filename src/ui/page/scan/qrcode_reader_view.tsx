@@ -16,6 +16,7 @@ import { QrCameraView, QrScanner, requestCameraPermission } from '../../../platf
 import { debugPrint } from '../../../utils/debug_print';
 import { useNavigator, useRouteEntry } from '../../navigator';
 import './qrcode_reader_view.css';
+import { useS } from '../../../generated/i18n';
 import { colorCss } from '../../../style/specs';
 
 export interface QrcodeReaderViewState {
@@ -67,6 +68,7 @@ export const QrcodeReaderView = forwardRef<QrcodeReaderViewState, QrcodeReaderVi
     const entry = useRouteEntry();
     const [scanner, setScanner] = useState<QrScanner | null>(null);
     const [cameraAllowed, setCameraAllowed] = useState(false);
+    const t = useS();
     const [flashOn, setFlashOn] = useState(false);
     // A new sweep from the top at every start; none while stopped, so a paused scanner draws nothing.
     const [sweep, setSweep] = useState<number | null>(0);
@@ -159,7 +161,7 @@ export const QrcodeReaderView = forwardRef<QrcodeReaderViewState, QrcodeReaderVi
               type="button"
               className="qr-reader__torch"
               style={{ top: top + box - 47 }}
-              aria-label="torch"
+              aria-label={t.labelFlashlight}
               aria-pressed={flashOn}
               onClick={() => latest.current.setFlashlight()}
             >

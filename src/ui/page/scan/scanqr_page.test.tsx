@@ -179,7 +179,7 @@ describe('scan page', () => {
     await screen.findByTestId('camera');
     camera.inView = 'code';
     await waitFor(() => expect(QuorvelRepository.fetchQRscan).toHaveBeenCalled());
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBe(true);
     await act(async () => answer(reply('{"action":"goto","page":"goodsDetail","params":{"item_id":"1"}}')));
     expect(toasts).toEqual(['请扫电视节目中的二维码']);

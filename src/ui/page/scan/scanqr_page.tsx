@@ -12,6 +12,7 @@ import { ArrowBackIcon } from '../../widget/icons';
 import { qrReplyEffect } from './qr_reply';
 import { QrcodeReaderView, type QrcodeReaderViewState } from './qrcode_reader_view';
 import './scanqr_page.css';
+import { useS } from '../../../generated/i18n';
 import { colorCss } from '../../../style/specs';
 
 /** Shown for every code the page cannot act on. */
@@ -35,6 +36,7 @@ function replaceScanner(navigator: AppNavigator, name: RouteNameValue, argument:
 }
 
 export function ScanqrPage() {
+  const t = useS();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const readerKey = useRef<QrcodeReaderViewState>(null);
@@ -91,7 +93,12 @@ export function ScanqrPage() {
         onCodeScanned={onScan}
         topBar={
           <div className="scanqr-page__bar">
-            <button type="button" className="app-bar-icon" aria-label="back" onClick={() => closeWith(true)}>
+            <button
+              type="button"
+              className="app-bar-icon"
+              aria-label={t.labelBack}
+              onClick={() => closeWith(true)}
+            >
               <ArrowBackIcon size={24} color={colorCss.fontInverse} />
             </button>
           </div>

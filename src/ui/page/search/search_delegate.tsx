@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { S } from '../../../generated/i18n';
 import { ProviderWidget2 } from '../../../provider/provider_widget';
 import { type SearchAppBarTheme, SearchDelegate } from '../../../searchkit/search';
 import { colorCss } from '../../../style/specs';
@@ -17,7 +18,12 @@ export class DefaultSearchDelegate extends SearchDelegate<boolean> {
 
   override buildLeading(): ReactNode {
     return (
-      <button type="button" className="app-bar-icon" aria-label="back" onClick={() => this.close(false)}>
+      <button
+        type="button"
+        className="app-bar-icon"
+        aria-label={S.current.labelBack}
+        onClick={() => this.close(false)}
+      >
         <ArrowBackIcon size={24} />
       </button>
     );
@@ -29,7 +35,7 @@ export class DefaultSearchDelegate extends SearchDelegate<boolean> {
         key="clear"
         type="button"
         className="app-bar-icon"
-        aria-label="clear"
+        aria-label={S.current.labelClearText}
         onClick={() => {
           if (this.query === '') {
             this.close();

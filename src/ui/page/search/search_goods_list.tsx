@@ -77,7 +77,12 @@ function GoodsCard({
       }}
     >
       <div className="search-goods-card__picture">
-        <WrapperImage picPath={item.imageDefaultId ?? ''} width={rpx(320)} height={rpx(320)} />
+        <WrapperImage
+          picPath={item.imageDefaultId ?? ''}
+          alt={item.title ?? ''}
+          width={rpx(320)}
+          height={rpx(320)}
+        />
       </div>
       <div className="search-goods-card__text">
         <p className="search-goods-card__title">{item.title}</p>

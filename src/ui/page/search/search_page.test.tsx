@@ -167,7 +167,7 @@ describe('search page', () => {
 
   it('the clear button empties a filled field, and closes the page when it is empty', async () => {
     const { field, result } = await open({ query: '红茶' });
-    const clear = screen.getByRole('button', { name: 'clear' });
+    const clear = screen.getByRole('button', { name: '清除' });
     await user.click(clear);
     expect((field as HTMLInputElement).value).toBe('');
     expect(document.activeElement).toBe(field);
@@ -177,7 +177,7 @@ describe('search page', () => {
 
   it('the back arrow closes the page with false', async () => {
     const { result } = await open();
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBe(false);
   });
 
@@ -189,7 +189,7 @@ describe('search page', () => {
       within(section('历史搜索')).getByRole('img', { name: S.current.viewStateMessageEmpty }),
     ).toBeTruthy();
     expect(within(section('历史搜索')).queryByRole('button', { name: 'x' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     await result;
     await open();
     await waitFor(() =>

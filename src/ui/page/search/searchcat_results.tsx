@@ -5,6 +5,7 @@ import { useNavigator, useRouteEntry } from '../../navigator';
 import { ArrowBackIcon } from '../../widget/icons';
 import { SearchGoodsList } from './search_goods_list';
 import './searchcat_results.css';
+import { useS } from '../../../generated/i18n';
 
 export interface SearchCatResultsProps {
   title?: string;
@@ -13,6 +14,7 @@ export interface SearchCatResultsProps {
 
 /** The goods of one category: the page behind the route "searchcat". */
 export function SearchCatResults({ title, catid }: SearchCatResultsProps) {
+  const t = useS();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const [model] = useState(() => new SearchCatResultModel(catid));
@@ -25,7 +27,7 @@ export function SearchCatResults({ title, catid }: SearchCatResultsProps) {
         <button
           type="button"
           className="app-bar-icon"
-          aria-label="back"
+          aria-label={t.labelBack}
           onClick={() => void navigator.maybePop()}
         >
           <ArrowBackIcon size={24} />

@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { memo } from 'react';
+import { useS } from '../../../../generated/i18n';
 import type { HomeSliderListData } from '../../../../model/home';
 import { rpx } from '../../../../style/design_units';
 import { WrapperImage } from '../../../widget/image';
@@ -27,6 +28,7 @@ export const HomeCarousel = memo(function HomeCarousel({
   onIndexChange?: (index: number) => void;
   onTap: (slide: HomeSliderListData) => void;
 }) {
+  const t = useS();
   const many = slides.length > 1;
   return (
     <section className="home-carousel" aria-label={label}>
@@ -43,6 +45,7 @@ export const HomeCarousel = memo(function HomeCarousel({
             <button type="button" className="home-carousel__slide" onClick={() => onTap(slide)}>
               <WrapperImage
                 picPath={pictureAddress(slide.imagesrc)}
+                alt={t.labelBannerPicture}
                 width={rpx(710)}
                 height={rpx(333)}
                 loading={i === 0 ? 'eager' : 'lazy'}

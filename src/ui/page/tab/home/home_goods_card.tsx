@@ -29,6 +29,7 @@ export const HomeGoodsCard = memo(function HomeGoodsCard({
       <div className="home-goods-card__picture">
         <WrapperImage
           picPath={goods.imageDefaultId ?? ''}
+          alt={goods.title ?? ''}
           width={rpx(320)}
           height={rpx(320)}
           loading="lazy"

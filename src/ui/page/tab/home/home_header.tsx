@@ -68,14 +68,19 @@ export const HomeHeader = memo(function HomeHeader({
           <span>{t.searchForWhatYouWant}</span>
         </button>
         {showRedPacket && (
-          <button type="button" className="home-header__red-packet" aria-label="红包" onClick={openRedPacket}>
+          <button
+            type="button"
+            className="home-header__red-packet"
+            aria-label={t.labelRedPacket}
+            onClick={openRedPacket}
+          >
             <img src={ImageHelper.wrapAssets('hongbao.webp')} alt="" />
           </button>
         )}
         <button
           type="button"
           className="home-header__scan"
-          aria-label="扫一扫"
+          aria-label={t.labelScan}
           onClick={() => void openScan()}
         >
           <IconFont codePoint={0xe660} size={rsp(36)} color={colorCss.fontInverse} />

@@ -51,7 +51,13 @@ function LiveCard({
     >
       <span className="home-live__top">
         <span className="home-live__picture">
-          <WrapperImage picPath={entry.imageAdId ?? ''} width="100%" height="100%" loading="lazy" />
+          <WrapperImage
+            picPath={entry.imageAdId ?? ''}
+            alt={entry.title ?? ''}
+            width="100%"
+            height="100%"
+            loading="lazy"
+          />
         </span>
         <span className="home-live__side">
           {first ? (
@@ -101,7 +107,13 @@ function LiveSmallCard({
         </span>
       </span>
       <span className="home-live__small-picture">
-        <WrapperImage picPath={entry.imageAdId ?? ''} width="100%" height="100%" loading="lazy" />
+        <WrapperImage
+          picPath={entry.imageAdId ?? ''}
+          alt={entry.title ?? ''}
+          width="100%"
+          height="100%"
+          loading="lazy"
+        />
       </span>
     </button>
   );
@@ -164,7 +176,13 @@ function FlashCard({
     >
       <span className="home-live__top">
         <span className="flash-sale__picture">
-          <WrapperImage picPath={entry.imageDefaultId ?? ''} width="100%" height="100%" loading="lazy" />
+          <WrapperImage
+            picPath={entry.imageDefaultId ?? ''}
+            alt={entry.title ?? ''}
+            width="100%"
+            height="100%"
+            loading="lazy"
+          />
         </span>
         <span className="home-live__side">
           <Pill text="限量秒杀" color={colorCss.primary} />

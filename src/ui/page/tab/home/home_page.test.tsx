@@ -74,16 +74,16 @@ describe('home page', () => {
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     await openHome();
 
-    const feed = await screen.findByRole('region', { name: 'goods feed', hidden: true });
+    const feed = await screen.findByRole('region', { name: '为你推荐的商品', hidden: true });
     expect(within(feed).getByText('羊毛混纺双面呢大衣')).toBeTruthy();
     // The blocks come in one after another; the recommendation pager is the last. The pop-up may
     // already lie over the page, which hides the page from the accessibility tree.
     await screen.findByRole('button', { name: '优选好物', hidden: true }, { timeout: 4000 });
-    expect(screen.getByRole('region', { name: 'banner', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('region', { name: '轮播广告', hidden: true })).toBeTruthy();
     expect(screen.getByText('热搜:')).toBeTruthy();
     expect(screen.getByRole('button', { name: '空气炸锅', hidden: true })).toBeTruthy();
     expect(
-      within(screen.getByRole('navigation', { name: 'icons', hidden: true })).getAllByRole('button', {
+      within(screen.getByRole('navigation', { name: '快捷入口', hidden: true })).getAllByRole('button', {
         hidden: true,
       }),
     ).toHaveLength(10);
@@ -92,7 +92,7 @@ describe('home page', () => {
     expect(within(live).getByText('已播过')).toBeTruthy();
     const flash = screen.getByRole('region', { name: '超值秒杀', hidden: true });
     expect(within(flash).getAllByText('限量秒杀')).toHaveLength(2);
-    expect(screen.getByRole('region', { name: 'hot slider', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('region', { name: '精选推荐', hidden: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: '热销品类', hidden: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: '红包', hidden: true })).toBeTruthy();
     expect(screen.getByText('搜索你想要的商品')).toBeTruthy();
@@ -113,7 +113,11 @@ describe('home page', () => {
     fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
     await openHome();
     // The pop-up may come over the page meanwhile; taps still reach the blocks below it.
-    const icons = await screen.findByRole('navigation', { name: 'icons', hidden: true }, { timeout: 4000 });
+    const icons = await screen.findByRole(
+      'navigation',
+      { name: '快捷入口', hidden: true },
+      { timeout: 4000 },
+    );
     const push = vi.spyOn(navigator, 'pushNamed');
     await act(async () => {
       fireEvent.click(within(icons).getByRole('button', { name: /数码家电/, hidden: true }));
@@ -122,7 +126,7 @@ describe('home page', () => {
     await act(async () => {
       navigator.pop();
     });
-    const card = within(screen.getByRole('region', { name: 'goods feed', hidden: true })).getByRole(
+    const card = within(screen.getByRole('region', { name: '为你推荐的商品', hidden: true })).getByRole(
       'button',
       {
         name: /羊毛混纺双面呢大衣/,
@@ -144,11 +148,11 @@ describe('home page', () => {
     fetchHome.mockRejectedValueOnce(networkDown()).mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
     await openHome();
     const retry = await screen.findByRole('button', { name: '重试' });
-    expect(screen.queryByRole('region', { name: 'goods feed' })).toBeNull();
+    expect(screen.queryByRole('region', { name: '为你推荐的商品' })).toBeNull();
     await act(async () => {
       fireEvent.click(retry);
     });
-    await screen.findByRole('region', { name: 'banner', hidden: true }, { timeout: 4000 });
+    await screen.findByRole('region', { name: '轮播广告', hidden: true }, { timeout: 4000 });
     expect(screen.getByText('羊毛混纺双面呢大衣')).toBeTruthy();
     expect(fetchHome).toHaveBeenCalledTimes(2);
   });
@@ -163,7 +167,7 @@ describe('home page', () => {
     await act(async () => {
       fireEvent.click(within(alert).getByRole('button', { name: '重试' }));
     });
-    await screen.findByRole('region', { name: 'banner', hidden: true }, { timeout: 4000 });
+    await screen.findByRole('region', { name: '轮播广告', hidden: true }, { timeout: 4000 });
     expect(screen.queryByRole('alert', { hidden: true })).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { ImageHelper } from '../../../../config/resource_manager';
+import { useS } from '../../../../generated/i18n';
 import type { Home } from '../../../../model/home';
 import { useModel, useModelSelector } from '../../../../provider/change_notifier';
 import { ProviderWidget, ProviderWidget2 } from '../../../../provider/provider_widget';
@@ -99,9 +100,10 @@ function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
 const HomeFeed = memo(function HomeFeed({ model, navigator }: { model: HomeModel; navigator: AppNavigator }) {
   // Rebuilt only when the model notifies; each card is memoised on its record.
   useModel(model);
+  const t = useS();
   const shown = useStaged(model.list.length, 6, 6);
   return (
-    <section className="home-feed" aria-label="goods feed">
+    <section className="home-feed" aria-label={t.labelGoodsFeed}>
       {model.list.slice(0, shown).map((goods, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the feed may repeat a goods id across pages
         <HomeGoodsCard key={`${goods.itemId ?? ''}:${i}`} goods={goods} navigator={navigator} />
@@ -112,6 +114,7 @@ const HomeFeed = memo(function HomeFeed({ model, navigator }: { model: HomeModel
 
 function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
   const navigator = useNavigator();
+  const [triggerDistance] = useState(() => 10 + AppSize.statusBarHeight / 3);
   const home = model.home;
   const theme = home?.theme ?? 'normal';
   const modulesLoad = model.modulesLoad;
@@ -120,14 +123,18 @@ function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
       controller={model.refreshController}
       onRefresh={home ? model.pullToRefresh : undefined}
       onLoading={model.loadMore}
+      look="bezierCircle"
+      triggerDistance={triggerDistance}
+      pinned={
+        <HomeHeader
+          tap={tap}
+          hotKeys={home?.hotSearch?.topLinkTitle ?? []}
+          theme={theme}
+          newMemberLink={home?.newmemberlink ?? ''}
+          showRedPacket={home?.hongbaobutton ?? false}
+        />
+      }
     >
-      <HomeHeader
-        tap={tap}
-        hotKeys={home?.hotSearch?.topLinkTitle ?? []}
-        theme={theme}
-        newMemberLink={home?.newmemberlink ?? ''}
-        showRedPacket={home?.hongbaobutton ?? false}
-      />
       {model.busy && <HomeSkeleton />}
       {model.empty && (
         <div className="home-page__state">
@@ -146,10 +153,16 @@ function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
 }
 
 function BackToTop({ tap }: { tap: TapToTopModel }) {
+  const t = useS();
   const shown = useModelSelector(tap, (m) => m.showTopButton && m.offset > 0);
   if (!shown) return null;
   return (
-    <button type="button" className="home-page__top" aria-label="回到顶部" onClick={() => tap.scrollToTop()}>
+    <button
+      type="button"
+      className="home-page__top"
+      aria-label={t.labelBackToTop}
+      onClick={() => tap.scrollToTop()}
+    >
       <IconFont codePoint={0xe66b} size={rsp(60)} color={colorCss.font} />
     </button>
   );

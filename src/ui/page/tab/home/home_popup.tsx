@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { useRef } from 'react';
+import { useS } from '../../../../generated/i18n';
 import type { PopupData } from '../../../../model/home';
 import type { Color } from '../../../../utils/color_utils';
 import type { HomeModel, PopupPresenter } from '../../../../view_model/home_model';
@@ -24,6 +26,7 @@ function HomePopup({
   onPicture: () => void;
   onClose: () => void;
 }) {
+  const t = useS();
   const high = Capacitor.getPlatform() === 'ios' ? 838 : 820;
   return (
     <div className="home-popup" data-testid="home-popup">
@@ -33,9 +36,14 @@ function HomePopup({
         style={{ backgroundColor: color.css, height: rpx(high) }}
         onClick={onPicture}
       >
-        <WrapperImage picPath={popup.link ?? ''} width={rpx(640)} height={rpx(900)} />
+        <WrapperImage
+          picPath={popup.link ?? ''}
+          alt={t.labelPopupPicture}
+          width={rpx(640)}
+          height={rpx(900)}
+        />
       </button>
-      <button type="button" className="home-popup__close" aria-label="关闭" onClick={onClose}>
+      <button type="button" className="home-popup__close" aria-label={t.labelClose} onClick={onClose}>
         <ClearIcon size={rsp(60)} color={colorCss.fontInverse} />
       </button>
     </div>

@@ -62,7 +62,13 @@ export const WrapListItem = memo(function WrapListItem({
       onClick={() => void openGoodsFromHome(navigator, item.itemId)}
     >
       <div className="wrap-list-item__picture">
-        <WrapperImage picPath={item.imageDefaultId ?? ''} width="100%" height="100%" loading="lazy" />
+        <WrapperImage
+          picPath={item.imageDefaultId ?? ''}
+          alt={item.title ?? ''}
+          width="100%"
+          height="100%"
+          loading="lazy"
+        />
       </div>
       <div className="wrap-list-item__text">
         <span className="wrap-list-item__title">{item.title ?? ''}</span>

@@ -65,6 +65,7 @@ export const SwiperDiy = memo(function SwiperDiy({
   hotKeys: readonly string[] | null;
   theme: string;
 }) {
+  const t = useS();
   const backColor = useProvidedModel(BackColorModel, { listen: false });
   const current = useRef(colorOf(slides[0]));
   // The oval starts white and turns to the first slide's colour once drawn.
@@ -86,7 +87,7 @@ export const SwiperDiy = memo(function SwiperDiy({
       {normal && <div className="swiper-diy__oval" style={{ backgroundColor: ovalColor.css }} />}
       {normal && <SwiperBackground />}
       <div className="swiper-diy__carousel">
-        <HomeCarousel slides={slides} label="banner" onIndexChange={onIndexChange} onTap={onTap} />
+        <HomeCarousel slides={slides} label={t.labelBanner} onIndexChange={onIndexChange} onTap={onTap} />
       </div>
       <HotSearchRow hotKeys={hotKeys ?? []} />
     </div>

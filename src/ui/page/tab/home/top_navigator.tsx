@@ -1,5 +1,6 @@
 import { type CSSProperties, memo } from 'react';
 import { ImageHelper } from '../../../../config/resource_manager';
+import { useS } from '../../../../generated/i18n';
 import type { HomeIconsListData, HomeSliderListData } from '../../../../model/home';
 import { rpx } from '../../../../style/design_units';
 import { colorCss } from '../../../../style/specs';
@@ -18,9 +19,9 @@ function iconPicture(icon: HomeIconsListData, position: number, theme: string) {
   const size = rpx(105);
   if (theme === 'summer' || theme === 'autumn') {
     const name = theme === 'summer' ? `icon_${position}.png` : `icon_a_${position}.png`;
-    return <img src={ImageHelper.wrapAssets(name)} alt="" width="100%" height="100%" />;
+    return <img src={ImageHelper.wrapAssets(name)} alt={icon.tag ?? ''} width="100%" height="100%" />;
   }
-  return <WrapperImage picPath={icon.imagesrc ?? ''} width={size} height={size} />;
+  return <WrapperImage picPath={icon.imagesrc ?? ''} alt={icon.tag ?? ''} width={size} height={size} />;
 }
 
 /** The icon grid: up to ten icons in two rows. */
@@ -31,6 +32,7 @@ export const TopNavigator = memo(function TopNavigator({
   icons: readonly HomeIconsListData[];
   theme: string;
 }) {
+  const t = useS();
   const onTap = useHomeLink('icon');
   const shown = icons.slice(0, 10);
   const n = shown.length;
@@ -40,7 +42,7 @@ export const TopNavigator = memo(function TopNavigator({
   } as CSSProperties;
   const color = labelColors[theme] ?? colorCss.font;
   return (
-    <nav className="top-navigator" aria-label="icons">
+    <nav className="top-navigator" aria-label={t.labelIcons}>
       <div className="top-navigator__grid" style={style}>
         {shown.map((icon, i) => (
           <button
@@ -63,10 +65,11 @@ export const TopNavigator = memo(function TopNavigator({
 
 /** The second carousel, without colours or hot keys. */
 export const HotSlider = memo(function HotSlider({ slides }: { slides: readonly HomeSliderListData[] }) {
+  const t = useS();
   const onTap = useHomeLink('hotSlide');
   return (
     <div className="hot-slider">
-      <HomeCarousel slides={slides} label="hot slider" onTap={onTap} />
+      <HomeCarousel slides={slides} label={t.labelHotSlider} onTap={onTap} />
     </div>
   );
 });

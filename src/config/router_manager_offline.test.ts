@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/i18n';
+import { silenceDebugLog } from '../testing/debug_log';
 import { RouteName } from './route_names';
 
 const offline = vi.hoisted(() => ({ splash: true }));
@@ -12,6 +13,7 @@ vi.mock('../ui/page/splash', () => {
 
 vi.mock('../utils/toast_store', () => ({ showToast: vi.fn() }));
 
+beforeAll(() => silenceDebugLog());
 describe('a screen whose code cannot be fetched', () => {
   beforeEach(() => vi.clearAllMocks());
 

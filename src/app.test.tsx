@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { disposeGlobalModels } from './config/provider_manager';
 import { StorageManager } from './config/storage_manager';
@@ -8,6 +8,7 @@ import { kLocaleIndex } from './config/stored/locale_key';
 import { S } from './generated/i18n';
 import { testNavigator } from './testing/navigator';
 import { initMemoryStorage } from './testing/storage';
+import { type AppNavigator, pageRoute } from './ui/navigator';
 
 async function start(stored: { accepted?: unknown; localeIndex?: number } = {}) {
   await initMemoryStorage();
@@ -19,6 +20,13 @@ async function start(stored: { accepted?: unknown; localeIndex?: number } = {}) 
     render(<MyApp navigator={navigator} history={false} />);
   });
   return navigator;
+}
+
+const drawing = { broken: true };
+
+function Broken() {
+  if (drawing.broken) throw new TypeError("Cannot read properties of null (reading 'items')");
+  return <h1>drawn</h1>;
 }
 
 beforeEach(() => disposeGlobalModels());
@@ -36,15 +44,40 @@ describe('MyApp', () => {
     await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual([route]));
   });
 
-  it('a first screen that cannot be fetched shows the network error with a retry', async () => {
+  it('a first screen that cannot be fetched shows the network error, whose retry starts again', async () => {
     await initMemoryStorage();
     const navigator = testNavigator();
-    navigator.start = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const start = navigator.start.bind(navigator);
+    navigator.start = vi
+      .fn<AppNavigator['start']>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(start);
     await act(async () => {
       render(<MyApp navigator={navigator} history={false} />);
     });
     expect(await screen.findByText(S.current.viewStateMessageNetworkError)).toBeTruthy();
-    expect(screen.getByRole('button', { name: S.current.viewStateButtonRetry })).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: S.current.viewStateButtonRetry }));
+    });
+    expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();
+  });
+
+  it('a screen that fails to draw shows the error with a retry over the app, not an empty root', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    drawing.broken = true;
+    const navigator = await start();
+    await screen.findByRole('heading', { name: '隐私政策' });
+    await act(async () => {
+      void navigator.push(pageRoute(<Broken />));
+    });
+    expect(await screen.findByText(S.current.viewStateMessageError)).toBeTruthy();
+    drawing.broken = false;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: S.current.viewStateButtonRetry }));
+    });
+    expect(await screen.findByRole('heading', { name: 'drawn' })).toBeTruthy();
+    expect(navigator.stack).toHaveLength(2);
+    vi.mocked(console.error).mockRestore();
   });
 
   it('shows Chinese by default and English when "kLocaleIndex" is 2', async () => {

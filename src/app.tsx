@@ -3,6 +3,7 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import {
   type CSSProperties,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -15,6 +16,7 @@ import { Router } from './config/router_manager';
 import { readAccepted } from './config/stored/consent_keys';
 import { type AppLocale, getLang, parseLocale, resolveLocale, S } from './generated/i18n';
 import { type AppNavigator, Navigator, NavigatorHost } from './ui/navigator';
+import { ErrorBoundary } from './ui/widget/error_boundary';
 import { ToastHost } from './ui/widget/toast_host';
 import { LocaleModel } from './view_model/locale_model';
 import { loadThemeFont, ThemeModel } from './view_model/theme_model';
@@ -72,11 +74,17 @@ export function MyApp({ navigator = Navigator, history = true }: MyAppProps) {
 
   const started = useRef(false);
   const [startFailed, setStartFailed] = useState(false);
+  const start = useCallback(() => {
+    setStartFailed(false);
+    navigator.start(initialRoute).catch(() => setStartFailed(true));
+  }, [navigator, initialRoute]);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    navigator.start(initialRoute).catch(() => setStartFailed(true));
-  }, [navigator, initialRoute]);
+    start();
+  }, [start]);
+  // A render failure that no screen caught shows the error state; its retry draws the stack anew.
+  const [hostKey, setHostKey] = useState(0);
 
   useEffect(() => {
     void loadThemeFont(themeModel.fontIndex);
@@ -96,16 +104,17 @@ export function MyApp({ navigator = Navigator, history = true }: MyAppProps) {
     <ConfigProvider locale={lang === 'zh-CN' ? zhCN : enUS}>
       <div className="app-root" lang={lang} style={style}>
         {startFailed ? (
-          // The first screen's code could not be fetched (a browser offline): a fresh load is the
-          // retry, since the browser keeps a failed module import for the page's life.
+          // The first screen's code could not be fetched (a browser offline).
           <div className="app-start-failed">
             <p>{S.current.viewStateMessageNetworkError}</p>
-            <button type="button" onClick={() => location.reload()}>
+            <button type="button" onClick={start}>
               {S.current.viewStateButtonRetry}
             </button>
           </div>
         ) : (
-          <NavigatorHost navigator={navigator} history={history} />
+          <ErrorBoundary key={hostKey} onRetry={() => setHostKey((n) => n + 1)}>
+            <NavigatorHost navigator={navigator} history={history} />
+          </ErrorBoundary>
         )}
         <ToastHost />
       </div>

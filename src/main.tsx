@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { StorageManager } from './config/storage_manager';
 import { Navigator, setWebExit } from './ui/navigator';
+import { watchPreloadErrors } from './utils/load_on_demand';
 import { StatusBarUtils } from './utils/status_bar_utils';
 
 async function lockPortrait(): Promise<void> {
@@ -23,6 +24,7 @@ unstableSetRender((node, container) => {
 });
 
 async function main(): Promise<void> {
+  watchPreloadErrors();
   await lockPortrait();
   await StorageManager.init();
   const container = document.getElementById('root');

@@ -3,6 +3,7 @@
 // else, so that a push with a wrong argument fails at the push and builds no page.
 
 import { ChangeNotifier } from '../provider/change_notifier';
+import { onDemand } from '../utils/load_on_demand';
 
 export class RouteArgumentError extends TypeError {
   override readonly name = 'RouteArgumentError';
@@ -138,9 +139,10 @@ type AnyClass = abstract new (...args: never[]) => unknown;
  * The record's file loads with the push, never with the first screen.
  */
 export function record<C extends AnyClass>(load: () => Promise<C>): ArgCheck<InstanceType<C> | undefined> {
+  const loadClass = onDemand(load);
   return async (value, where) => {
     if (isAbsent(value)) return undefined;
-    const cls = await load();
+    const cls = await loadClass();
     if (!(value instanceof cls)) throw wrong(where, `a record ${cls.name}`, value);
     return value as InstanceType<C>;
   };

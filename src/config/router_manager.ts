@@ -5,10 +5,9 @@
 // one field of its row.
 
 import { type ComponentType, createElement, type ReactNode } from 'react';
-import { S } from '../generated/i18n';
 import type { AppRoute, RouteKind, RouteSettings } from '../ui/navigator/route';
 import { NotDefinedPage } from '../ui/page/not_defined_page';
-import { showToast } from '../utils/toast_store';
+import { LoadFailure, onDemand, reportLoadFailure } from '../utils/load_on_demand';
 import {
   type ArgCheck,
   anyMap,
@@ -30,8 +29,9 @@ import { type RouteArguments, type RouteKey, RouteName } from './route_names';
 type Screen<A> = () => Promise<(argument: A) => ReactNode>;
 
 function screen<M, A>(load: () => Promise<M>, build: (module: M, argument: A) => ReactNode): Screen<A> {
+  const code = onDemand(load);
   return async () => {
-    const module = await load();
+    const module = await code();
     return (argument) => build(module, argument);
   };
 }
@@ -244,18 +244,17 @@ export class Router {
       name: row.named ? row.named(argument, name) : name,
       kind: row.kind,
       build: async () => {
-        const checked = await row.arg(argument, name);
-        if (!row.screen) return notDefined(name);
-        let make: Awaited<ReturnType<Screen<never>>>;
         try {
-          make = await row.screen();
+          const checked = await row.arg(argument, name);
+          if (!row.screen) return notDefined(name);
+          const make = await row.screen();
+          return make(checked as never);
         } catch (failure) {
-          // The screen's code could not be fetched (offline in a browser): say so rather than let
-          // the tap do nothing.
-          showToast(S.current.viewStateMessageNetworkError);
+          // The screen's code or its argument's record class could not be had (offline in a
+          // browser): say so rather than let the tap do nothing; nothing is pushed.
+          if (failure instanceof LoadFailure) reportLoadFailure(failure);
           throw failure;
         }
-        return make(checked as never);
       },
     };
   }

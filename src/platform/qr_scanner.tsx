@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { colorCss } from '../style/specs';
+import { onDemand, reportLoadFailure } from '../utils/load_on_demand';
 
 /** One picture to look for a code in; tests hand in their own frames. */
 export interface FrameSource {
@@ -59,16 +60,24 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
   }
 }
 
-let inlineDecode: QrDecode | null = null;
+const jsQrCode = onDemand(async () => (await import('jsqr')).default);
+let decoderMissing = false;
 
-/** jsQR on this thread, fetched with the scanner rather than with the first screen. */
+/**
+ * jsQR on this thread, fetched with the scanner rather than with the first screen. While it cannot
+ * be fetched, frames count as frames without a code (said once), and each next frame tries again.
+ */
 async function decodeHere(image: ImageData): Promise<string | null> {
-  if (!inlineDecode) {
-    const { default: jsQR } = await import('jsqr');
-    inlineDecode = (frame) =>
-      jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+  let jsQR: Awaited<ReturnType<typeof jsQrCode>>;
+  try {
+    jsQR = await jsQrCode();
+  } catch (error) {
+    if (!decoderMissing) reportLoadFailure(error);
+    decoderMissing = true;
+    return null;
   }
-  return inlineDecode(image);
+  decoderMissing = false;
+  return jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
 }
 
 let worker: Worker | null | undefined;

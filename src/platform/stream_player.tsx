@@ -2,6 +2,7 @@ import type Hls from 'hls.js';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { ChangeNotifier, useModel } from '../provider/change_notifier';
 import { colorCss } from '../style/specs';
+import { onDemand, reportLoadFailure } from '../utils/load_on_demand';
 
 export interface StreamPlayerValue {
   isFullScreen: boolean;
@@ -18,6 +19,9 @@ interface WebkitVideo extends HTMLVideoElement {
 }
 
 const hlsType = 'application/vnd.apple.mpegurl';
+
+// The light build: a live stream needs no subtitles, alternate audio or DRM.
+const hlsCode = onDemand(async () => (await import('hls.js/light')).default);
 
 /** An HLS playlist by its address; anything else (an ".mp4" file, say) plays in the video element itself. */
 export function isHlsAddress(url: string): boolean {
@@ -67,6 +71,12 @@ export class StreamPlayer extends ChangeNotifier {
   async play(): Promise<void> {
     const video = this.video;
     if (!video) return;
+    if (this._value.failed) {
+      // A stream that failed starts over: its address again, and the player's code if that failed.
+      this.autoPlay = true;
+      await this.load();
+      return;
+    }
     try {
       await video.play();
     } catch (error) {
@@ -170,13 +180,15 @@ export class StreamPlayer extends ChangeNotifier {
     if (!isHlsAddress(url) || video.canPlayType(hlsType)) {
       video.src = url;
     } else {
-      // The light build: a live stream needs no subtitles, alternate audio or DRM.
       let HlsPlayer: typeof import('hls.js/light').default;
       try {
-        HlsPlayer = (await import('hls.js/light')).default;
-      } catch {
-        // The player's code could not be fetched: show the notice rather than a black box.
-        if (load === this.loads) this.update({ failed: true });
+        HlsPlayer = await hlsCode();
+      } catch (error) {
+        // The player's code could not be fetched: show the notice rather than a black box; the
+        // play button fetches it again.
+        if (load !== this.loads) return;
+        reportLoadFailure(error);
+        this.update({ failed: true });
         return;
       }
       if (load !== this.loads) return;

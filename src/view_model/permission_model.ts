@@ -1,6 +1,10 @@
 import { readMobpush, writeAccepted, writeMobpush } from '../config/stored/consent_keys';
 import { ViewStateModel } from '../provider/view_state_model';
 import { debugPrint } from '../utils/debug_print';
+import { loadOrToast, onDemand } from '../utils/load_on_demand';
+
+// Loaded on demand: the consent pages are on the first screen, the SDK is not needed there.
+const pushCode = onDemand(() => import('../platform/push'));
 
 // The consents are written in the background: a failed write is logged, not reported.
 function quietly(write: Promise<void>): Promise<void> {
@@ -25,8 +29,7 @@ export class PermissionModel extends ViewStateModel {
 
   /** Hands the consent to the push SDK as its privacy status; stores nothing. */
   async updateMobpush(allowed: boolean): Promise<void> {
-    // Loaded on demand: the consent pages are on the first screen, the SDK is not needed there.
-    const { push } = await import('../platform/push');
-    await push.updatePrivacyPermissionStatus(allowed);
+    const code = await loadOrToast(pushCode);
+    await code?.push.updatePrivacyPermissionStatus(allowed);
   }
 }

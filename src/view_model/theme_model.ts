@@ -2,6 +2,7 @@ import { registerGlobalModel } from '../config/provider_manager';
 import { readFontIndex, readThemeColorIndex, readUserDarkMode } from '../config/stored/theme_keys';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { colorCss, swatchTable } from '../style/specs';
+import { loadOrToast, onDemand } from '../utils/load_on_demand';
 
 /** One primary swatch of the palette: its 500 shade and the 700 shade used as the dark accent. */
 export interface ColorSwatch {
@@ -33,13 +34,15 @@ export interface ThemeData {
 }
 
 const kuaileFamily = "'ZCOOL KuaiLe', sans-serif";
-let kuaileLoading: Promise<unknown> | null = null;
+const kuaileStyles = onDemand(() => import('@fontsource/zcool-kuaile'));
 
-/** Loads the "kuaile" font's styles once, only when it is chosen. */
-export function loadThemeFont(fontIndex: number): Promise<unknown> {
-  if (fontFamilies[fontIndex] !== 'kuaile') return Promise.resolve();
-  kuaileLoading ??= import('@fontsource/zcool-kuaile');
-  return kuaileLoading;
+/**
+ * Loads the "kuaile" font's styles once, only when it is chosen; a failed fetch says so and leaves
+ * the phone's own font, and the next call fetches again.
+ */
+export async function loadThemeFont(fontIndex: number): Promise<void> {
+  if (fontFamilies[fontIndex] !== 'kuaile') return;
+  await loadOrToast(kuaileStyles);
 }
 
 /**

@@ -4,7 +4,12 @@ import type { JsonValue } from '../../utils/json/json_value';
 
 let worker: Worker | null = null;
 let nextJob = 0;
-const pending = new Map<number, { resolve: (v: JsonValue) => void; reject: (e: unknown) => void }>();
+interface Job {
+  text: string;
+  resolve: (v: JsonValue) => void;
+  reject: (e: unknown) => void;
+}
+const pending = new Map<number, Job>();
 
 interface WorkerAnswer {
   id: number;
@@ -28,15 +33,24 @@ function decodeWorker(): Worker {
       job.resolve(value ?? null);
     }
   };
-  w.onerror = (event) => {
-    // A worker that cannot run fails what it holds; the next answer starts a new one.
-    for (const job of pending.values()) job.reject(new Error(`JSON worker failed: ${event.message}`));
+  w.onerror = () => {
+    // A worker whose code could not be fetched (offline) or that broke: what it holds is decoded
+    // here instead, and the next answer starts a new one.
+    for (const job of pending.values()) decodeHere(job);
     pending.clear();
     w.terminate();
     worker = null;
   };
   worker = w;
   return w;
+}
+
+function decodeHere({ text, resolve, reject }: Job): void {
+  try {
+    resolve(parseExactJson(text));
+  } catch (error) {
+    reject(error);
+  }
 }
 
 /**
@@ -49,7 +63,7 @@ export function parseJson(text: string): Promise<JsonValue> {
   }
   return new Promise((resolve, reject) => {
     const id = nextJob++;
-    pending.set(id, { resolve, reject });
+    pending.set(id, { text, resolve, reject });
     decodeWorker().postMessage({ id, text });
   });
 }

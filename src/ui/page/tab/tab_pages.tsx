@@ -1,8 +1,11 @@
-// The four tab pages. Each is loaded on demand; a tab whose screen is not in the app yet shows an
-// empty page under its title.
-import { type ComponentType, createRef, lazy, type Ref } from 'react';
+// The four tab pages. Each is loaded on demand, inside its own error boundary (a body that cannot
+// be fetched shows the network error with a retry); a tab whose screen is not in the app yet shows
+// an empty page under its title.
+import { type ComponentType, createRef, type Ref } from 'react';
 import type { ChangeNotifier } from '../../../provider/change_notifier';
 import type { ModelType } from '../../../provider/provider_widget';
+import { onDemand } from '../../../utils/load_on_demand';
+import { lazyOnDemand } from '../../widget/error_boundary';
 import type { LivePageState } from '../live/live_page';
 
 export interface HomePageProps {
@@ -40,7 +43,7 @@ function lazyPage<P extends object>(
   const path = Object.keys(loaders).sort()[0];
   const load = path === undefined ? undefined : loaders[path];
   if (!load) return fallback;
-  return lazy(async () => ({ default: (await load()) ?? fallback }));
+  return lazyOnDemand(onDemand(async () => (await load()) ?? fallback));
 }
 
 export function lazyTabPages(fallbacks: {
@@ -55,10 +58,12 @@ export function lazyTabPages(fallbacks: {
   };
 }
 
-export const LivePage = lazy(async () => {
-  const { LivePage } = await import('../live/live_page');
-  return { default: LivePage as ComponentType<{ ref?: Ref<LivePageState> }> };
-});
+export const LivePage = lazyOnDemand(
+  onDemand(async () => {
+    const { LivePage } = await import('../live/live_page');
+    return LivePage as ComponentType<{ ref?: Ref<LivePageState> }>;
+  }),
+);
 
 /** Reaches the live page while it is built, so that leaving the app releases its player first. */
 export const childKey = createRef<LivePageState>();

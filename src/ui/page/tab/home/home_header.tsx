@@ -7,6 +7,7 @@ import { useProvidedModel } from '../../../../provider/provider_widget';
 import { rsp } from '../../../../style/design_units';
 import { colorCss } from '../../../../style/specs';
 import { DialogUtil } from '../../../../utils/dialog_utils';
+import { loadOrToast, onDemand } from '../../../../utils/load_on_demand';
 import { HomeModel, type TapToTopModel } from '../../../../view_model/home_model';
 import { useNavigator } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
@@ -14,6 +15,8 @@ import { openFromHome, openHomeSearch } from './home_link_runner';
 import { redPacketRoute } from './home_links';
 import { HeaderBackground } from './swiper_diy';
 import './home_header.css';
+
+const scannerCode = onDemand(() => import('../../../../platform/qr_scanner'));
 
 /** The header's colour: see-through at the top of the list, solid as soon as it scrolls. */
 export function makeStickyHeaderBgColor(shrinkOffset: number, theme: string): string {
@@ -48,8 +51,9 @@ export const HomeHeader = memo(function HomeHeader({
     void openFromHome(navigator, route.call, route.afterMs);
   };
   const openScan = async () => {
-    const { requestCameraPermission } = await import('../../../../platform/qr_scanner');
-    if ((await requestCameraPermission()) === 'granted')
+    const scanner = await loadOrToast(scannerCode);
+    if (!scanner) return;
+    if ((await scanner.requestCameraPermission()) === 'granted')
       await openFromHome(navigator, [RouteName.scanqr], 300);
     else DialogUtil.buildToast('相机权限被拒绝，无法使用');
   };

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { type RouteCall, RouteName } from '../../../../config/route_names';
 import { debugPrint } from '../../../../utils/debug_print';
+import { loadOrToast, onDemand } from '../../../../utils/load_on_demand';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../../../../utils/status_bar_utils';
 import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
 import { type AppNavigator, useNavigator } from '../../../navigator';
@@ -57,16 +58,22 @@ export function useHomeLink(caller: HomeLinkCaller): (entry: HomeLinkEntry) => v
   );
 }
 
-/** The search page over the home tab, with the hot keys and a query; its code comes with the first tap. */
+const searchCode = onDemand(() =>
+  Promise.all([import('../../../../searchkit/search'), import('../../search/search_delegate')]),
+);
+
+/**
+ * The search page over the home tab, with the hot keys and a query; its code comes with the first
+ * tap (a tap whose code cannot be fetched toasts and opens nothing).
+ */
 export async function openHomeSearch(
   navigator: AppNavigator,
   hotKeys: readonly string[],
   query?: string,
 ): Promise<void> {
-  const [{ showSearch }, { DefaultSearchDelegate }] = await Promise.all([
-    import('../../../../searchkit/search'),
-    import('../../search/search_delegate'),
-  ]);
+  const code = await loadOrToast(searchCode);
+  if (!code) return;
+  const [{ showSearch }, { DefaultSearchDelegate }] = code;
   await showSearch(new DefaultSearchDelegate(), hotKeys, { query, navigator });
   restoreLightStatusBar(500);
 }

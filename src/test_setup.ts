@@ -6,7 +6,7 @@ import './view_model/cart_model';
 
 // Screens load on demand; the first import of a screen's module graph is slow while many test files
 // run at once, so waiting for what a person would see gets more than the default second.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

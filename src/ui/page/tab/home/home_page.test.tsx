@@ -78,7 +78,7 @@ describe('home page', () => {
     expect(within(feed).getByText('羊毛混纺双面呢大衣')).toBeTruthy();
     // The blocks come in one after another; the recommendation pager is the last. The pop-up may
     // already lie over the page, which hides the page from the accessibility tree.
-    await screen.findByRole('button', { name: '优选好物', hidden: true }, { timeout: 4000 });
+    await screen.findByRole('button', { name: '优选好物', hidden: true });
     expect(screen.getByRole('region', { name: '轮播广告', hidden: true })).toBeTruthy();
     expect(screen.getByText('热搜:')).toBeTruthy();
     expect(screen.getByRole('button', { name: '空气炸锅', hidden: true })).toBeTruthy();
@@ -99,7 +99,7 @@ describe('home page', () => {
     expect(initPlatformState).toHaveBeenCalledTimes(1);
 
     // The served pop-up comes over the page and takes its item link in place of itself.
-    const popup = await screen.findByTestId('home-popup', {}, { timeout: 4000 });
+    const popup = await screen.findByTestId('home-popup', {});
     await act(async () => {
       fireEvent.click(popup.querySelector('.home-popup__box') as Element);
     });
@@ -152,7 +152,7 @@ describe('home page', () => {
     await act(async () => {
       fireEvent.click(retry);
     });
-    await screen.findByRole('region', { name: '轮播广告', hidden: true }, { timeout: 4000 });
+    await screen.findByRole('region', { name: '轮播广告', hidden: true });
     expect(screen.getByText('羊毛混纺双面呢大衣')).toBeTruthy();
     expect(fetchHome).toHaveBeenCalledTimes(2);
   });
@@ -167,7 +167,7 @@ describe('home page', () => {
     await act(async () => {
       fireEvent.click(within(alert).getByRole('button', { name: '重试' }));
     });
-    await screen.findByRole('region', { name: '轮播广告', hidden: true }, { timeout: 4000 });
+    await screen.findByRole('region', { name: '轮播广告', hidden: true });
     expect(screen.queryByRole('alert', { hidden: true })).toBeNull();
   });
 
@@ -217,7 +217,7 @@ describe('home page', () => {
     await openHome();
     const push = vi.spyOn(navigator, 'pushNamed');
     const tap = async (name: string) => {
-      const button = await screen.findByRole('button', { name, hidden: true }, { timeout: 4000 });
+      const button = await screen.findByRole('button', { name, hidden: true });
       await act(async () => {
         fireEvent.click(button);
       });

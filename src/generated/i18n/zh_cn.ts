@@ -373,4 +373,6 @@ export const zhCN: Texts = {
   presaleCanBeReduced: '元现金 ››',
   specsAndQuantityRow: '规格数量选择',
   onlineService: '在线客服',
+  // Account and security, second part
+  usernameRuleTips: '用户名不能为纯数字或邮箱地址，最少4个字符，最大20字符',
 };

@@ -98,7 +98,12 @@ describe('ActivityPage', () => {
       ['unsubscribesuccess', `${outsideShopBases[1]}item/1`],
     ],
     ['the shop mobile home', `${shopWebBase}/index.php/wap`, 'prevent', ['unsubscribesuccess']],
-    ['another shop page', `${shopWebBase}/index.php/wap/cart.html`, 'prevent', ['unsubscribesuccess', article]],
+    [
+      'another shop page',
+      `${shopWebBase}/index.php/wap/cart.html`,
+      'prevent',
+      ['unsubscribesuccess', article],
+    ],
     ['another site', 'https://evil.example/', 'prevent', ['unsubscribesuccess', article]],
     [
       'another site naming a shop item',

@@ -9,20 +9,20 @@ export class MemberDetailModel extends ViewStateModel {
 
   async initData(): Promise<void> {
     this.setBusy();
-    await this.load();
+    await this.load(true);
   }
 
-  /** As `initData` without the busy state; a failure keeps the record held. */
+  /** As `initData` without the busy and idle states; a failure keeps the record held. */
   async refreshData(): Promise<void> {
-    await this.load();
+    await this.load(false);
   }
 
-  private async load(): Promise<void> {
+  private async load(settle: boolean): Promise<void> {
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return;
     try {
       this.memberDetail = await QuorvelRepository.fetchMemberDetail(token);
-      this.setIdle();
+      if (settle) this.setIdle();
       this.notifyListeners();
     } catch (e) {
       this.setError(e, stackOf(e));

@@ -68,6 +68,7 @@ export function CaptchaBox({
             enterKeyHint="done"
             maxLength={captchaLength}
             onFocus={(e) => e.currentTarget.select()}
+            onClick={(e) => e.currentTarget.select()}
             onChange={(e) => {
               controller.text = filter(e.target.value, controller.text).slice(0, captchaLength);
             }}

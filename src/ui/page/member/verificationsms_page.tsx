@@ -90,39 +90,41 @@ export function VerificationsmsPage({ map }: { map: SmsMap }) {
     }
   };
 
-  return <ProviderWidget model={countdown} builder={() => page()} />;
-
-  function page() {
-    return (
-      <AccountPage
-        title={s[step.title]}
-        bottom={
-          model.unAuthorized ? undefined : <AccountActionButton text={s[step.button]} onPressed={check} />
-        }
-      >
-        <ProviderWidget
-          model={model}
-          onModelReady={(m) => void m.init()}
-          builder={(m) => {
-            if (m.busy) return <AccountSkeleton />;
-            if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.init()} />;
-            return (
-              <div className="account-menu">
-                <p className="account-row">
-                  {s.verificationCodeHasBeenSentTo}:{' '}
-                  <span className="account-row__strong"> {maskMobile(mobile)}</span>
-                </p>
-                <FieldRow label={`${s.verificationCode}: `}>
-                  <div className="account-row__inline">
-                    <PasswordTextField controller={code} hintText={s.pleaseEnterSmsVerificationCode} />
-                    <SendCodeButton countdown={countdown} send={send} />
-                  </div>
-                </FieldRow>
-              </div>
-            );
-          }}
-        />
-      </AccountPage>
-    );
-  }
+  // The count-down's host stops its timer with the page.
+  return (
+    <ProviderWidget
+      model={countdown}
+      builder={() => (
+        <AccountPage
+          title={s[step.title]}
+          bottom={
+            model.unAuthorized ? undefined : <AccountActionButton text={s[step.button]} onPressed={check} />
+          }
+        >
+          <ProviderWidget
+            model={model}
+            onModelReady={(m) => void m.init()}
+            builder={(m) => {
+              if (m.busy) return <AccountSkeleton />;
+              if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.init()} />;
+              return (
+                <div className="account-menu">
+                  <p className="account-row">
+                    {s.verificationCodeHasBeenSentTo}:{' '}
+                    <span className="account-row__strong"> {maskMobile(mobile)}</span>
+                  </p>
+                  <FieldRow label={`${s.verificationCode}: `}>
+                    <div className="account-row__inline">
+                      <PasswordTextField controller={code} hintText={s.pleaseEnterSmsVerificationCode} />
+                      <SendCodeButton countdown={countdown} send={send} />
+                    </div>
+                  </FieldRow>
+                </div>
+              );
+            }}
+          />
+        </AccountPage>
+      )}
+    />
+  );
 }

@@ -142,7 +142,7 @@ export interface ShopRules {
 export interface ArticleSeed {
   article_id: number;
   title: string;
-  blocks: ({ p: string } | { h: string } | { item: number })[];
+  blocks: ({ p: string } | { h: string } | { item: number } | { a: string; article: number })[];
 }
 
 export interface Catalog {

@@ -846,8 +846,8 @@ describe('security and sign-out', () => {
     ],
     updatedepositpwd: [
       async () => [s.token, '246810', '246810'],
-      // The change page reads "result", the find-again page "status".
-      (data) => expect([key(data, 'result'), key(data, 'status')]).toEqual([true, 'success']),
+      // "result" alone: both deposit password forms count it as saved.
+      (data) => expect([key(data, 'result'), key(data, 'status')]).toEqual([true, undefined]),
     ],
     setpwdbymobile: [
       async () => {

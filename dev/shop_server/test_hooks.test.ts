@@ -108,6 +108,30 @@ describe('test hooks', () => {
       404,
     );
   });
+
+  it('a member without a bound mobile logs in by its account; its login password proves a new deposit password', async () => {
+    const m = await (
+      await fetch(`${withHooks.url}/__test/member?profile=nomobile`, { method: 'POST' })
+    ).json();
+    expect(m.mobile).toBe('');
+    const call = async (query: string) =>
+      (await api(withHooks, `${query}&accessToken=${m.accessToken}`)).json();
+    expect((await call('method=member.security.userConf')).data).toEqual({
+      hasDepositPassword: true,
+      userMobile: '',
+    });
+    const login = await (
+      await api(withHooks, `method=user.login&account=${m.loginName}&password=${m.password}&deviceid=x`)
+    ).json();
+    expect(login.data.user_id).toBe(m.user_id);
+
+    const replace = 'method=member.security.updatePayPassword&password=112233&password_confirmation=112233';
+    expect((await call(replace)).errorcode).not.toBe(0);
+    await call(`method=member.security.checkLoginPassword&password=${m.password}`);
+    expect(await call(replace)).toEqual({ errorcode: 0, msg: '', data: { result: true } });
+    // The proof is used up.
+    expect((await call(replace)).errorcode).not.toBe(0);
+  });
 });
 
 describe('pages and files', () => {

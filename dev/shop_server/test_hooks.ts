@@ -22,7 +22,8 @@ export function fromLoopback(req: IncomingMessage): boolean {
 
 /**
  * A member of its own for one test: made from the seed profile of that name ("new" is a member with
- * nothing yet), with a mobile number and an id nobody else has.
+ * nothing yet; "nomobile" one without a bound mobile), with a mobile number (or, without one, a login
+ * account) and an id nobody else has.
  */
 function freshMember(shop: Shop, profile: string, password: string): Member | null {
   const seed = memberSeeds().find((m) => m.profile === profile);
@@ -36,9 +37,17 @@ function freshMember(shop: Shop, profile: string, password: string): Member | nu
     shop.data.members.push(member);
     return member;
   }
+  // A seed without a bound mobile logs in by its account name, which is made unique the same way.
+  const bound = seed.mobile !== '';
   return addSeedMember(
     shop.data,
-    { ...seed, user_id, mobile, login_account: '', password_hash },
+    {
+      ...seed,
+      user_id,
+      mobile: bound ? mobile : '',
+      login_account: bound ? '' : `137${String(n).padStart(8, '0')}`,
+      password_hash,
+    },
     shop.now(),
     placeSeedOrder,
   );
@@ -74,7 +83,7 @@ export async function testHook(
         mobile: member.mobile,
         password,
         accessToken,
-        loginName: member.mobile,
+        loginName: member.mobile || member.login_account,
       });
     }
     case '/__test/captcha':

@@ -96,7 +96,7 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
       (m) => createElement(m.LoginPage),
     ),
   }),
-  register: row(none),
+  register: bare(() => import('../ui/page/user/register_page').then((m) => m.RegisterPage)),
   home: bare(() => import('../ui/page/tab/home/home_page').then((m) => m.HomePage)),
   live: bare(() => import('../ui/page/live/live_page').then((m) => m.LivePage)),
   cart: row(none),
@@ -129,25 +129,59 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   addressedit: row(addrListRecord),
   memberDetail: row(none),
   myFavour: row(none),
-  safetyCenter: row(none),
-  checkLoginPassword: row(text),
-  depositPaymentPassword: row(userConfigRecord),
-  checkDepositPassword: row(none),
-  findDepositPassword: row(none),
-  bindMobileNumber: row(text),
-  viewbind: row(text),
-  changeLoginPassword: row(none),
-  changeDepositPassword: row(none),
+  safetyCenter: bare(() => import('../ui/page/member/safetycenter_page').then((m) => m.SafetyCenterPage)),
+  checkLoginPassword: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/checkloginpassword_page'),
+      (m, action) => createElement(m.CheckLoginPasswordPage, { action: action ?? '' }),
+    ),
+  }),
+  depositPaymentPassword: row(userConfigRecord, {
+    screen: screen(
+      () => Promise.all([import('../ui/page/member/depositpassword_page'), import('../model/userconfig')]),
+      ([m, records], userConfig) =>
+        createElement(m.DepositPasswordPage, { userConfig: userConfig ?? new records.UserConfig() }),
+    ),
+  }),
+  checkDepositPassword: bare(() =>
+    import('../ui/page/member/checkdepositpassword_page').then((m) => m.CheckDepositPasswordPage),
+  ),
+  findDepositPassword: bare(() =>
+    import('../ui/page/member/changedepositpassword_page').then((m) => m.FindDepositPasswordPage),
+  ),
+  bindMobileNumber: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/bindmobile_page'),
+      (m, actiontype) => createElement(m.BindMobilePage, { actiontype: actiontype ?? '' }),
+    ),
+  }),
+  viewbind: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/bindmobile_page'),
+      (m, mobile) => createElement(m.ViewBindPage, { mobile: mobile ?? '' }),
+    ),
+  }),
+  changeLoginPassword: bare(() =>
+    import('../ui/page/member/changeloginpassword_page').then((m) => m.ChangeLoginPasswordPage),
+  ),
+  changeDepositPassword: bare(() =>
+    import('../ui/page/member/changedepositpassword_page').then((m) => m.ChangeDepositPasswordPage),
+  ),
   trade: row(integer),
   callcentertrade: row(integer),
   tradecanceled: row(none),
   saleafter: row(none),
-  verificationsms: row(textMap),
-  account: row(none),
+  verificationsms: row(textMap, {
+    screen: screen(
+      () => import('../ui/page/member/verificationsms_page'),
+      (m, map) => createElement(m.VerificationsmsPage, { map: map ?? {} }),
+    ),
+  }),
+  account: bare(() => import('../ui/page/member/account_page').then((m) => m.SetAccountPage)),
   username: row(text),
   nickname: row(text),
   gender: row(text),
-  useProtocol: row(none),
+  useProtocol: bare(() => import('../ui/page/member/agreement_page').then((m) => m.UseProtocolPage)),
   viewLogistics: row(anyMap),
   tradecancel: row(text),
   evaluationTrade: row(text),
@@ -169,11 +203,26 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
     ),
   }),
   myCoupons: row(none),
-  setLoginPassword: row(textMap),
-  registersuccess: row(textMap),
-  agreement: row(none),
-  checkaccount: row(none),
-  resetPassword: row(textMap),
+  setLoginPassword: row(textMap, {
+    screen: screen(
+      () => import('../ui/page/member/setloginpassword_page'),
+      (m, map) => createElement(m.SetLoginPasswordPage, { map: map ?? {} }),
+    ),
+  }),
+  registersuccess: row(textMap, {
+    screen: screen(
+      () => import('../ui/page/user/registersuccess_page'),
+      (m, map) => createElement(m.RegisterSuccessPage, { map: map ?? {} }),
+    ),
+  }),
+  agreement: bare(() => import('../ui/page/member/agreement_page').then((m) => m.AgreementPage)),
+  checkaccount: bare(() => import('../ui/page/user/checkaccount_page').then((m) => m.CheckAccountPage)),
+  resetPassword: row(textMap, {
+    screen: screen(
+      () => import('../ui/page/user/resetpassword_page'),
+      (m, map) => createElement(m.ResetPasswordPage, { map: map ?? {} }),
+    ),
+  }),
   blackcardIndex: row(none),
   // Checked like every other map argument: a wrong value fails at the push, not inside the page.
   blackcardPrivilege: row(map({ index: integer, model: viewModel })),
@@ -186,8 +235,8 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   returnGoodsCC: row(callcenterTradeRecord),
   exchangeGoodsCC: row(callcenterTradeRecord),
   returnProgressCC: row(callcenterTradeRecord),
-  sendcoupon: row(none),
-  privacyPolicy: row(none),
+  sendcoupon: bare(() => import('../ui/page/member/sendcoupon_page').then((m) => m.SendCouponPage)),
+  privacyPolicy: bare(() => import('../ui/page/member/privacypolicy_page').then((m) => m.PrivacyPolicyPage)),
   evaluation: row(text, {
     named: byGoodsId,
     screen: screen(
@@ -202,9 +251,11 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
       (m, url) => createElement(m.WebPage, { url: url ?? '' }),
     ),
   }),
-  unsubscribe: row(none),
-  unsubscribesuccess: row(none),
-  permission: row(none),
+  unsubscribe: bare(() => import('../ui/page/member/unsubscribe_page').then((m) => m.UnsubscribePage)),
+  unsubscribesuccess: bare(() =>
+    import('../ui/page/member/unsubscribe_page').then((m) => m.UnsubscribeSuccessPage),
+  ),
+  permission: bare(() => import('../ui/page/member/permission_page').then((m) => m.PermissionPage)),
   privacy: bare(() => import('../ui/page/privacy').then((m) => m.PrivacyPage)),
 };
 

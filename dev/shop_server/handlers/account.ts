@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { catalog } from '../catalog';
 import { captchaPicture } from '../images';
-import { articleHtml } from '../pages';
+import { articleHtml, useProtocolHtml } from '../pages';
 import { digits, hashPassword, newToken, sameSecret, tokenKey, verifyPassword } from '../secrets';
 import { BAD_INPUT, type Ctx, type HandlerTable, refuse, type Shop } from '../shop';
 import { emptyMember, grantCoupon, type Member, nextId } from '../state';
@@ -225,7 +225,7 @@ export const accountHandlers: HandlerTable = {
 
   'user.license': () => ({ license: articleHtml(2) }),
 
-  'user.protocol': () => ({ useProtocol: articleHtml(3) }),
+  'user.protocol': () => ({ useProtocol: useProtocolHtml() }),
 
   'user.unsubscribe': (ctx) => {
     const member = ctx.member();
@@ -275,11 +275,15 @@ export const accountHandlers: HandlerTable = {
     const member = ctx.member();
     const password = text(ctx, 'password');
     checkNewPayPassword(password, text(ctx, 'password_confirmation'));
-    if (member.deposit_password_hash && checks(member).pay <= ctx.now)
-      refuse('请先验证原支付密码或手机验证码');
-    checks(member).pay = 0;
+    // A replacement needs a proof within its window: the old deposit password, an SMS code to the
+    // bound mobile, or (for an account without one) the login password.
+    const proof = checks(member);
+    const proved = proof.pay > ctx.now || proof.login > ctx.now;
+    if (member.deposit_password_hash && !proved) refuse('请先验证原支付密码或手机验证码');
+    proof.pay = 0;
+    proof.login = 0;
     member.deposit_password_hash = hashPassword(password);
-    return { status: 'success', result: true };
+    return { result: true };
   },
 
   'member.security.setPayPasswordByMoblie': (ctx) => {

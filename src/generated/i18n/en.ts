@@ -399,6 +399,9 @@ export const en = {
   labelViewPicture: 'View picture',
   labelPicture: 'Picture',
   labelScan: 'Scan',
+  // Account and security, second part
+  usernameRuleTips:
+    'The user name cannot be a pure number or email address, with a minimum of 4 characters and a maximum of 20 characters',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

@@ -392,4 +392,6 @@ export const zhCN: Texts = {
   labelViewPicture: '查看图片',
   labelPicture: '图片',
   labelScan: '扫一扫',
+  // Account and security, second part
+  usernameRuleTips: '用户名不能为纯数字或邮箱地址，最少4个字符，最大20字符',
 };

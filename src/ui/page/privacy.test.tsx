@@ -117,7 +117,8 @@ describe('PrivacyPage', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '《隐私权政策》' }));
     });
-    expect(routes()).toEqual(['privacy', 'privacyPolicy']);
+    // The policy page's code loads on demand.
+    await waitFor(() => expect(routes()).toEqual(['privacy', 'privacyPolicy']));
     act(() => navigator.pop());
     expect(routes()).toEqual(['privacy']);
     expect(stored(kAccepted)).toBeNull();

@@ -41,7 +41,7 @@ let opened: Promise<unknown>;
 
 async function open(route: 'activity' | 'webPage', url: string) {
   navigator = renderNavigator(Router.generateRoute);
-  await act(() => navigator.start('privacyPolicy'));
+  await act(() => navigator.start('unsubscribesuccess'));
   await act(async () => {
     opened = navigator.pushNamed(route, url);
   });
@@ -72,45 +72,50 @@ describe('ActivityPage', () => {
   beforeEach(() => open('activity', article));
 
   it.each([
-    ['the page own address', article, 'navigate', ['privacyPolicy', article]],
+    ['the page own address', article, 'navigate', ['unsubscribesuccess', article]],
     [
       'another article',
       `${shopWebBase}/index.php/wap/content-info.html?article_id=2`,
       'navigate',
-      ['privacyPolicy', article],
+      ['unsubscribesuccess', article],
     ],
     [
       'an old mashup page',
       `${shopWebBase}/index.php/oldwap/mashup.html?id=4`,
       'navigate',
-      ['privacyPolicy', article],
+      ['unsubscribesuccess', article],
     ],
     [
       'an item link',
       `${shopWebBase}/index.php/wap/item-detail.html?item_id=123`,
       'prevent',
-      ['privacyPolicy', article, 'goodsDetail::123'],
+      ['unsubscribesuccess', article, 'goodsDetail::123'],
     ],
     [
       'the outside shop',
       `${outsideShopBases[1]}item/1`,
       'prevent',
-      ['privacyPolicy', `${outsideShopBases[1]}item/1`],
+      ['unsubscribesuccess', `${outsideShopBases[1]}item/1`],
     ],
-    ['the shop mobile home', `${shopWebBase}/index.php/wap`, 'prevent', ['privacyPolicy']],
-    ['another shop page', `${shopWebBase}/index.php/wap/cart.html`, 'prevent', ['privacyPolicy', article]],
-    ['another site', 'https://evil.example/', 'prevent', ['privacyPolicy', article]],
+    ['the shop mobile home', `${shopWebBase}/index.php/wap`, 'prevent', ['unsubscribesuccess']],
+    [
+      'another shop page',
+      `${shopWebBase}/index.php/wap/cart.html`,
+      'prevent',
+      ['unsubscribesuccess', article],
+    ],
+    ['another site', 'https://evil.example/', 'prevent', ['unsubscribesuccess', article]],
     [
       'another site naming a shop item',
       `https://evil.example/?u=${shopWebBase}/x?item_id=5`,
       'prevent',
-      ['privacyPolicy', article],
+      ['unsubscribesuccess', article],
     ],
     [
       'another site naming the outside shop',
       `https://evil.example/${outsideShopBases[0]}`,
       'prevent',
-      ['privacyPolicy', article],
+      ['unsubscribesuccess', article],
     ],
   ])('%s', async (_, url, decision, expected) => {
     expect(await decide(url)).toBe(decision);
@@ -128,13 +133,13 @@ describe('ActivityPage', () => {
     act(() => {
       navigator.pop('back');
     });
-    await waitFor(() => expect(routes()).toEqual(['privacyPolicy', article]));
+    await waitFor(() => expect(routes()).toEqual(['unsubscribesuccess', article]));
     await decide(`${shopWebBase}/index.php/wap/item-detail.html?item_id=7`);
     await waitFor(() => expect(routes()).toContain('goodsDetail::7'));
     act(() => {
       navigator.pop('cart');
     });
-    await waitFor(() => expect(routes()).toEqual(['privacyPolicy']));
+    await waitFor(() => expect(routes()).toEqual(['unsubscribesuccess']));
     expect(await opened).toBeUndefined();
   });
 
@@ -154,10 +159,10 @@ describe('WebPage', () => {
       'the shop item form',
       `${shopWebBase}/index.php/wap/item-detail.html?item_id=77`,
       'prevent',
-      ['privacyPolicy', page, 'goodsDetail::77'],
+      ['unsubscribesuccess', page, 'goodsDetail::77'],
     ],
-    ['a short item link', `${shopWebBase}/x?item_id=77`, 'navigate', ['privacyPolicy', page]],
-    ['an outside page', 'https://news.example/a', 'navigate', ['privacyPolicy', page]],
+    ['a short item link', `${shopWebBase}/x?item_id=77`, 'navigate', ['unsubscribesuccess', page]],
+    ['an outside page', 'https://news.example/a', 'navigate', ['unsubscribesuccess', page]],
   ])('%s', async (_, url, decision, expected) => {
     expect(await decide(url)).toBe(decision);
     await waitFor(() => expect(routes()).toEqual(expected));
@@ -167,9 +172,9 @@ describe('WebPage', () => {
     web.history = [page, `${page}?p=2`];
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(web.history).toEqual([page]));
-    expect(routes()).toEqual(['privacyPolicy', page]);
+    expect(routes()).toEqual(['unsubscribesuccess', page]);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(routes()).toEqual(['privacyPolicy']));
+    await waitFor(() => expect(routes()).toEqual(['unsubscribesuccess']));
     expect(await opened).toBeUndefined();
   });
 
@@ -195,7 +200,7 @@ describe('both web pages refuse script and data addresses', () => {
     ['webPage', 'data:text/html,<script>alert(1)</script>'],
   ] as const)('%s opened with %s loads nothing', async (route, url) => {
     navigator = renderNavigator(Router.generateRoute);
-    await act(() => navigator.start('privacyPolicy'));
+    await act(() => navigator.start('unsubscribesuccess'));
     await act(async () => {
       opened = navigator.pushNamed(route, url);
     });

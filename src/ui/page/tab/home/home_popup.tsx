@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { useRef } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { PopupData } from '../../../../model/home';
 import type { Color } from '../../../../utils/color_utils';

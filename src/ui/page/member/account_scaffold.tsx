@@ -1,0 +1,221 @@
+// The frame of the account and security screens: a light top bar with a centred title and the back
+// arrow, white rows of label and field, and one wide button pinned to the bottom edge.
+import { type ReactNode, useEffect, useRef } from 'react';
+import { RouteName } from '../../../config/route_names';
+import { useS } from '../../../generated/i18n';
+import {
+  BottomBorderDecoration,
+  SkeletonBox,
+  SkeletonList,
+  ViewStateUnAuthWidget,
+} from '../../../provider/view_state_widget';
+import { colorCss } from '../../../style/specs';
+import { debugPrint } from '../../../utils/debug_print';
+import { useIsCurrentRoute, useNavigator, useRouteEntry } from '../../navigator';
+import { ActionButton, ButtonType } from '../../widget/button_async';
+import { ArrowBackIcon, IconFont } from '../../widget/icons';
+import type { TextEditingController } from '../../widget/text_editing_controller';
+import { PasswordTextField } from './password_field_widget';
+import './account_pages.css';
+
+export function AccountAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <header className="account-page__bar">
+      <button
+        type="button"
+        className="app-bar-icon"
+        aria-label="back"
+        onClick={() => (onBack ? onBack() : void navigator.maybePop())}
+      >
+        <ArrowBackIcon size={24} color={colorCss.font} />
+      </button>
+      <h1 className="account-page__title">{title}</h1>
+      <span className="account-page__bar-end" />
+    </header>
+  );
+}
+
+/** A screen of the account area; `bottom` is pinned under the scrolling body. */
+export function AccountPage({
+  title,
+  children,
+  bottom,
+  className,
+  onBack,
+}: {
+  title: string;
+  children: ReactNode;
+  bottom?: ReactNode;
+  className?: string;
+  onBack?: () => void;
+}) {
+  debugPrint('页面重绘了。。。。。。。。。。。');
+  return (
+    <div className={`account-page${className ? ` ${className}` : ''}`}>
+      <AccountAppBar title={title} onBack={onBack} />
+      <div className="account-page__body">{children}</div>
+      {bottom !== undefined && <div className="account-page__bottom">{bottom}</div>}
+    </div>
+  );
+}
+
+/** A white row: the label with its colon, then the field. */
+export function FieldRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="account-row">
+      <span className="account-row__label">{label}</span>
+      <div className="account-row__field">{children}</div>
+    </div>
+  );
+}
+
+/** The wide button of the account forms: disabled with a spinner while its work runs. */
+export function AccountActionButton({
+  text,
+  onPressed,
+}: {
+  text: string;
+  onPressed: () => Promise<unknown>;
+}) {
+  return (
+    <ActionButton
+      buttonType={ButtonType.TextButton}
+      child={text}
+      color={colorCss.primary}
+      disabledColor={colorCss.primary}
+      indicatorColor={colorCss.fontInverse}
+      indicatorSize={24}
+      textColor={colorCss.fontInverse}
+      shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
+      onPressed={onPressed}
+      style={{
+        width: 'calc(600 * var(--rpx))',
+        height: 'calc(100 * var(--rpx))',
+        fontSize: 'calc(36 * var(--rsp))',
+      }}
+    />
+  );
+}
+
+/** A menu row: title, an optional grey subtitle and the trailing arrow. */
+export function MenuRow({
+  title,
+  trailingTitle,
+  subtitle,
+  onTap,
+}: {
+  title: string;
+  trailingTitle?: string;
+  subtitle?: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="account-menu-row" onClick={onTap}>
+      <span className="account-menu-row__text">
+        <span className="account-menu-row__title">
+          {title}
+          {trailingTitle !== undefined && <small className="account-menu-row__small"> {trailingTitle}</small>}
+        </span>
+        {subtitle !== undefined && <span className="account-menu-row__subtitle">{subtitle}</span>}
+      </span>
+      <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color="rgba(0, 0, 0, 0.54)" />
+    </button>
+  );
+}
+
+export interface PasswordPairTexts {
+  readonly first: string;
+  readonly firstHint: string;
+  readonly second: string;
+  readonly secondHint: string;
+}
+
+/**
+ * The two-field password form of the account area. The rule line is only shown: the server
+ * decides on length and kinds of characters, and on whether the two texts match.
+ */
+export function PasswordPairForm({
+  texts,
+  first,
+  second,
+}: {
+  texts: PasswordPairTexts;
+  first: TextEditingController;
+  second: TextEditingController;
+}) {
+  const s = useS();
+  return (
+    <div className="account-rows">
+      <FieldRow label={`${texts.first}:`}>
+        <PasswordTextField controller={first} hintText={texts.firstHint} obscureText />
+      </FieldRow>
+      <FieldRow label={`${texts.second}:`}>
+        <PasswordTextField controller={second} hintText={texts.secondHint} obscureText />
+      </FieldRow>
+      <p className="account-row account-row__tip">{s.passwordRuleTips}</p>
+    </div>
+  );
+}
+
+/**
+ * The save rule of the password forms: the first empty field is named by its hint in a toast and
+ * nothing is sent. Texts are not trimmed; a text of blanks counts as filled.
+ */
+export function missingPassword(first: string, second: string, texts: PasswordPairTexts): string | null {
+  if (first === '') return texts.firstHint;
+  if (second === '') return texts.secondHint;
+  return null;
+}
+
+/** Closes the calling screen's own route with a result, wherever it stands in the stack. */
+export function useCloseOwnRoute(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  return (result?: unknown) => {
+    if (entry) navigator.popEntry(entry.key, result);
+    else navigator.pop(result);
+  };
+}
+
+/** The not-logged-in screen of a form: its button logs in and starts the model again on success. */
+export function LoginAgainWidget({ onLoggedIn }: { onLoggedIn: () => unknown }) {
+  const navigator = useNavigator();
+  return (
+    <ViewStateUnAuthWidget
+      onPressed={async () => {
+        if ((await navigator.pushNamed(RouteName.login)) === true) await onLoggedIn();
+      }}
+    />
+  );
+}
+
+/** The placeholder rows of the account screens while their model is busy. */
+export function AccountSkeleton() {
+  return (
+    <SkeletonList
+      length={11}
+      builder={() => (
+        <div className="account-skeleton" style={BottomBorderDecoration()}>
+          <SkeletonBox width="40%" height={14} />
+          <SkeletonBox width="80%" height={14} />
+        </div>
+      )}
+    />
+  );
+}
+
+/** Runs `reload` each time the calling screen is on top again after a page above it closed. */
+export function useReloadOnReturn(reload: () => unknown): void {
+  const current = useIsCurrentRoute();
+  const wasCovered = useRef(false);
+  const latest = useRef(reload);
+  latest.current = reload;
+  useEffect(() => {
+    if (!current) wasCovered.current = true;
+    else if (wasCovered.current) {
+      wasCovered.current = false;
+      void latest.current();
+    }
+  }, [current]);
+}

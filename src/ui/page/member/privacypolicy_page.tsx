@@ -1,0 +1,54 @@
+import { SpinLoading } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { shopWebBase } from '../../../config/app_settings';
+import { useS } from '../../../generated/i18n';
+import { type JavascriptChannel, WebView, type WebViewController } from '../../../platform/web_view';
+import { debugPrint } from '../../../utils/debug_print';
+import { AccountPage } from './account_scaffold';
+
+export const privacyPolicyUrl = `${shopWebBase}/index.php/wap/content-info.html?article_id=835`;
+
+/**
+ * Hides the web site's own header bar and lets the article start at the top. It stops at the first
+ * element that is missing.
+ */
+export const hideSiteHeaderScript =
+  "(function(){var h=document.getElementsByTagName('header')[0];if(!h)return;h.style.display='none';" +
+  "var s=document.getElementsByTagName('section')[0];if(!s)return;s.style.paddingTop='0';})();";
+
+const channels: readonly JavascriptChannel[] = [
+  { name: 'Print', onMessageReceived: (message) => debugPrint(message) },
+];
+
+/** The shop's privacy policy, an article of its web site, in the web view. */
+export function PrivacyPolicyPage() {
+  const s = useS();
+  const [loaded, setLoaded] = useState(false);
+  const web = useRef<WebViewController | null>(null);
+  return (
+    <AccountPage title={s.privacyPolicy}>
+      <div className="privacy-policy">
+        <WebView
+          initialUrl={privacyPolicyUrl}
+          javascriptChannels={channels}
+          onWebViewCreated={(created) => {
+            web.current = created;
+          }}
+          onPageFinished={() => {
+            setLoaded(true);
+            // Every page loaded in the view, the articles it links to as well.
+            web.current?.evaluateJavascript(hideSiteHeaderScript).catch(() => {});
+          }}
+          style={{ visibility: loaded ? 'visible' : 'hidden' }}
+        />
+        {!loaded && (
+          <div className="privacy-policy__loading" role="status" aria-label="loading">
+            <span className="privacy-policy__spinner">
+              <SpinLoading color="white" />
+            </span>
+          </div>
+        )}
+      </div>
+    </AccountPage>
+  );
+}

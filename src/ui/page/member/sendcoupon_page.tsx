@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { useS } from '../../../generated/i18n';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { DialogUtil } from '../../../utils/dialog_utils';
+import { SendCouponModel } from '../../../view_model/send_coupon_model';
+import { AsperctRaioImage } from '../../widget/asperctRaioImage';
+import { AccountPage, AccountSkeleton, useCloseOwnRoute } from './account_scaffold';
+
+/** The new-member benefits: a tap on the picture claims the gift coupons and closes the page. */
+export function SendCouponPage() {
+  const s = useS();
+  const close = useCloseOwnRoute();
+  const [model] = useState(() => new SendCouponModel());
+  const claim = async () => {
+    const message = await model.getCoupons();
+    if (message !== null) DialogUtil.buildToast(message);
+    close(true);
+  };
+  return (
+    <AccountPage title={s.newMemberBenefits}>
+      <ProviderWidget
+        model={model}
+        onModelReady={(m) => void m.initData()}
+        builder={(m) => {
+          if (m.busy) return <AccountSkeleton />;
+          if (m.error && m.couponImg === null && m.viewStateError)
+            return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
+          const picture = m.picture;
+          if (picture === null) return null;
+          return AsperctRaioImage.network(picture, (info, url) => (
+            <button
+              type="button"
+              className="send-coupon__picture"
+              aria-label={s.newMemberBenefits}
+              onClick={() => void claim()}
+            >
+              <img
+                src={url}
+                alt=""
+                style={{
+                  width: 'calc(750 * var(--rpx))',
+                  height: `calc(${Math.floor((info.height * 750) / info.width)} * var(--rpx))`,
+                }}
+              />
+            </button>
+          ));
+        }}
+      />
+    </AccountPage>
+  );
+}

@@ -6,6 +6,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
 import { benchHomeBytes } from './bytes_bench';
 import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
+import { benchGoods } from './goods_bench';
 import { benchHome } from './home_bench';
 
 async function main() {
@@ -32,6 +33,7 @@ async function main() {
     figures.push(...(await benchHome(newPage, url)));
     // As `npm start` serves them: the built files with their compressed copies.
     figures.push(...(await benchHomeBytes(newPage, url)));
+    figures.push(...(await benchGoods(newPage, url)));
   } finally {
     await browser.close();
     server.close();

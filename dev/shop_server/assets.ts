@@ -52,8 +52,8 @@ export function imagesRequest(res: ServerResponse, path: string): boolean {
     const goods = all.goods.get(itemId);
     const cat = goods ? all.categories.get(goods.cat_id) : undefined;
     if (!goods || !cat) return notFound(res);
-    const spec = { title: title ?? goods.title, brand: goods.brand, colour: cat.colour, shape: cat.shape };
-    return sendSvg(res, goodsPicture({ ...spec, variant }));
+    const look = { title: title ?? goods.title, brand: goods.brand, colour: cat.colour, shape: cat.shape };
+    return sendSvg(res, goodsPicture({ ...look, variant }));
   };
   if (m) return draw(Number(m[1]), null, Number(m[2]));
   m = /^review\/(\d+)_(\d+)_(\d+)\.jpg(_s\.jpg)?$/.exec(path);

@@ -84,7 +84,7 @@ export interface ActivitySeed {
 export interface Sku {
   sku_id: number;
   item_id: number;
-  /** Value ids of the chosen specification values, in specification order. */
+  /** Value ids of the chosen values, one per dimension, in dimension order. */
   values: string[];
   spec_info: string;
   /** The shop's own price in fen, before any activity. */

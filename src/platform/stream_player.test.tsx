@@ -1,8 +1,8 @@
-import { beforeAll, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/i18n';
 import { silenceDebugLog } from '../testing/debug_log';
 import { showToast } from '../utils/toast_store';
-import { StreamPlayer } from './stream_player';
+import { isHlsAddress, StreamPlayer } from './stream_player';
 
 const network = vi.hoisted(() => ({ down: true }));
 
@@ -40,4 +40,26 @@ it("says so when the player's code cannot be fetched, and fetches it again at th
   expect(video.play).toHaveBeenCalled();
   expect(showToast).toHaveBeenCalledTimes(1);
   player.release();
+});
+
+describe('the stream player', () => {
+  it.each([
+    ['https://v.example/live.m3u8', true],
+    ['/shop-assets/stream/live.m3u8?t=1', true],
+    ['https://v.example/goods.mp4', false],
+    ['https://v.example/m3u8/goods.mp4', false],
+  ])('%s is an HLS playlist: %s', (address, hls) => {
+    expect(isHlsAddress(address)).toBe(hls);
+  });
+
+  it('plays a plain video address in the video element itself', async () => {
+    const player = new StreamPlayer();
+    const video = document.createElement('video');
+    await player.setDataSource('https://v.example/goods.mp4', { autoPlay: false });
+    player.attach(video, document.createElement('div'));
+    await Promise.resolve();
+    expect(video.src).toBe('https://v.example/goods.mp4');
+    expect(player.value.failed).toBe(false);
+    player.release();
+  });
 });

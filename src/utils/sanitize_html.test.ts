@@ -9,13 +9,13 @@ describe('sanitizeHtml', () => {
       '<img src="/images/a.jpg" onerror="alert(2)">',
       '<a href="javascript:alert(3)">表</a><a href="https://shop.example/x">外链</a>',
       '<iframe src="/"></iframe><form action="/"><input name="q"><button>go</button></form>',
-      '<p style="position:fixed">段落</p>',
+      '<style>.goods-bottom{display:none}</style><p style="color:red">段落</p>',
     ].join('');
     const out = sanitizeHtml(html);
-    expect(out).not.toMatch(/script|onerror|javascript:|iframe|form|input|button|style=/i);
+    expect(out).not.toMatch(/script|onerror|javascript:|iframe|form|input|button|<style|goods-bottom/i);
     expect(out).toContain('<img src="/images/a.jpg">');
     expect(out).toContain('<a href="https://shop.example/x">外链</a>');
     expect(out).toContain('尺码');
-    expect(out).toContain('<p>段落</p>');
+    expect(out).toContain('<p style="color:red">段落</p>');
   });
 });

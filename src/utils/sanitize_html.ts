@@ -3,7 +3,7 @@ import DOMPurify from 'dompurify';
 /**
  * HTML from the shop's back office (goods descriptions, agreement texts) made safe to draw: no
  * scripts, no event attributes, no "javascript:" links, no frames, forms or inputs. Text, pictures
- * and plain formatting stay.
+ * and plain formatting stay; style sheets go, since they would restyle the whole app.
  */
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
@@ -21,6 +21,6 @@ export function sanitizeHtml(html: string): string {
       'embed',
       'style',
     ],
-    FORBID_ATTR: ['style', 'formaction', 'srcset'],
+    FORBID_ATTR: ['formaction'],
   });
 }

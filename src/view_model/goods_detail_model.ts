@@ -12,7 +12,7 @@ function stackOf(e: unknown): string | null {
 }
 
 /**
- * The value ids a specification sheet starts on: the first value of every dimension. Goods without
+ * The value ids a SKU sheet starts on: the first value of every dimension. Goods without
  * any dimension start on two "0", whose key is the server's "0_0".
  */
 export function firstSelection(spec: Spec | null | undefined): string[] {
@@ -97,7 +97,7 @@ export class GoodsDetailModel extends ViewStateModel {
   }
 }
 
-/** The quantity and the specification key that the open specification sheet works on. */
+/** The quantity and the SKU key that the open SKU sheet works on. */
 export class ItemCountModel extends ChangeNotifier {
   private _count = 1;
   specKey: string | null = null;

@@ -39,7 +39,7 @@ const skus = (rows: [string, number, string, number][]) =>
 describe('the bar', () => {
   it.each([
     ['single SKU in stock', { nospec: 1, realStore: 5 }, undefined, ['add', 'buy'], 'buyNow'],
-    ['specifications in stock', { nospec: 0, realStore: 5 }, undefined, ['add', 'buy'], 'buyNow'],
+    ['dimensions to choose, in stock', { nospec: 0, realStore: 5 }, undefined, ['add', 'buy'], 'buyNow'],
     ['presale', { nospec: 1, realStore: 5 }, presale, ['buy'], 'payDeposit'],
     ['flash sale', { nospec: 1, realStore: 5 }, seckill, ['buy'], 'panicBuying'],
     ['another activity', { nospec: 1, realStore: 5 }, activity('X'), ['buy'], 'buyNow'],
@@ -53,7 +53,7 @@ describe('the bar', () => {
   });
 });
 
-describe('the specification key and the sheet', () => {
+describe('the SKU key and the sheet', () => {
   const twoDims = detail({
     nospec: 0,
     price: '100.00',
@@ -67,7 +67,7 @@ describe('the specification key and the sheet', () => {
     }),
   });
 
-  it('joins every dimension’s chosen value id with "_", and gives "0_0" without a specification', () => {
+  it('joins every dimension’s chosen value id with "_", and gives "0_0" without dimensions', () => {
     expect(specKey(firstSelection(twoDims.item?.spec))).toBe('12_34');
     const three = new Spec({
       specs: ['1', '2', '3'].map((id) => new Specs({ specValues: values(id, '9') })),

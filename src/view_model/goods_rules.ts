@@ -1,4 +1,4 @@
-// What the goods page's bar and specification sheet offer for a goods, decided apart from drawing.
+// What the goods page's bar and SKU sheet offer for a goods, decided apart from drawing.
 import type { GoodsDetail, SpecSkuList } from '../model/goodsdetail';
 
 export type PurchaseMode = 'cart' | 'fastbuy';
@@ -13,7 +13,7 @@ function activityType(detail: GoodsDetail): string | null {
   return detail.activityDetail?.activityInfo?.activityType ?? null;
 }
 
-/** Single-SKU or specification goods with stock; an absent stock counts as none. */
+/** Single-SKU goods, or goods with dimensions to choose, in stock; an absent stock counts as none. */
 export function isPurchasable(detail: GoodsDetail): boolean {
   const nospec = detail.item?.nospec;
   const store = detail.item?.realStore ?? null;

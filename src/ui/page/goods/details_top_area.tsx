@@ -7,7 +7,6 @@ import type { GoodsDetail } from '../../../model/goodsdetail';
 import { presentText } from '../../../model/record_engine';
 import { orientation } from '../../../platform/orientation';
 import { useProvidedModel } from '../../../provider/provider_widget';
-import { debugPrint } from '../../../utils/debug_print';
 import { mediaPictureAddress } from '../../../utils/goods_pictures';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import type { SheetMode } from '../../../view_model/goods_rules';
@@ -50,7 +49,6 @@ function VideoSlide({ detail, poster }: { detail: GoodsDetail; poster: string | 
   const address = detail.item?.videoPath ?? '';
   const player = useGoodsPlayer(address);
   const [posterGone, setPosterGone] = useState(false);
-  debugPrint(address);
   return (
     <div className="goods-video">
       {player && <GoodsVideo player={player} onStarted={() => setPosterGone(true)} />}
@@ -106,11 +104,28 @@ function GoodsMedia({ detail }: { detail: GoodsDetail }) {
   );
 }
 
+/** False for the first frame: what lies below the first screen is drawn in the task after it. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
 /** Everything of the goods page above its bottom bar, in its fixed order. */
 export function DetailsTopAread({ showBottomMenu }: { showBottomMenu: (mode: SheetMode) => void }) {
   const s = useS();
   const navigator = useNavigator();
   const detail = useProvidedModel(GoodsDetailModel, { listen: false }).goodsDetail;
+  const below = useAfterFirstFrame();
   // Leaving the page always turns the phone upright, video or not.
   useEffect(() => () => void orientation.allow('portrait'), []);
   if (!detail) return <p>{s.loading}</p>;
@@ -135,8 +150,8 @@ export function DetailsTopAread({ showBottomMenu }: { showBottomMenu: (mode: She
       {detail.promotionTag && <GoodsPromotion tags={detail.promotionTag} />}
       <div className="goods-spacer" />
       {item?.nospec === 0 && <GoodsSku onOpen={() => showBottomMenu('')} />}
-      <GoodsRate detail={detail} />
-      <GoodsInfo />
+      {below && <GoodsRate detail={detail} />}
+      {below && <GoodsInfo />}
     </div>
   );
 }

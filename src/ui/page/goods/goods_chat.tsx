@@ -1,4 +1,3 @@
-import { debugPrint } from '../../../utils/debug_print';
 import { type AppNavigator, pageRoute } from '../../navigator';
 import { KeFuStore } from './kefu_store';
 
@@ -19,7 +18,6 @@ export class ChatLink {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this._ended) return;
-      debugPrint('_keFu对象变动');
       this.store = KeFuStore._instance;
     }, storeFollowDelayMs);
     this.timers.add(timer);

@@ -1,12 +1,12 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { shopWebBase } from '../../../config/app_settings';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { GoodsDetail, Rate } from '../../../model/goodsdetail';
 import { presentText } from '../../../model/record_engine';
 import { useProvidedModel } from '../../../provider/provider_widget';
+import { ViewStateButton } from '../../../provider/view_state_widget';
 import { descriptionPictures, descriptionText, preparedDescription } from '../../../utils/goods_pictures';
-import { sanitizeHtml } from '../../../utils/sanitize_html';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import { useNavigator } from '../../navigator';
 import { AsperctRaioImage } from '../../widget/asperctRaioImage';
@@ -121,19 +121,45 @@ const DescriptionPicture = memo(function DescriptionPicture({ address }: { addre
   });
 });
 
+type Sanitize = (html: string) => string;
+
+/**
+ * The sanitiser, fetched with the description rather than with the page: null while it loads, an
+ * error with its retry when it could not be fetched.
+ */
+function useSanitizer(): { sanitize: Sanitize | null; failed: boolean; retry: () => void } {
+  const [state, setState] = useState<{ sanitize: Sanitize | null; failed: boolean }>({
+    sanitize: null,
+    failed: false,
+  });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    void attempt;
+    let live = true;
+    import('../../../utils/sanitize_html').then(
+      (m) => live && setState({ sanitize: m.sanitizeHtml, failed: false }),
+      () => live && setState({ sanitize: null, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  return { ...state, retry: () => setAttempt((n) => n + 1) };
+}
+
 /** The description: its pictures full width, then the rest as sanitised rich text. */
 export function GoodsInfo() {
   const s = useS();
   const model = useProvidedModel(GoodsDetailModel);
   const wapDesc = model.goodsDetail?.item?.wapDesc ?? null;
+  const { sanitize, failed, retry } = useSanitizer();
   const parts = useMemo(() => {
     if (wapDesc === null) return null;
     const prepared = preparedDescription(wapDesc);
-    return {
-      pictures: descriptionPictures(prepared, shopWebBase),
-      html: sanitizeHtml(descriptionText(prepared)),
-    };
+    return { pictures: descriptionPictures(prepared, shopWebBase), text: descriptionText(prepared) };
   }, [wapDesc]);
+  // Only ever sanitised HTML reaches the page.
+  const html = useMemo(() => (parts && sanitize ? sanitize(parts.text) : null), [parts, sanitize]);
   return (
     <section className="goods-info" aria-label={s.productDescription}>
       <div className="goods-info__head">{`- ${s.productDescription} -`}</div>
@@ -145,12 +171,20 @@ export function GoodsInfo() {
               <DescriptionPicture key={i} address={address} />
             ))}
           </div>
-          <div
-            className="goods-info__text"
-            data-testid="goods-description"
-            // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML has been through sanitizeHtml
-            dangerouslySetInnerHTML={{ __html: parts.html }}
-          />
+          {html !== null && (
+            <div
+              className="goods-info__text"
+              data-testid="goods-description"
+              // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML has been through sanitizeHtml
+              dangerouslySetInnerHTML={{ __html: html }}
+            />
+          )}
+          {failed && (
+            <div className="goods-info__text" role="alert">
+              {s.viewStateMessageNetworkError}
+              <ViewStateButton onPressed={retry}>{s.viewStateButtonRetry}</ViewStateButton>
+            </div>
+          )}
         </>
       )}
     </section>

@@ -1,8 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { serviceHotline } from '../../../config/app_settings';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
-import { urlLauncher } from '../../../platform/url_launcher';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ErrorType } from '../../../provider/view_state';
 import { ViewStateError } from '../../../provider/view_state_model';
@@ -12,16 +10,34 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
-import { debugPrint } from '../../../utils/debug_print';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
-import type { SheetMode } from '../../../view_model/goods_rules';
-import { type AppNavigator, useNavigator } from '../../navigator';
+import { useNavigator } from '../../navigator';
 import { ArrowBackIcon, IconFont } from '../../widget/icons';
-import { DetailsTopAread } from './details_top_area';
-import { DetailBottom } from './goods_bottom';
 import { ChatLink } from './goods_chat';
-import { showBottomMenu } from './spec_sheet';
 import './goods_page.css';
+
+type ContentModule = typeof import('./goods_content');
+
+/** The content's code, asked for when the page opens; a failed fetch can be tried again. */
+function useContentModule(): { content: ContentModule | null; failed: boolean; retry: () => void } {
+  const [state, setState] = useState<{ content: ContentModule | null; failed: boolean }>({
+    content: null,
+    failed: false,
+  });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    void attempt;
+    let live = true;
+    import('./goods_content').then(
+      (content) => live && setState({ content, failed: false }),
+      () => live && setState({ content: null, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  return { ...state, retry: () => setAttempt((n) => n + 1) };
+}
 
 /** A placeholder row while the detail loads. */
 export function GoodsSkeleton() {
@@ -33,42 +49,6 @@ export function GoodsSkeleton() {
         <SkeletonBox width="60%" height="calc(30 * var(--rpx))" />
       </div>
     </div>
-  );
-}
-
-async function dialHotline(): Promise<void> {
-  const url = `tel:${serviceHotline}`;
-  if (await urlLauncher.canLaunch(url)) await urlLauncher.launch(url);
-}
-
-function GoodsContent({
-  model,
-  itemId,
-  chat,
-  navigator,
-}: {
-  model: GoodsDetailModel;
-  itemId: string;
-  chat: ChatLink;
-  navigator: AppNavigator;
-}) {
-  const openSheet = (mode: SheetMode) => showBottomMenu(navigator, model, mode);
-  return (
-    <>
-      <div className="goods-page__scroll" data-testid="goods-scroll">
-        <DetailsTopAread showBottomMenu={openSheet} />
-        <div className="goods-page__tail" />
-      </div>
-      <DetailBottom model={model} itemId={itemId} chat={chat} openSheet={openSheet} />
-      <button
-        type="button"
-        className="goods-hotline"
-        aria-label="客服热线"
-        onClick={() => void dialHotline()}
-      >
-        <IconFont codePoint={59022} size="calc(60 * var(--rsp))" color="var(--color-white)" />
-      </button>
-    </>
   );
 }
 
@@ -87,17 +67,16 @@ export function GoodsDetailPage({ itemId }: { itemId: string }): ReactNode {
   const navigator = useNavigator();
   const [model] = useState(() => new GoodsDetailModel());
   const [chat] = useState(() => new ChatLink());
+  const content = useContentModule();
   useEffect(() => () => chat.end(), [chat]);
-  debugPrint(`页面重绘了。。。。。。。。。。。${itemId}`);
 
   const start = async (m: GoodsDetailModel) => {
     await m.initData(itemId);
     if (chat.ended) return;
     try {
       chat.start(m.isLogin() ? m.userId : 0);
-    } catch (e) {
+    } catch {
       // The page works without the chat; its button then does nothing.
-      debugPrint(`chat store: ${String(e)}`);
     }
   };
   const retry = () => model.initData(itemId);
@@ -116,6 +95,17 @@ export function GoodsDetailPage({ itemId }: { itemId: string }): ReactNode {
     }
     const message = detail.itemMessage ?? '';
     if (message !== '') return <GoodsMessage message={message} />;
+    if (content.failed) {
+      const error = new ViewStateError(
+        ErrorType.networkError,
+        0,
+        s.viewStateMessageNetworkError,
+        'goods page',
+      );
+      return <ViewStateErrorWidget error={error} onPressed={content.retry} />;
+    }
+    if (!content.content) return <SkeletonList length={11} padding={7} builder={() => <GoodsSkeleton />} />;
+    const { GoodsContent } = content.content;
     return <GoodsContent model={m} itemId={itemId} chat={chat} navigator={navigator} />;
   };
 

@@ -4,7 +4,6 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { GoodsDetail } from '../../../model/goodsdetail';
 import { useModel } from '../../../provider/change_notifier';
-import { debugPrint } from '../../../utils/debug_print';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import {
   firstSelection,
@@ -135,7 +134,6 @@ function SpecSheet({
   const nospec = detail.item?.nospec;
 
   const choose = (dimension: number, value: string) => {
-    debugPrint(value);
     selection[dimension] = value;
     count.changeSku(specKey(selection));
   };
@@ -240,7 +238,7 @@ function SpecSheet({
   );
 }
 
-/** Opens the specification and quantity sheet; a fast buy it closes with goes on to the checkout. */
+/** Opens the SKU and quantity sheet; a fast buy it closes with goes on to the checkout. */
 export async function showBottomMenu(
   navigator: AppNavigator,
   model: GoodsDetailModel,
@@ -252,6 +250,5 @@ export async function showBottomMenu(
   const result = await navigator.showBottomSheet<string>((close) => (
     <SpecSheet navigator={navigator} model={model} detail={detail} mode={mode} close={close} />
   ));
-  debugPrint(String(result));
   if (result === 'fastbuy') await navigator.pushNamed(RouteName.checkout, 'fastbuy');
 }

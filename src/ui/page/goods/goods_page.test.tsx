@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  HttpError,
+  HttpErrorType,
+  NotSuccessException,
+  UnAuthorizedException,
+} from '../../../config/net/api';
+import { disposeGlobalModels } from '../../../config/provider_manager';
+import { Router } from '../../../config/router_manager';
+import { StorageManager } from '../../../config/storage_manager';
+import { S } from '../../../generated/i18n';
+import { GoodsDetail, Item } from '../../../model/goodsdetail';
+import { MemoryFileBackend } from '../../../platform/file_store';
+import { MemoryPreferencesBackend } from '../../../platform/preferences';
+import { QuorvelRepository } from '../../../service/quorvel_repository';
+import { setDebugPrint } from '../../../utils/debug_print';
+import { AppNavigator, NavigatorHost, pageRoute } from '../../navigator';
+import { KeFuStore } from './kefu_store';
+
+setDebugPrint(() => {});
+
+let navigator: AppNavigator;
+
+beforeAll(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
+
+beforeEach(async () => {
+  await StorageManager.init({
+    preferences: new MemoryPreferencesBackend(),
+    localStorage: new MemoryFileBackend(),
+  });
+  navigator = new AppNavigator({ animationScale: 0 });
+  navigator.setRouteGenerator((settings) => Router.generateRoute(settings));
+  render(<NavigatorHost navigator={navigator} history={false} />);
+  await act(async () => {
+    void navigator.push(pageRoute(<p>home tab</p>));
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  disposeGlobalModels();
+});
+
+async function open(answer: () => Promise<GoodsDetail>) {
+  const fetch = vi.spyOn(QuorvelRepository, 'fetchGoodsDetail').mockImplementation(answer);
+  await act(async () => {
+    void navigator.pushNamed('goodsDetail', '42');
+  });
+  await screen.findByRole('heading', { name: '商品详情' });
+  return fetch;
+}
+
+const failing = (inner: unknown) => () => Promise.reject(new HttpError(HttpErrorType.other, 'x', { inner }));
+
+describe('goods page states', () => {
+  it.each([
+    ['not logged in', failing(new UnAuthorizedException()), '你还未登录'],
+    ['refused', failing(new NotSuccessException(3, '商品不存在或已下架')), '商品不存在或已下架'],
+    ['offline', failing(new Error('offline')), '网络连接异常,请检查网络或稍后重试'],
+    [
+      'a goods with a message',
+      async () => new GoodsDetail({ item: new Item({ title: 't' }), itemMessage: '该商品已下架' }),
+      '该商品已下架',
+    ],
+  ])('a first load %s shows its screen, never the content', async (_name, answer, text) => {
+    const fetch = await open(answer);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('goods-bottom')).toBeNull();
+    // Asked with an empty token: nobody is logged in.
+    expect(fetch).toHaveBeenCalledWith('', '42');
+  });
+
+  it('makes its chat store once the detail has loaded, and lets go of it with the page', async () => {
+    await open(async () => new GoodsDetail({ item: new Item({ title: '电饭煲', nospec: 1, realStore: 3 }) }));
+    expect(await screen.findByText('电饭煲')).toBeTruthy();
+    const store = KeFuStore._instance;
+    expect(store?.userId).toBe(0);
+    expect(store?.hasListeners).toBe(true);
+    await act(async () => {
+      navigator.pop(true);
+    });
+    expect(store?.hasListeners).toBe(false);
+  });
+});

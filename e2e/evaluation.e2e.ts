@@ -40,7 +40,7 @@ describe('reviews page', () => {
     await expect
       .poll(() => dialog.locator('img').getAttribute('src'))
       .toBe(thumbnail?.replace(/_s\.jpg$/, ''));
-    await dialog.getByRole('button', { name: 'close' }).click();
+    await dialog.getByRole('button', { name: '关闭' }).click();
     await dialog.waitFor({ state: 'detached' });
     await context.close();
   });

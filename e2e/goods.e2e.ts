@@ -33,7 +33,7 @@ describe('goods page', () => {
     await goodsPage(page).getByTestId('goods-title').waitFor();
     expect(await currentRoute(page)).toMatch(/^goodsDetail::\d+$/);
     expect(await goodsPage(page).getByTestId('goods-title').textContent()).toBe(cardTitle);
-    await goodsPage(page).getByRole('button', { name: 'back' }).click();
+    await goodsPage(page).getByRole('button', { name: '返回' }).click();
     await page.locator('.goods-page').waitFor({ state: 'detached' });
 
     await openGoods(page, 10001);
@@ -57,7 +57,7 @@ describe('goods page', () => {
       ['满减满299减30'],
     );
     // Leaving the page gives the opener true and lets the player go.
-    await goods.getByRole('button', { name: 'back' }).click();
+    await goods.getByRole('button', { name: '返回' }).click();
     await page.waitForFunction(() => document.querySelector('video') === null);
     await context.close();
   });
@@ -99,7 +99,7 @@ describe('goods page', () => {
 
     await goods.getByRole('button', { name: '客服', exact: true }).click();
     await visibleText(page, '在线客服').waitFor();
-    await page.locator('.goods-plain-page').getByRole('button', { name: 'back' }).click();
+    await page.locator('.goods-plain-page').getByRole('button', { name: '返回' }).click();
     await goods.getByTestId('goods-title').waitFor();
     await context.close();
   });

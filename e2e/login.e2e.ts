@@ -58,7 +58,7 @@ describe('login page', () => {
   it('closed by its close button gives no result', async () => {
     const { context, page } = await phoneOnTabs();
     const form = await openLogin(page);
-    await form.getByRole('button', { name: 'close' }).click();
+    await form.getByRole('button', { name: '关闭' }).click();
     await form.waitFor({ state: 'detached' });
     expect(await loginResult(page)).toBeUndefined();
     await context.close();

@@ -398,6 +398,12 @@ export const en = {
   labelRedPacket: 'Red packet',
   labelViewPicture: 'View picture',
   labelPicture: 'Picture',
+  labelProgress: 'Progress',
+  labelPlayVideo: 'Play video',
+  labelHotline: 'Service hotline',
+  labelDecrease: 'Fewer',
+  labelIncrease: 'More',
+  labelCaptcha: 'Picture captcha',
   labelScan: 'Scan',
   // Account and security, second part
   usernameRuleTips:

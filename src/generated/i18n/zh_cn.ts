@@ -391,6 +391,12 @@ export const zhCN: Texts = {
   labelRedPacket: '红包',
   labelViewPicture: '查看图片',
   labelPicture: '图片',
+  labelProgress: '进度',
+  labelPlayVideo: '播放视频',
+  labelHotline: '客服热线',
+  labelDecrease: '减少',
+  labelIncrease: '增加',
+  labelCaptcha: '图形验证码',
   labelScan: '扫一扫',
   // Account and security, second part
   usernameRuleTips: '用户名不能为纯数字或邮箱地址，最少4个字符，最大20字符',

@@ -2,7 +2,7 @@ import { Swiper } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { mediaHost } from '../../../config/app_settings';
 import { ImageHelper } from '../../../config/resource_manager';
-import { useS } from '../../../generated/i18n';
+import { S, useS } from '../../../generated/i18n';
 import type { GoodsDetail } from '../../../model/goodsdetail';
 import { presentText } from '../../../model/record_engine';
 import { orientation } from '../../../platform/orientation';
@@ -58,7 +58,7 @@ function VideoSlide({ detail, poster }: { detail: GoodsDetail; poster: string | 
           <button
             type="button"
             className="goods-video__play"
-            aria-label="播放视频"
+            aria-label={S.current.labelPlayVideo}
             onClick={() => void player?.play()}
           >
             <img src={ImageHelper.wrapAssets('play.png')} alt="" />

@@ -35,7 +35,12 @@ function showPicture(navigator: AppNavigator, address: string): Promise<unknown>
           height="calc(900 * var(--rpx))"
         />
       </div>
-      <button type="button" className="picture-dialog__close" aria-label="close" onClick={() => close()}>
+      <button
+        type="button"
+        className="picture-dialog__close"
+        aria-label={S.current.labelClose}
+        onClick={() => close()}
+      >
         <IconFont codePoint={0x2106} size="calc(60 * var(--rsp))" color="var(--color-white)" />
       </button>
     </div>
@@ -69,7 +74,7 @@ function EvaluationList({ model, navigator }: { model: EvaluationModel; navigato
       <button
         type="button"
         className="evaluation-top"
-        aria-label="回到顶部"
+        aria-label={S.current.labelBackToTop}
         onClick={() => scroll.current?.scrollTo({ top: 0, behavior: 'smooth' })}
       >
         <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color="var(--color-font)" />
@@ -99,7 +104,12 @@ export function EvaluationPage({ itemId }: { itemId: string }): ReactNode {
   return (
     <div className="goods-page">
       <header className="goods-bar">
-        <button type="button" className="app-bar-icon" aria-label="back" onClick={() => navigator.pop(true)}>
+        <button
+          type="button"
+          className="app-bar-icon"
+          aria-label={S.current.labelBack}
+          onClick={() => navigator.pop(true)}
+        >
           <ArrowBackIcon size={24} color="var(--color-font)" />
         </button>
         <h1 className="goods-bar__title">{s.commodityEvaluation}</h1>

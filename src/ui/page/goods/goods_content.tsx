@@ -1,4 +1,5 @@
 import { serviceHotline } from '../../../config/app_settings';
+import { S } from '../../../generated/i18n';
 import { urlLauncher } from '../../../platform/url_launcher';
 import type { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import type { SheetMode } from '../../../view_model/goods_rules';
@@ -39,7 +40,7 @@ export function GoodsContent({
       <button
         type="button"
         className="goods-hotline"
-        aria-label="客服热线"
+        aria-label={S.current.labelHotline}
         onClick={() => void dialHotline()}
       >
         <IconFont codePoint={59022} size="calc(60 * var(--rsp))" color="var(--color-white)" />

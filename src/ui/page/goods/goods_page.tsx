@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { RouteName } from '../../../config/route_names';
-import { useS } from '../../../generated/i18n';
+import { S, useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ErrorType } from '../../../provider/view_state';
 import { ViewStateError } from '../../../provider/view_state_model';
@@ -112,7 +112,12 @@ export function GoodsDetailPage({ itemId }: { itemId: string }): ReactNode {
   return (
     <div className="goods-page">
       <header className="goods-bar">
-        <button type="button" className="app-bar-icon" aria-label="back" onClick={() => navigator.pop(true)}>
+        <button
+          type="button"
+          className="app-bar-icon"
+          aria-label={S.current.labelBack}
+          onClick={() => navigator.pop(true)}
+        >
           <ArrowBackIcon size={24} color="var(--color-font)" />
         </button>
         <h1 className="goods-bar__title">{s.goodsDetails}</h1>

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useS } from '../../../generated/i18n';
+import { S, useS } from '../../../generated/i18n';
 import type { GoodsDetail, Point } from '../../../model/goodsdetail';
 import type { AppNavigator } from '../../navigator';
 import { ExpandMoreIcon, IconFont } from '../../widget/icons';
@@ -57,7 +57,12 @@ export function showPresaleRuler(navigator: AppNavigator): Promise<unknown> {
       {presaleRules.map((line) => (
         <p key={line}>{line}</p>
       ))}
-      <button type="button" className="goods-presale-sheet__close" aria-label="close" onClick={() => close()}>
+      <button
+        type="button"
+        className="goods-presale-sheet__close"
+        aria-label={S.current.labelClose}
+        onClick={() => close()}
+      >
         <IconFont codePoint={0xe63a} size="calc(50 * var(--rsp))" color="var(--color-font-sub)" />
       </button>
     </div>

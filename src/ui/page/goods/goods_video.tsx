@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { S } from '../../../generated/i18n';
 import { orientation } from '../../../platform/orientation';
 import { keepScreenAwake } from '../../../platform/screen_awake';
 import { StreamPlayer } from '../../../platform/stream_player';
@@ -100,7 +101,7 @@ export function GoodsVideo({ player, onStarted }: { player: StreamPlayer; onStar
         <span>{clock(time.position)}</span>
         <input
           type="range"
-          aria-label="进度"
+          aria-label={S.current.labelProgress}
           min={0}
           max={time.duration || 0}
           step={0.1}

@@ -1,6 +1,7 @@
 // The customer-service chat as the goods page sees it: a store per opening and its chat view.
 // The chat itself arrives with its own subsystem; until then the view is an empty page.
 import type { ReactNode } from 'react';
+import { S } from '../../../generated/i18n';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { useNavigator } from '../../navigator';
 import { ArrowBackIcon } from '../../widget/icons';
@@ -11,7 +12,12 @@ function KeFuPage({ title }: { title: string }) {
   return (
     <div className="goods-plain-page">
       <header className="goods-bar">
-        <button type="button" className="app-bar-icon" aria-label="back" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="app-bar-icon"
+          aria-label={S.current.labelBack}
+          onClick={() => navigator.pop()}
+        >
           <ArrowBackIcon size={24} color="var(--color-font)" />
         </button>
         <h1 className="goods-bar__title">{title}</h1>

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
-import { useS } from '../../../generated/i18n';
+import { S, useS } from '../../../generated/i18n';
 import type { GoodsDetail } from '../../../model/goodsdetail';
 import { useModel } from '../../../provider/change_notifier';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -85,11 +85,16 @@ export function CustomRadioButton({
 export function CartItemCount({ count }: { count: ItemCountModel }) {
   return (
     <div className="cart-item-count">
-      <button type="button" aria-label="减少" disabled={count.count < 2} onClick={() => count.minus()}>
+      <button
+        type="button"
+        aria-label={S.current.labelDecrease}
+        disabled={count.count < 2}
+        onClick={() => count.minus()}
+      >
         -
       </button>
       <span data-testid="sheet-quantity">{count.count}</span>
-      <button type="button" aria-label="增加" onClick={() => count.plus()}>
+      <button type="button" aria-label={S.current.labelIncrease} onClick={() => count.plus()}>
         +
       </button>
     </div>
@@ -231,7 +236,12 @@ function SpecSheet({
         {buttons === 'outOfStock' &&
           button(s.outOfStock, 'goods-sheet__button--none', undefined, true, false)}
       </div>
-      <button type="button" className="goods-sheet__close" aria-label="close" onClick={() => close('close')}>
+      <button
+        type="button"
+        className="goods-sheet__close"
+        aria-label={S.current.labelClose}
+        onClick={() => close('close')}
+      >
         <IconFont codePoint={58938} size="calc(50 * var(--rsp))" color="var(--color-font-sub)" />
       </button>
     </div>

@@ -2,7 +2,7 @@
 // arrow, white rows of label and field, and one wide button pinned to the bottom edge.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { RouteName } from '../../../config/route_names';
-import { useS } from '../../../generated/i18n';
+import { S, useS } from '../../../generated/i18n';
 import {
   BottomBorderDecoration,
   SkeletonBox,
@@ -25,7 +25,7 @@ export function AccountAppBar({ title, onBack }: { title: string; onBack?: () =>
       <button
         type="button"
         className="app-bar-icon"
-        aria-label="back"
+        aria-label={S.current.labelBack}
         onClick={() => (onBack ? onBack() : void navigator.maybePop())}
       >
         <ArrowBackIcon size={24} color={colorCss.font} />

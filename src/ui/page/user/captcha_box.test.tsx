@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { S } from '../../../generated/i18n';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { CaptchaBox, captchaFilters } from './captcha_box';
 
@@ -27,6 +28,6 @@ describe('the captcha entries', () => {
     const input = screen.getByRole('textbox');
     fireEvent.change(input, { target: { value: 'x-Y9z8w7' } });
     expect(controller.text).toBe('x9z8');
-    expect(screen.queryByRole('button', { name: 'captcha' })).toBeNull();
+    expect(screen.queryByRole('button', { name: S.current.labelCaptcha })).toBeNull();
   });
 });

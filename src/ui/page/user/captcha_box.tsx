@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useS } from '../../../generated/i18n';
+import { S, useS } from '../../../generated/i18n';
 import { useModel } from '../../../provider/change_notifier';
 import type { TextEditingController, TextInputFormatter } from '../../widget/text_editing_controller';
 
@@ -34,7 +34,12 @@ function CaptchaPicture({ src, onTap }: { src: string; onTap: () => void }) {
     };
   }, [src]);
   return (
-    <button type="button" className="captcha-box__picture" aria-label="captcha" onClick={onTap}>
+    <button
+      type="button"
+      className="captcha-box__picture"
+      aria-label={S.current.labelCaptcha}
+      onClick={onTap}
+    >
       {shown !== null && <img src={shown} alt="" data-testid="captcha-picture" />}
     </button>
   );

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { readGlobalModel, useGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
-import { useS } from '../../../generated/i18n';
+import { S, useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { mobileError } from '../../../utils/mobile_rule';
@@ -98,7 +98,7 @@ export function LoginPage(): ReactNode {
         <button
           type="button"
           className="app-bar-icon"
-          aria-label="close"
+          aria-label={S.current.labelClose}
           onClick={() => {
             if (!model.busy) navigator.pop();
           }}

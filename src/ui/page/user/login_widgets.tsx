@@ -1,6 +1,6 @@
 // The pieces of the account forms: a text field in a white card, its trailing icons, the gold button.
 import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from 'react';
-import { useS } from '../../../generated/i18n';
+import { S, useS } from '../../../generated/i18n';
 import { useModel } from '../../../provider/change_notifier';
 import { useFormController } from '../../widget/form';
 import { ClearIcon, IconFont } from '../../widget/icons';
@@ -27,7 +27,7 @@ export function LoginTextFieldClearIcon({ controller }: { controller: TextEditin
     <button
       type="button"
       className="login-field__clear"
-      aria-label="clear"
+      aria-label={S.current.labelClearText}
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => controller.clear()}
     >

@@ -1,5 +1,5 @@
-// The hand-off of answer texts to the JSON worker.
-import { parseExactJson } from '../../utils/json/exact_json_reader';
+// The hand-off of answer texts to the JSON worker. The reader itself is loaded here only where
+// no worker runs, so that the start-up code stays small.
 import type { JsonValue } from '../../utils/json/json_value';
 
 let worker: Worker | null = null;
@@ -39,13 +39,18 @@ function decodeWorker(): Worker {
   return w;
 }
 
+/** Starts the worker ahead of the first answer, so that its code is fetched beside the first screen's. */
+export function startJsonWorker(): void {
+  if (typeof Worker !== 'undefined' && typeof window !== 'undefined') decodeWorker();
+}
+
 /**
  * Decodes an answer's JSON text off the UI thread (one worker run per answer) in the browser;
  * in Node, where nothing draws, in-process.
  */
 export function parseJson(text: string): Promise<JsonValue> {
   if (typeof Worker === 'undefined' || typeof window === 'undefined') {
-    return Promise.resolve().then(() => parseExactJson(text));
+    return import('../../utils/json/exact_json_reader').then(({ parseExactJson }) => parseExactJson(text));
   }
   return new Promise((resolve, reject) => {
     const id = nextJob++;

@@ -9,7 +9,7 @@ import {
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
 } from '../../../../provider/view_state_widget';
-import { rpx, rpxH, rsp } from '../../../../style/design_units';
+import { rpx, rsp } from '../../../../style/design_units';
 import { colorCss } from '../../../../style/specs';
 import { AppSize } from '../../../../utils/app_size';
 import {
@@ -54,21 +54,35 @@ const seasonalBackgrounds: Record<string, { picture: string; height: number; shi
   springfestival: { picture: 'bg2.jpg', height: 2049, shift: 220 },
 };
 
-function HomeSkeleton() {
-  const row = (key: string) => (
+/**
+ * The module blocks of a full answer stand this high, in design units, from the slider down to the
+ * recommendation pages: the place they keep while they are on their way, so that the feed below
+ * them never moves.
+ */
+const modulesHeight = 3898;
+
+/** The modules' place while their answer is on its way, shaped like the blocks it will hold. */
+function ModulesSkeleton() {
+  const box = (key: string, width: number, height: number) => (
+    <SkeletonBox key={key} width={rpx(width)} height={rpx(height)} />
+  );
+  const row = (key: string, count: number, width: number, height: number) => (
     <div key={key} className="home-skeleton__row">
-      {[0, 1, 2, 3, 4].map((i) => (
-        <SkeletonBox key={i} width={rpx(120)} height={rpxH(120)} />
-      ))}
+      {Array.from({ length: count }, (_, i) => box(String(i), width, height))}
     </div>
   );
   return (
-    <div className="home-skeleton" data-testid="home-skeleton">
-      <SkeletonBox width={rpx(710)} height={rpxH(60)} />
-      <SkeletonBox width={rpx(710)} height={rpxH(380)} style={{ marginTop: rsp(30) }} />
-      {row('a')}
-      {row('b')}
-      <SkeletonBox width={rpx(710)} height={rpxH(380)} />
+    <div className="home-skeleton" data-testid="home-skeleton" aria-hidden="true">
+      {box('slider', 710, 370)}
+      {row('icons-a', 5, 105, 145)}
+      {row('icons-b', 5, 105, 145)}
+      {box('live', 710, 540)}
+      {box('flash', 710, 360)}
+      {box('hot', 710, 320)}
+      {row('buttons', 2, 350, 86)}
+      {row('pager-a', 2, 350, 520)}
+      {row('pager-b', 2, 350, 520)}
+      {row('pager-c', 2, 350, 520)}
     </div>
   );
 }
@@ -93,7 +107,13 @@ function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
   if (rows.length > 0 && bothRows) blocks.push(<RecommendBtn key="buttons" model={model} />);
   if (rows.length > 0) blocks.push(<RecommendPager key="pager" model={model} rows={rows} />);
   const shown = useStaged(blocks.length, 1, 1);
-  return <>{blocks.slice(0, shown)}</>;
+  // While the blocks come in one by one, the skeleton's place is kept for them.
+  const staging = shown < blocks.length;
+  return (
+    <div className="home-modules" style={staging ? { minHeight: rpx(modulesHeight) } : undefined}>
+      {blocks.slice(0, shown)}
+    </div>
+  );
 }
 
 const HomeFeed = memo(function HomeFeed({ model, navigator }: { model: HomeModel; navigator: AppNavigator }) {
@@ -128,13 +148,12 @@ function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
         newMemberLink={home?.newmemberlink ?? ''}
         showRedPacket={home?.hongbaobutton ?? false}
       />
-      {model.busy && <HomeSkeleton />}
       {model.empty && (
         <div className="home-page__state">
           <ViewStateEmptyWidget onPressed={model.initData} />
         </div>
       )}
-      {home && <HomeModules model={model} home={home} />}
+      {home ? <HomeModules model={model} home={home} /> : !modulesLoad.error && <ModulesSkeleton />}
       {!model.busy && modulesLoad.error && modulesLoad.viewStateError && (
         <div className="home-page__modules-error" role="alert">
           <ViewStateErrorWidget error={modulesLoad.viewStateError} onPressed={model.loadModules} />

@@ -1,4 +1,13 @@
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { ImageHelper } from '../../../../config/resource_manager';
 import type { Home } from '../../../../model/home';
@@ -20,10 +29,10 @@ import {
 } from '../../../../view_model/home_model';
 import { TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
 import { RefreshList } from '../../../helper/refresh_helper';
-import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
+import { useNavigator, useRouteEntry } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
 import { showPrivacyDialog } from './home_dialogs';
-import { HomeGoodsCard } from './home_goods_card';
+import { HomeFeed } from './home_feed';
 import { HomeHeader } from './home_header';
 import { FlashSale, HomeLive } from './home_live';
 import { initPlatformState } from './home_platform';
@@ -116,21 +125,13 @@ function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
   );
 }
 
-const HomeFeed = memo(function HomeFeed({ model, navigator }: { model: HomeModel; navigator: AppNavigator }) {
-  // Rebuilt only when the model notifies; each card is memoised on its record.
-  useModel(model);
-  const shown = useStaged(model.list.length, 6, 6);
-  return (
-    <section className="home-feed" aria-label="goods feed">
-      {model.list.slice(0, shown).map((goods, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the feed may repeat a goods id across pages
-        <HomeGoodsCard key={`${goods.itemId ?? ''}:${i}`} goods={goods} navigator={navigator} />
-      ))}
-    </section>
-  );
-});
+interface HomeListProps {
+  model: HomeModel;
+  tap: TapToTopModel;
+  box: RefObject<HTMLDivElement | null>;
+}
 
-function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
+function HomeList({ model, tap, box }: HomeListProps) {
   const navigator = useNavigator();
   const home = model.home;
   const theme = home?.theme ?? 'normal';
@@ -159,7 +160,7 @@ function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
           <ViewStateErrorWidget error={modulesLoad.viewStateError} onPressed={model.loadModules} />
         </div>
       )}
-      <HomeFeed model={model} navigator={navigator} />
+      <HomeFeed model={model} navigator={navigator} box={box} />
     </RefreshList>
   );
 }
@@ -228,7 +229,7 @@ const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatfor
       <ProviderWidget
         model={backColor}
         onModelReady={(m) => m.init()}
-        builder={() => <HomeList model={model} tap={tap} />}
+        builder={() => <HomeList model={model} tap={tap} box={box} />}
       />
     );
   }

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { ImageHelper } from '../../../../config/resource_manager';
+import { S } from '../../../../generated/i18n';
 import type { Home } from '../../../../model/home';
 import { useModel, useModelSelector } from '../../../../provider/change_notifier';
 import { ProviderWidget, ProviderWidget2 } from '../../../../provider/provider_widget';
@@ -21,6 +22,7 @@ import {
 import { rpx, rsp } from '../../../../style/design_units';
 import { colorCss } from '../../../../style/specs';
 import { AppSize } from '../../../../utils/app_size';
+import { DialogUtil } from '../../../../utils/dialog_utils';
 import {
   BackColorModel,
   HomeModel,
@@ -29,9 +31,8 @@ import {
 } from '../../../../view_model/home_model';
 import { TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
 import { RefreshList } from '../../../helper/refresh_helper';
-import { useNavigator, useRouteEntry } from '../../../navigator';
+import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
-import { showPrivacyDialog } from './home_dialogs';
 import { HomeFeed } from './home_feed';
 import { HomeHeader } from './home_header';
 import { FlashSale, HomeLive } from './home_live';
@@ -97,7 +98,8 @@ function ModulesSkeleton() {
 }
 
 /** The module blocks in the page's fixed order; a block whose module is absent or too short is left out. */
-function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
+// Memoised: a new feed page notifies the model, and the blocks do not change with it.
+const HomeModules = memo(function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
   const theme = home.theme ?? 'normal';
   const hotKeys = home.hotSearch?.topLinkTitle ?? null;
   const live = home.live?.pic ?? [];
@@ -123,7 +125,7 @@ function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
       {blocks.slice(0, shown)}
     </div>
   );
-}
+});
 
 interface HomeListProps {
   model: HomeModel;
@@ -163,6 +165,26 @@ function HomeList({ model, tap, box }: HomeListProps) {
       <HomeFeed model={model} navigator={navigator} box={box} />
     </RefreshList>
   );
+}
+
+/**
+ * The privacy dialog, and the push question after it, are fetched only for a start without stored
+ * consent. Code that cannot be fetched is said so; the next build or scroll step asks again.
+ */
+async function openPrivacyDialog(
+  navigator: AppNavigator,
+  model: HomeModel,
+  startPlatform: () => Promise<void>,
+): Promise<void> {
+  let dialogs: typeof import('./home_dialogs');
+  try {
+    dialogs = await import('./home_dialogs');
+  } catch {
+    model.privacyDialogScheduled = false;
+    DialogUtil.buildToast(S.current.viewStateMessageNetworkError);
+    return;
+  }
+  await dialogs.showPrivacyDialog(navigator, model, startPlatform);
 }
 
 function BackToTop({ tap }: { tap: TapToTopModel }) {
@@ -206,7 +228,7 @@ const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatfor
       const present = popupPresenter(navigator, model);
       model.popupStep((popup, color) => (inFront() ? present(popup, color) : null));
     }
-    model.privacyStep(() => void showPrivacyDialog(navigator, model, startPlatform));
+    model.privacyStep(() => void openPrivacyDialog(navigator, model, startPlatform));
   };
   useEffect(() => steps.current());
   useEffect(() => {

@@ -52,6 +52,21 @@ function useFeedOffset(box: RefObject<HTMLElement | null>, rows: RefObject<HTMLE
   return offset;
 }
 
+/**
+ * How many of `total` rows are in the list now: a new feed page comes in `step` rows per task, so
+ * that it never holds the main thread in one long task while the reader scrolls.
+ */
+function useStagedRows(total: number, step: number): number {
+  const [shown, setShown] = useState(Math.min(total, step));
+  useEffect(() => {
+    if (shown > total) setShown(total);
+    if (shown >= total) return;
+    const timer = setTimeout(() => setShown((n) => Math.min(total, n + step)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total, step]);
+  return Math.min(shown, total);
+}
+
 interface HomeFeedProps {
   model: HomeModel;
   navigator: AppNavigator;
@@ -69,11 +84,13 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
   const rowsBox = useRef<HTMLDivElement>(null);
   const list: readonly ListData[] = model.list;
   const scrollMargin = useFeedOffset(box, rowsBox);
+  // Every row is as high as a card, 350 design units wide at an aspect ratio of 0.62, and the gap
+  // below it: rows are placed by that arithmetic, with nothing measured while the reader scrolls.
+  const rowHeight = AppSize.width(350 / 0.62) + AppSize.sp(10);
   const feed = useVirtualizer({
-    count: Math.ceil(list.length / perRow),
+    count: useStagedRows(Math.ceil(list.length / perRow), 2),
     getScrollElement: () => box.current,
-    // A card is 350 x 564 design units, with a gap of about 10 below it.
-    estimateSize: () => AppSize.width(575),
+    estimateSize: () => rowHeight,
     overscan: overscanRows,
     scrollMargin,
     // A box that is not laid out (a test DOM) is taken as a phone screen, so rows are still drawn.
@@ -92,16 +109,17 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
       return () => observer.disconnect();
     },
   });
+  // A new size of the app's column (a wider window) places the rows anew.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are placed anew when their height changes
+  useEffect(() => feed.measure(), [feed, rowHeight]);
   return (
     <section className="home-feed" aria-label="goods feed">
       <div ref={rowsBox} className="home-feed__rows" style={{ height: feed.getTotalSize() }}>
         {feed.getVirtualItems().map((row) => (
           <div
             key={row.key}
-            ref={feed.measureElement}
-            data-index={row.index}
             className="home-feed__row"
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+            style={{ height: rowHeight, transform: `translateY(${row.start - scrollMargin}px)` }}
           >
             {list.slice(row.index * perRow, (row.index + 1) * perRow).map((goods, i) => (
               <HomeGoodsCard

@@ -218,6 +218,9 @@ async function scrollHome(page: Page, url: string): Promise<ScrollRun> {
   const popup = page.getByTestId('home-popup');
   await popup.getByRole('button', { name: /^(关闭|close)$/i }).click();
   await popup.waitFor({ state: 'detached' });
+  // A phone has no pointer resting over the list: the mouse left at the close button would make
+  // the desktop browser hit-test for hover after every scroll step.
+  await page.mouse.move(-1, -1);
   const cdp = await throttle(page, 4);
   try {
     return await page.evaluate(scrollFeed, { speed: scrollPxPerMs, lastPage: feedPages });

@@ -95,6 +95,18 @@ export function precompress(): Plugin {
 export default defineConfig({
   plugins: [react(), localShopServer(), precompress()],
   server: { port: Number(process.env.PORT ?? 5173) },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: {
+      output: {
+        // Records load with the operations that need them; their chunks say so, apart from the screens'.
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.includes('/src/model/')
+            ? 'assets/record_[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   worker: { format: 'es' },
 });

@@ -1,6 +1,7 @@
 // The app's shop-server operations. Each one is a row of the operations table, run by `runOperation`;
 // the methods below only give the rows their typed signatures. Failures are not caught here: the
 // client's `HttpError`, or the failure of decoding an answer, reaches the caller unchanged.
+
 import {
   type HttpResult,
   type MultipartFile,
@@ -8,6 +9,7 @@ import {
   type QueryMap,
   type QueryValue,
 } from '../config/net/api';
+import { HttpError, HttpErrorType } from '../config/net/failures';
 import { http } from '../config/net/quorvel_api';
 import type { AddressList, AddrList } from '../model/addresslist';
 import type { Aftersales } from '../model/aftersales';
@@ -43,7 +45,7 @@ import type { NewUser, User } from '../model/user';
 import type { UserConfig } from '../model/userconfig';
 import { isJsonObject, type JsonObject, type JsonValue } from '../utils/json/json_value';
 import { type Operation, type OperationName, operations, type Source } from './quorvel_operations';
-import { recordClasses } from './record_decoders';
+import { type RecordDecoder, recordLoaders } from './record_decoders';
 
 export { operations } from './quorvel_operations';
 
@@ -98,7 +100,29 @@ export function buildQuery(operation: Operation, args: readonly unknown[]): Quer
   return query;
 }
 
-function decodeAnswer(operation: Operation, data: HttpResult, args: readonly unknown[]): unknown {
+/**
+ * The record code of a row, fetched while its request is on its way. Code that cannot be fetched
+ * fails the operation as the network does, so that the screen offers a retry.
+ */
+function loadDecoder(operation: Operation): Promise<RecordDecoder> | null {
+  const result = operation.result;
+  if (result.kind !== 'record' && result.kind !== 'numbered') return null;
+  const loading = recordLoaders[result.record]().catch((e: unknown) => {
+    throw new HttpError(HttpErrorType.other, `the ${result.record} record could not be fetched`, {
+      inner: e,
+    });
+  });
+  // Awaited once the answer is in; a failure before that is not left unobserved meanwhile.
+  loading.catch(() => {});
+  return loading;
+}
+
+function decodeAnswer(
+  operation: Operation,
+  data: HttpResult,
+  args: readonly unknown[],
+  decoder: RecordDecoder | null,
+): unknown {
   const result = operation.result;
   if (result.kind === 'data') {
     if (result.requires !== undefined) {
@@ -118,8 +142,8 @@ function decodeAnswer(operation: Operation, data: HttpResult, args: readonly unk
     if (!isJsonObject(json))
       throw new AnswerDataError(`${operation.method} answered without "${result.inner}"`);
   }
-  const cls: { fromJson(json: JsonValue): unknown } = recordClasses[result.record];
-  const decoded = cls.fromJson(json);
+  if (!decoder) throw new AnswerDataError(`${operation.method} has no record to decode into`);
+  const decoded = decoder.fromJson(json);
   if (result.kind === 'numbered')
     return { [result.number]: args[operation.args.indexOf(result.number)], data: decoded };
   return decoded;
@@ -131,11 +155,12 @@ export async function runOperation(name: OperationName, args: readonly unknown[]
   const query = buildQuery(operation, args);
   const files =
     operation.files === undefined ? null : (args[operation.args.indexOf(operation.files)] as MultipartFile[]);
+  const decoder = loadDecoder(operation);
   const data = await http.request(operation.verb, '', query, {
     body: files === null ? null : MultipartForm.fromMap({ file: files }),
     expect: operation.expectList ? 'list' : 'object',
   });
-  return decodeAnswer(operation, data, args);
+  return decodeAnswer(operation, data, args, decoder && (await decoder));
 }
 
 /** Base64 of the text's UTF-8 bytes: the form "qrcode.scan" takes a scanned text in. */

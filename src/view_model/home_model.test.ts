@@ -6,6 +6,7 @@ import { kUser } from '../config/stored/user_key';
 import { Home } from '../model/home';
 import { ListData, Search } from '../model/search';
 import { LoadStatus } from '../provider/refresh_controller';
+import { ViewState } from '../provider/view_state';
 import { QuorvelRepository } from '../service/quorvel_repository';
 import { silenceDebugLog } from '../testing/debug_log';
 import { initMemoryStorage } from '../testing/storage';
@@ -140,6 +141,28 @@ describe('home feed and modules', () => {
     expect(model.recommendIndex).toBe(1);
     expect(model.recommendPageController.page).toBe(1);
     expect(model.recommendHeight).toBeCloseTo(AppSize.width(531) + AppSize.width(20));
+  });
+
+  it.each([
+    ['an answer', true],
+    ['a failure', false],
+  ])('asks for the modules with the feed, and applies %s only after the feed', async (_, ok) => {
+    let answerFeed: (page: Search) => void = () => {};
+    fetchHomeGoods.mockReturnValueOnce(new Promise((resolve) => (answerFeed = resolve)));
+    if (ok) fetchHome.mockResolvedValueOnce(homeAnswer([], { theme: 'grey' }));
+    else fetchHome.mockRejectedValueOnce(networkDown());
+    const states: string[] = [];
+    model.modulesLoad.addListener(() => states.push(ViewState[model.modulesLoad.viewState]));
+    const started = model.initData();
+    expect(fetchHome).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(model.home).toBeNull();
+    expect(states).toEqual([]);
+    answerFeed(goodsPage(1, 3));
+    await started;
+    expect(model.list).toHaveLength(3);
+    expect(model.home?.theme ?? null).toBe(ok ? 'grey' : null);
+    expect(states).toEqual(['busy', ok ? 'idle' : 'error']);
   });
 });
 

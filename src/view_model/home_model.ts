@@ -89,8 +89,11 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
   override async initData(): Promise<void> {
     this.setBusy();
     this.popupShowing = false;
+    // Nothing in the module request depends on the feed: it goes out at once, and its answer is
+    // applied once the feed's has been.
+    const modules = this._askModules();
     await this.refresh({ init: true });
-    await this.loadModules();
+    await this._applyModules(modules);
   }
 
   override async loadData({ pageNum }: PageRequest): Promise<ListData[]> {
@@ -100,10 +103,24 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
 
   /** Fetches the module answer; a failure keeps the last answer and is shown with a retry. */
   async loadModules(): Promise<void> {
+    await this._applyModules(this._askModules());
+  }
+
+  /** The module request, settled either way so that a failure waits unobserved for its turn. */
+  private _askModules(): Promise<{ home: Home } | { failure: unknown }> {
+    return QuorvelRepository.fetchHome(getAccessToken() ?? '').then(
+      (home) => ({ home }),
+      (failure: unknown) => ({ failure }),
+    );
+  }
+
+  private async _applyModules(answer: Promise<{ home: Home } | { failure: unknown }>): Promise<void> {
     this.modulesLoad.setBusy();
     this.notifyListeners();
     try {
-      const home = await QuorvelRepository.fetchHome(getAccessToken() ?? '');
+      const settled = await answer;
+      if ('failure' in settled) throw settled.failure;
+      const home = settled.home;
       this.home = home;
       this.tabsCtrl.updateTheme(home.theme ?? 'null');
       const rows = home.recommend;

@@ -1,5 +1,5 @@
-// The hand-off of answer texts to the JSON worker.
-import { parseExactJson } from '../../utils/json/exact_json_reader';
+// The hand-off of answer texts to the JSON worker. The reader itself is loaded here only where
+// no worker runs, so that the start-up code stays small.
 import type { JsonValue } from '../../utils/json/json_value';
 
 let worker: Worker | null = null;
@@ -46,11 +46,14 @@ function decodeWorker(): Worker {
 }
 
 function decodeHere({ text, resolve, reject }: Job): void {
-  try {
-    resolve(parseExactJson(text));
-  } catch (error) {
-    reject(error);
-  }
+  import('../../utils/json/exact_json_reader')
+    .then(({ parseExactJson }) => resolve(parseExactJson(text)))
+    .catch(reject);
+}
+
+/** Starts the worker ahead of the first answer, so that its code is fetched beside the first screen's. */
+export function startJsonWorker(): void {
+  if (typeof Worker !== 'undefined' && typeof window !== 'undefined') decodeWorker();
 }
 
 /**
@@ -59,7 +62,7 @@ function decodeHere({ text, resolve, reject }: Job): void {
  */
 export function parseJson(text: string): Promise<JsonValue> {
   if (typeof Worker === 'undefined' || typeof window === 'undefined') {
-    return Promise.resolve().then(() => parseExactJson(text));
+    return import('../../utils/json/exact_json_reader').then(({ parseExactJson }) => parseExactJson(text));
   }
   return new Promise((resolve, reject) => {
     const id = nextJob++;

@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { memo } from 'react';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { HomeSliderListData } from '../../../../model/home';
 import { rpx } from '../../../../style/design_units';
@@ -12,6 +12,22 @@ const badge = (total: number, current: number) => (
     {current + 1} / {total}
   </div>
 );
+
+/** Whether the element is on the screen; true where that cannot be told. */
+function useOnScreen(element: RefObject<HTMLElement | null>): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setOnScreen(last.isIntersecting);
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return onScreen;
+}
 
 /**
  * The carousel of the banner and the hot slider: one slide at a time, on by itself every 3 s,
@@ -30,10 +46,13 @@ export const HomeCarousel = memo(function HomeCarousel({
 }) {
   const t = useS();
   const many = slides.length > 1;
+  const box = useRef<HTMLElement>(null);
+  // Turning while scrolled away would only repaint what no one sees, under the reader's scrolling.
+  const onScreen = useOnScreen(box);
   return (
-    <section className="home-carousel" aria-label={label}>
+    <section ref={box} className="home-carousel" aria-label={label}>
       <Swiper
-        autoplay={many}
+        autoplay={many && onScreen}
         autoplayInterval={3000}
         loop={many}
         indicator={badge}

@@ -1,7 +1,16 @@
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { ImageHelper } from '../../../../config/resource_manager';
-import { useS } from '../../../../generated/i18n';
+import { S, useS } from '../../../../generated/i18n';
 import type { Home } from '../../../../model/home';
 import { useModel, useModelSelector } from '../../../../provider/change_notifier';
 import { ProviderWidget, ProviderWidget2 } from '../../../../provider/provider_widget';
@@ -10,9 +19,10 @@ import {
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
 } from '../../../../provider/view_state_widget';
-import { rpx, rpxH, rsp } from '../../../../style/design_units';
+import { rpx, rsp } from '../../../../style/design_units';
 import { colorCss } from '../../../../style/specs';
 import { AppSize } from '../../../../utils/app_size';
+import { DialogUtil } from '../../../../utils/dialog_utils';
 import {
   BackColorModel,
   HomeModel,
@@ -23,8 +33,7 @@ import { TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
 import { RefreshList } from '../../../helper/refresh_helper';
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
-import { showPrivacyDialog } from './home_dialogs';
-import { HomeGoodsCard } from './home_goods_card';
+import { HomeFeed } from './home_feed';
 import { HomeHeader } from './home_header';
 import { FlashSale, HomeLive } from './home_live';
 import { initPlatformState } from './home_platform';
@@ -55,27 +64,42 @@ const seasonalBackgrounds: Record<string, { picture: string; height: number; shi
   springfestival: { picture: 'bg2.jpg', height: 2049, shift: 220 },
 };
 
-function HomeSkeleton() {
-  const row = (key: string) => (
+/**
+ * The module blocks of a full answer stand this high, in design units, from the slider down to the
+ * recommendation pages: the place they keep while they are on their way, so that the feed below
+ * them never moves.
+ */
+const modulesHeight = 3898;
+
+/** The modules' place while their answer is on its way, shaped like the blocks it will hold. */
+function ModulesSkeleton() {
+  const box = (key: string, width: number, height: number) => (
+    <SkeletonBox key={key} width={rpx(width)} height={rpx(height)} />
+  );
+  const row = (key: string, count: number, width: number, height: number) => (
     <div key={key} className="home-skeleton__row">
-      {[0, 1, 2, 3, 4].map((i) => (
-        <SkeletonBox key={i} width={rpx(120)} height={rpxH(120)} />
-      ))}
+      {Array.from({ length: count }, (_, i) => box(String(i), width, height))}
     </div>
   );
   return (
-    <div className="home-skeleton" data-testid="home-skeleton">
-      <SkeletonBox width={rpx(710)} height={rpxH(60)} />
-      <SkeletonBox width={rpx(710)} height={rpxH(380)} style={{ marginTop: rsp(30) }} />
-      {row('a')}
-      {row('b')}
-      <SkeletonBox width={rpx(710)} height={rpxH(380)} />
+    <div className="home-skeleton" data-testid="home-skeleton" aria-hidden="true">
+      {box('slider', 710, 370)}
+      {row('icons-a', 5, 105, 145)}
+      {row('icons-b', 5, 105, 145)}
+      {box('live', 710, 540)}
+      {box('flash', 710, 360)}
+      {box('hot', 710, 320)}
+      {row('buttons', 2, 350, 86)}
+      {row('pager-a', 2, 350, 520)}
+      {row('pager-b', 2, 350, 520)}
+      {row('pager-c', 2, 350, 520)}
     </div>
   );
 }
 
 /** The module blocks in the page's fixed order; a block whose module is absent or too short is left out. */
-function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
+// Memoised: a new feed page notifies the model, and the blocks do not change with it.
+const HomeModules = memo(function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
   const theme = home.theme ?? 'normal';
   const hotKeys = home.hotSearch?.topLinkTitle ?? null;
   const live = home.live?.pic ?? [];
@@ -94,25 +118,22 @@ function HomeModules({ model, home }: { model: HomeModel; home: Home }) {
   if (rows.length > 0 && bothRows) blocks.push(<RecommendBtn key="buttons" model={model} />);
   if (rows.length > 0) blocks.push(<RecommendPager key="pager" model={model} rows={rows} />);
   const shown = useStaged(blocks.length, 1, 1);
-  return <>{blocks.slice(0, shown)}</>;
-}
-
-const HomeFeed = memo(function HomeFeed({ model, navigator }: { model: HomeModel; navigator: AppNavigator }) {
-  // Rebuilt only when the model notifies; each card is memoised on its record.
-  useModel(model);
-  const t = useS();
-  const shown = useStaged(model.list.length, 6, 6);
+  // While the blocks come in one by one, the skeleton's place is kept for them.
+  const staging = shown < blocks.length;
   return (
-    <section className="home-feed" aria-label={t.labelGoodsFeed}>
-      {model.list.slice(0, shown).map((goods, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the feed may repeat a goods id across pages
-        <HomeGoodsCard key={`${goods.itemId ?? ''}:${i}`} goods={goods} navigator={navigator} />
-      ))}
-    </section>
+    <div className="home-modules" style={staging ? { minHeight: rpx(modulesHeight) } : undefined}>
+      {blocks.slice(0, shown)}
+    </div>
   );
 });
 
-function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
+interface HomeListProps {
+  model: HomeModel;
+  tap: TapToTopModel;
+  box: RefObject<HTMLDivElement | null>;
+}
+
+function HomeList({ model, tap, box }: HomeListProps) {
   const navigator = useNavigator();
   const [triggerDistance] = useState(() => 10 + AppSize.statusBarHeight / 3);
   const home = model.home;
@@ -135,21 +156,40 @@ function HomeList({ model, tap }: { model: HomeModel; tap: TapToTopModel }) {
         />
       }
     >
-      {model.busy && <HomeSkeleton />}
       {model.empty && (
         <div className="home-page__state">
           <ViewStateEmptyWidget onPressed={model.initData} />
         </div>
       )}
-      {home && <HomeModules model={model} home={home} />}
+      {home ? <HomeModules model={model} home={home} /> : !modulesLoad.error && <ModulesSkeleton />}
       {!model.busy && modulesLoad.error && modulesLoad.viewStateError && (
         <div className="home-page__modules-error" role="alert">
           <ViewStateErrorWidget error={modulesLoad.viewStateError} onPressed={model.loadModules} />
         </div>
       )}
-      <HomeFeed model={model} navigator={navigator} />
+      <HomeFeed model={model} navigator={navigator} box={box} />
     </RefreshList>
   );
+}
+
+/**
+ * The privacy dialog, and the push question after it, are fetched only for a start without stored
+ * consent. Code that cannot be fetched is said so; the next build or scroll step asks again.
+ */
+async function openPrivacyDialog(
+  navigator: AppNavigator,
+  model: HomeModel,
+  startPlatform: () => Promise<void>,
+): Promise<void> {
+  let dialogs: typeof import('./home_dialogs');
+  try {
+    dialogs = await import('./home_dialogs');
+  } catch {
+    model.privacyDialogScheduled = false;
+    DialogUtil.buildToast(S.current.viewStateMessageNetworkError);
+    return;
+  }
+  await dialogs.showPrivacyDialog(navigator, model, startPlatform);
 }
 
 function BackToTop({ tap }: { tap: TapToTopModel }) {
@@ -199,7 +239,7 @@ const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatfor
       const present = popupPresenter(navigator, model);
       model.popupStep((popup, color) => (inFront() ? present(popup, color) : null));
     }
-    model.privacyStep(() => void showPrivacyDialog(navigator, model, startPlatform));
+    model.privacyStep(() => void openPrivacyDialog(navigator, model, startPlatform));
   };
   useEffect(() => steps.current());
   useEffect(() => {
@@ -222,7 +262,7 @@ const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatfor
       <ProviderWidget
         model={backColor}
         onModelReady={(m) => m.init()}
-        builder={() => <HomeList model={model} tap={tap} />}
+        builder={() => <HomeList model={model} tap={tap} box={box} />}
       />
     );
   }

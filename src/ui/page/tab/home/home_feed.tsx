@@ -1,0 +1,139 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
+import { useS } from '../../../../generated/i18n';
+import type { ListData } from '../../../../model/search';
+import { useModel } from '../../../../provider/change_notifier';
+import { AppSize } from '../../../../utils/app_size';
+import type { HomeModel } from '../../../../view_model/home_model';
+import type { AppNavigator } from '../../../navigator';
+import { HomeGoodsCard } from './home_goods_card';
+
+/** Cards side by side in one row of the feed. */
+const perRow = 2;
+/**
+ * Rows drawn above and below the screen. Wide enough that a reader never meets an undrawn row and
+ * that a whole feed page lies drawn around the place where it is appended.
+ */
+const overscanRows = 10;
+
+/** How far the element's top lies below the top of the box's scrolled content. */
+function offsetIn(box: HTMLElement, element: HTMLElement): number {
+  let top = 0;
+  for (let node: HTMLElement | null = element; node && node !== box; ) {
+    top += node.offsetTop;
+    const parent = node.offsetParent as HTMLElement | null;
+    // An element positioned outside the box: measure from the box's own rectangle instead.
+    if (parent !== box && parent !== null && !box.contains(parent)) {
+      return element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    }
+    node = parent;
+  }
+  return top;
+}
+
+/**
+ * The feed's place in the list: the modules above it change height as they arrive and as the
+ * recommendation pages switch, and the rows are laid out from it.
+ */
+function useFeedOffset(box: RefObject<HTMLElement | null>, rows: RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  // After the commit: the scroll box is an ancestor, whose ref is set after its children's layout effects.
+  useEffect(() => {
+    const scrollBox = box.current;
+    const element = rows.current;
+    const content = element?.parentElement?.parentElement;
+    if (!scrollBox || !element || !content) return;
+    const measure = () => setOffset(offsetIn(scrollBox, element));
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [box, rows]);
+  return offset;
+}
+
+/**
+ * How many of `total` rows are in the list now: a new feed page comes in `step` rows per task, so
+ * that it never holds the main thread in one long task while the reader scrolls.
+ */
+function useStagedRows(total: number, step: number): number {
+  const [shown, setShown] = useState(Math.min(total, step));
+  useEffect(() => {
+    if (shown > total) setShown(total);
+    if (shown >= total) return;
+    const timer = setTimeout(() => setShown((n) => Math.min(total, n + step)), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total, step]);
+  return Math.min(shown, total);
+}
+
+interface HomeFeedProps {
+  model: HomeModel;
+  navigator: AppNavigator;
+  /** The home list's scroll box. */
+  box: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * The endless goods feed. Only the rows near the screen are in the page, so that its size stays
+ * the same however many pages the reader has scrolled through.
+ */
+export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFeedProps) {
+  const t = useS();
+  // Rebuilt only when the model notifies or other rows come near; each card is memoised on its record.
+  useModel(model);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const list: readonly ListData[] = model.list;
+  const scrollMargin = useFeedOffset(box, rowsBox);
+  // Every row is as high as a card, 350 design units wide at an aspect ratio of 0.62, and the gap
+  // below it: rows are placed by that arithmetic, with nothing measured while the reader scrolls.
+  const rowHeight = AppSize.width(350 / 0.62) + AppSize.sp(10);
+  const feed = useVirtualizer({
+    count: useStagedRows(Math.ceil(list.length / perRow), 2),
+    getScrollElement: () => box.current,
+    estimateSize: () => rowHeight,
+    overscan: overscanRows,
+    scrollMargin,
+    // A box that is not laid out (a test DOM) is taken as a phone screen, so rows are still drawn.
+    initialRect: { width: AppSize.width(750), height: AppSize.height(1334) },
+    observeElementRect: (instance, report) => {
+      const element = instance.scrollElement;
+      if (!element) return;
+      const send = () => {
+        const rect = { width: element.clientWidth, height: element.clientHeight };
+        if (rect.height > 0 || element.isConnected === false) report(rect);
+      };
+      send();
+      if (typeof ResizeObserver !== 'function') return;
+      const observer = new ResizeObserver(send);
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
+  });
+  // A new size of the app's column (a wider window) places the rows anew.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are placed anew when their height changes
+  useEffect(() => feed.measure(), [feed, rowHeight]);
+  return (
+    <section className="home-feed" aria-label={t.labelGoodsFeed}>
+      <div ref={rowsBox} className="home-feed__rows" style={{ height: feed.getTotalSize() }}>
+        {feed.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="home-feed__row"
+            style={{ height: rowHeight, transform: `translateY(${row.start - scrollMargin}px)` }}
+          >
+            {list.slice(row.index * perRow, (row.index + 1) * perRow).map((goods, i) => (
+              <HomeGoodsCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: the feed may repeat a goods id across pages
+                key={`${goods.itemId ?? ''}:${row.index * perRow + i}`}
+                goods={goods}
+                navigator={navigator}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+});

@@ -26,6 +26,11 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'receiver_mobile',
   'cellphone',
   'tel',
+  // The customer-service chat: its back-end token (also the "Token" header) and the messaging
+  // service's security key.
+  'token',
+  'Token',
+  'miUserSecurityKey',
 ]);
 
 const keyAlternation = [...SECRET_KEYS].join('|');

@@ -63,9 +63,9 @@ async function loadStandIns(testHooks: boolean): Promise<Handler[]> {
 
 // The customer-service stand-ins: HTTP handler plus the relay's WebSocket upgrades.
 async function loadChatStandIns(testHooks: boolean) {
-  const mod = (await import(new URL('./kefu_server/index.ts', import.meta.url).href)) as typeof import(
-    './kefu_server/index'
-  );
+  const mod = (await import(
+    new URL('./kefu_server/index.ts', import.meta.url).href
+  )) as typeof import('./kefu_server/index');
   return mod.createKefuStandIns({ testHooks });
 }
 

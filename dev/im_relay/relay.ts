@@ -50,7 +50,17 @@ export function peerRecord(
   };
 }
 
-const LISTED = new Set(['text', 'photo', 'knowledge', 'welcome', 'transfer', 'cancel', 'end', 'timeout', 'system']);
+const LISTED = new Set([
+  'text',
+  'photo',
+  'knowledge',
+  'welcome',
+  'transfer',
+  'cancel',
+  'end',
+  'timeout',
+  'system',
+]);
 
 export class Relay {
   readonly wss = new WebSocketServer({ noServer: true });
@@ -84,7 +94,11 @@ export class Relay {
     const account = Number(frame.account);
     const ts = Number(frame.ts);
     if (!Number.isSafeInteger(account) || !this.state.accounts.has(account)) return null;
-    if (frame.appId !== this.state.appId || !Number.isFinite(ts) || Math.abs(Date.now() - ts) > LOGIN_WINDOW_MS)
+    if (
+      frame.appId !== this.state.appId ||
+      !Number.isFinite(ts) ||
+      Math.abs(Date.now() - ts) > LOGIN_WINDOW_MS
+    )
       return null;
     const expected = createHmac('sha256', Buffer.from(this.state.appSecret, 'base64'))
       .update(`${this.state.appId}:${account}:${ts}`)
@@ -156,7 +170,10 @@ export class Relay {
     } catch {
       return;
     }
-    if (to === ROBOT_ID) return this.robotReceives(from, record);
+    if (to === ROBOT_ID) {
+      this.robotReceives(from, record);
+      return;
+    }
     const customer = this.state.customerOfAgent(to);
     if (customer === from) {
       const inbox = this.agentInbox.get(to) ?? [];
@@ -182,7 +199,10 @@ export class Relay {
   sendAs(from: number, to: number, record: Record<string, unknown>): void {
     const bizType = String(record.biz_type);
     if (LISTED.has(bizType)) {
-      this.state.keep(to, { ...record, payload: b64(String(record.payload ?? '')) } as unknown as HistoryRecord);
+      this.state.keep(to, {
+        ...record,
+        payload: b64(String(record.payload ?? '')),
+      } as unknown as HistoryRecord);
     }
     const account = this.state.accounts.get(to);
     if (account && account.window === 0 && bizType !== 'pong') account.read += 1;
@@ -209,7 +229,11 @@ export class Relay {
         // The copy of what the customer sent is the customer's side of the history.
         try {
           const inner = JSON.parse(unb64(payload)) as Record<string, unknown>;
-          if (typeof inner.key === 'number' && inner.from_account === from && LISTED.has(String(inner.biz_type))) {
+          if (
+            typeof inner.key === 'number' &&
+            inner.from_account === from &&
+            LISTED.has(String(inner.biz_type))
+          ) {
             this.state.keep(from, {
               ...inner,
               avatar: null,
@@ -225,22 +249,26 @@ export class Relay {
         return;
       }
       case 'handshake':
-        return reply('welcome', ROBOT.welcome);
+        reply('welcome', ROBOT.welcome);
+        return;
       case 'search_knowledge': {
         const found = payload.trim() === '' ? [] : matchKnowledge(payload);
-        return reply('search_knowledge', found.length === 0 ? '' : JSON.stringify(found));
+        reply('search_knowledge', found.length === 0 ? '' : JSON.stringify(found));
+        return;
       }
       case 'text': {
         if (payload.trim() === '人工') {
           const agent = this.state.agentOf(from);
           const user = { nickname: `${AGENT_NUMBER}号客服`, avatar: '', id: agent };
-          return reply('transfer', JSON.stringify(user), { transfer_account: AGENT_NUMBER });
+          reply('transfer', JSON.stringify(user), { transfer_account: AGENT_NUMBER });
+          return;
         }
         const found = matchKnowledge(payload);
         const exact = found.find((k) => k.title === payload.trim());
-        if (exact) return reply('text', exact.content);
-        if (found.length > 0) return reply('knowledge', JSON.stringify(found));
-        return reply('text', ROBOT.understand);
+        if (exact) reply('text', exact.content);
+        else if (found.length > 0) reply('knowledge', JSON.stringify(found));
+        else reply('text', ROBOT.understand);
+        return;
       }
     }
   }

@@ -3,7 +3,7 @@
 // picture upload of mode 1.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { multipartBoundary, parseMultipart } from '../shop_server/multipart';
-import { type Account, KNOWLEDGE, type KefuState, ROBOT } from './state';
+import { type Account, type KefuState, KNOWLEDGE, ROBOT } from './state';
 
 export const API_PREFIX = '/api/public/';
 const MAX_BODY = 12 * 1024 * 1024;

@@ -59,7 +59,8 @@ export async function kefuHook(
     case '/__kefu/agent': {
       if (req.method === 'GET') return sendJson(res, 200, { received: relay.agentInbox.get(agent) ?? [] });
       const type = String(body.type ?? '');
-      if (!AGENT_TYPES.has(type)) return sendJson(res, 400, { error: 'type: text, photo, pong, cancel, end or timeout' });
+      if (!AGENT_TYPES.has(type))
+        return sendJson(res, 400, { error: 'type: text, photo, pong, cancel, end or timeout' });
       const record = peerRecord(agent, account, type, String(body.payload ?? ''));
       relay.sendAs(agent, account, record);
       return sendJson(res, 200, { record });

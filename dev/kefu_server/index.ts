@@ -4,9 +4,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Relay } from '../im_relay/relay';
+import { multipartBoundary, parseMultipart } from '../shop_server/multipart';
 import { API_PREFIX, handleBackend, readBody, sendJson } from './backend';
 import { kefuHook } from './hooks';
-import { multipartBoundary, parseMultipart } from '../shop_server/multipart';
 import { KefuState } from './state';
 
 export interface KefuStandIns {
@@ -23,7 +23,11 @@ const DEFAULT_APP_SECRET = 'bGFuaGUtZGV2LXNlY3JldA==';
 
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><circle cx="30" cy="30" r="30" fill="silver"/><circle cx="30" cy="24" r="10" fill="white"/><path d="M12 50c4-10 32-10 36 0" fill="white"/></svg>`;
 
-async function objectStorageUpload(state: KefuState, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function objectStorageUpload(
+  state: KefuState,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const boundary = multipartBoundary(req.headers['content-type']);
   if (req.method !== 'POST' || !boundary) return sendJson(res, 400, { error: 'multipart form expected' });
   const parts = parseMultipart(await readBody(req), boundary);
@@ -48,7 +52,11 @@ function serveFile(state: KefuState, res: ServerResponse, name: string): boolean
   if (!file) return false;
   // Stored bytes are only ever served as a picture, never as a page.
   const type = /^image\/(png|jpeg|gif|webp)$/.test(file.type) ? file.type : 'application/octet-stream';
-  res.writeHead(200, { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' });
+  res.writeHead(200, {
+    'content-type': type,
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-cache',
+  });
   res.end(file.data);
   return true;
 }

@@ -24,7 +24,14 @@ export interface Account {
 }
 
 export type FailureMode = 'refuse' | 'code_text' | 'http500' | 'stall' | 'malformed' | 'no_token_data';
-export const FAILURE_MODES: FailureMode[] = ['refuse', 'code_text', 'http500', 'stall', 'malformed', 'no_token_data'];
+export const FAILURE_MODES: FailureMode[] = [
+  'refuse',
+  'code_text',
+  'http500',
+  'stall',
+  'malformed',
+  'no_token_data',
+];
 
 export interface StoredFile {
   type: string;
@@ -50,9 +57,19 @@ export const ROBOT = {
 };
 
 export const KNOWLEDGE = [
-  { id: 1, title: '如何申请退货？', words: ['退货', '退换'], content: '在订单详情中点击“申请售后”，选择退货并填写原因即可。' },
+  {
+    id: 1,
+    title: '如何申请退货？',
+    words: ['退货', '退换'],
+    content: '在订单详情中点击“申请售后”，选择退货并填写原因即可。',
+  },
   { id: 2, title: '退款多久到账？', words: ['退款', '到账'], content: '退款审核通过后1-7个工作日原路退回。' },
-  { id: 3, title: '如何修改收货地址？', words: ['地址', '收货'], content: '订单发货前可在订单详情中修改收货地址。' },
+  {
+    id: 3,
+    title: '如何修改收货地址？',
+    words: ['地址', '收货'],
+    content: '订单发货前可在订单详情中修改收货地址。',
+  },
   { id: 4, title: '发票怎么开？', words: ['发票'], content: '下单时在结算页选择发票类型并填写抬头。' },
 ];
 
@@ -63,7 +80,10 @@ export class KefuState {
   readonly failures = new Map<string, FailureMode[]>();
   private nextId = 100_001;
 
-  constructor(readonly appId: string, readonly appSecret: string) {}
+  constructor(
+    readonly appId: string,
+    readonly appSecret: string,
+  ) {}
 
   register(accountId: number, uid: number, platform: number): Account {
     const known = this.accounts.get(accountId);

@@ -52,10 +52,16 @@ export const mImcAppKey: string = setting('VITE_MIMC_APP_KEY', '5561700000000');
 export const mImcAppSecret: string = setting('VITE_MIMC_APP_SECRET', 'bGFuaGUtZGV2LXNlY3JldA==');
 
 /** Picture of a chat sender without one of their own. */
-export const defaultAvatarUrl: string = setting('VITE_KEFU_DEFAULT_AVATAR', `${ownOrigin()}/kefu-files/avatar.svg`);
+export const defaultAvatarUrl: string = setting(
+  'VITE_KEFU_DEFAULT_AVATAR',
+  `${ownOrigin()}/kefu-files/avatar.svg`,
+);
 
 /** Form-upload endpoint of the object-storage service (upload mode 2). */
-export const objectStorageUploadUrl: string = setting('VITE_OBJECT_STORAGE_UPLOAD_URL', `${ownOrigin()}/oss/upload`);
+export const objectStorageUploadUrl: string = setting(
+  'VITE_OBJECT_STORAGE_UPLOAD_URL',
+  `${ownOrigin()}/oss/upload`,
+);
 
 /** Where the web build's messaging client connects: the relay of the instant-messaging service. */
 export const mImcRelayUrl: string = setting(

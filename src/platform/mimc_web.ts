@@ -69,7 +69,9 @@ class RelayClient implements MimcClient {
       } catch {
         // No Web Crypto (an insecure origin): the relay refuses the login.
       }
-      socket.send(JSON.stringify({ t: 'login', appId, appKey: this.options.appKey, account: appAccount, ts, sig }));
+      socket.send(
+        JSON.stringify({ t: 'login', appId, appKey: this.options.appKey, account: appAccount, ts, sig }),
+      );
     };
     socket.onmessage = (event) => {
       let frame: { t?: string; online?: boolean; message?: MimcMessage };

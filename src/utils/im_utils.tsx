@@ -14,13 +14,7 @@ function dayPart(hour: number): string {
   return '晚上 ';
 }
 
-function ImAlert({
-  content,
-  close,
-}: {
-  content: unknown;
-  close: (confirmed: boolean) => void;
-}) {
+function ImAlert({ content, close }: { content: unknown; close: (confirmed: boolean) => void }) {
   return (
     <div className="im-alert" role="alertdialog" aria-label="温馨提示！">
       <div className="im-alert__title">温馨提示！</div>
@@ -28,10 +22,18 @@ function ImAlert({
         {isValidElement(content) ? (content as ReactNode) : String(content)}
       </div>
       <div className="im-alert__actions">
-        <button type="button" className="im-alert__action im-alert__action--destructive" onClick={() => close(false)}>
+        <button
+          type="button"
+          className="im-alert__action im-alert__action--destructive"
+          onClick={() => close(false)}
+        >
           取消
         </button>
-        <button type="button" className="im-alert__action im-alert__action--default" onClick={() => close(true)}>
+        <button
+          type="button"
+          className="im-alert__action im-alert__action--default"
+          onClick={() => close(true)}
+        >
           确定
         </button>
       </div>
@@ -46,10 +48,7 @@ export class ImUtils {
    * Shows the chat's alert and returns at once. "确定" closes it and then runs `onConfirm`; "取消"
    * only closes it; a tap beside it does nothing.
    */
-  static alert(
-    content: unknown,
-    options: { onConfirm?: () => void; navigator?: AppNavigator } = {},
-  ): void {
+  static alert(content: unknown, options: { onConfirm?: () => void; navigator?: AppNavigator } = {}): void {
     const navigator = options.navigator ?? Navigator;
     void navigator
       .showAppDialog<boolean>((close) => <ImAlert content={content} close={close} />, {

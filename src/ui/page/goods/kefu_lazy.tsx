@@ -3,8 +3,8 @@
 // nothing.
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { S } from '../../../generated/i18n';
-import { showToast } from '../../widget/toast_store';
 import { useNavigator, useRouteEntry } from '../../navigator';
+import { showToast } from '../../widget/toast_store';
 
 const fetchPage = () => import('./kefu_page');
 

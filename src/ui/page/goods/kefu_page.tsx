@@ -1,1 +1,3 @@
-export function KeFu() { return null; }
+export function KeFu() {
+  return null;
+}

@@ -29,12 +29,19 @@ import { KnowledgeModel } from '../../../model/knowledge_model';
 import { Robot } from '../../../model/robot';
 import { ServiceUser } from '../../../model/service_user';
 import { WorkOrderTypeModel } from '../../../model/work_order_type';
-import { copyMimcMessage, type MimcClient, type MimcMessage, type MimcSdk, mimcSdk, type Subscription } from '../../../platform/mimc';
+import {
+  copyMimcMessage,
+  type MimcClient,
+  type MimcMessage,
+  type MimcSdk,
+  mimcSdk,
+  type Subscription,
+} from '../../../platform/mimc';
 import type { SharedPreferences } from '../../../platform/preferences';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { parseExactJson, stringifyExactJson } from '../../../utils/json';
 import type { JsonObject, JsonValue } from '../../../utils/json/json_value';
-import { pageRoute, type AppRoute } from '../../navigator/route';
+import { type AppRoute, pageRoute } from '../../navigator/route';
 import { KeFuLazy, loadKeFuPage } from './kefu_lazy';
 import { ScrollController } from './kefu_scroll';
 
@@ -842,7 +849,9 @@ export class KeFuStore extends ChangeNotifier {
         // A picture recalled or deleted meanwhile has gone already; nothing to tell.
         if (!stillListed()) return;
         this.deleteMessage(listed);
-        this._listLocal(this.createMessage(UPLOAD_FAILED_NOTICE, 'system', this.currentPeerId() ?? peer).record);
+        this._listLocal(
+          this.createMessage(UPLOAD_FAILED_NOTICE, 'system', this.currentPeerId() ?? peer).record,
+        );
         this.notifyListeners();
       },
       (sent, total) => {

@@ -29,6 +29,8 @@ async function main(): Promise<void> {
   if (!container) throw new Error('index.html has no #root');
   // Browser tests drive the navigator directly (push a name, await its result).
   if (import.meta.env.VITE_E2E) Object.assign(window, { appNavigator: Navigator });
+  if (import.meta.env.VITE_E2E)
+    void import('./ui/page/goods/kefu_test_entry').then((m) => m.exposeChatForTests());
   const root = createRoot(container);
   setWebExit(() => {
     root.unmount();

@@ -18,7 +18,7 @@ export async function loadKeFuPage(): Promise<ReactNode> {
   }
 }
 
-function Failed() {
+function Failed(): ReactNode {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   useEffect(() => {
@@ -30,7 +30,7 @@ function Failed() {
 
 // A failed fetch is not remembered: the next opening tries again.
 function makeLazy() {
-  return lazy(() =>
+  return lazy<() => ReactNode>(() =>
     fetchPage().then(
       (m) => ({ default: m.KeFu }),
       () => {

@@ -28,7 +28,14 @@ export class ScrollController {
     return e ? Math.max(0, e.scrollHeight - e.clientHeight) : 0;
   }
 
+  /** Set by the list when it draws only what is on screen and must bring the newest row in itself. */
+  jumpToEnd: (() => void) | null = null;
+
   jumpTo(offset: number): void {
+    if (offset === 0 && this.jumpToEnd) {
+      this.jumpToEnd();
+      return;
+    }
     const e = this.element;
     if (e) e.scrollTop = e.scrollHeight - e.clientHeight - offset;
   }

@@ -42,7 +42,17 @@ export async function openChat(userId = 0) {
   expect(opened.outcome).toBe('ready');
   const account = opened.account ?? 0;
   await page.locator('.kefu-page').waitFor();
+  await waitOnline(page);
   return { ...phone, account, agent: 50_000_000 + account };
+}
+
+/** Until the chat's messaging client is logged in (about a second after the start). */
+export async function waitOnline(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await window.__platform.kefu.current())?.online), {
+      timeout: 10_000,
+    })
+    .toBe(true);
 }
 
 export async function type(page: Page, text: string): Promise<void> {
@@ -52,4 +62,23 @@ export async function type(page: Page, text: string): Promise<void> {
 export async function send(page: Page, text: string): Promise<void> {
   await type(page, text);
   await page.getByRole('button', { name: '发送' }).click();
+}
+
+/** A picture file of about `kb` kilobytes (a PNG header, then filler the browser never decodes fully). */
+export function pictureFile(name: string, kb = 8): { name: string; mimeType: string; buffer: Buffer } {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  return { name, mimeType: 'image/png', buffer: Buffer.concat([png, Buffer.alloc(kb * 1024)]) };
+}
+
+/** What the agent of this customer received, decoded. */
+export async function agentReceived(account: number): Promise<Record<string, unknown>[]> {
+  return (await kefuHook(`agent?account=${account}`)).received as Record<string, unknown>[];
+}
+
+/** What the robot received from this customer ("into" copies included). */
+export async function robotReceived(account: number): Promise<Record<string, unknown>[]> {
+  return (await kefuHook(`robot?account=${account}`)).received as Record<string, unknown>[];
 }

@@ -17,6 +17,8 @@ declare global {
           isService: boolean;
           window: number;
           timer: boolean;
+          count: number;
+          online: boolean;
         } | null>;
         stores(): { stopped: boolean }[];
       };

@@ -6,6 +6,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
 import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
 import { benchHome } from './home_bench';
+import { benchKefu } from './kefu_bench';
 
 async function main() {
   const figures: Figure[] = [];
@@ -29,6 +30,14 @@ async function main() {
     // Home opens only with privacy consent stored: its bench accepts the privacy page once in its
     // own context and measures fresh starts of the app in that context.
     figures.push(...(await benchHome(newPage, url)));
+    // The chat opens from the e2e build's entry (with the stand-ins' seed hook) until the goods
+    // page carries its button.
+    const chat = await serve({ port: 0, root: 'dist-e2e', testHooks: true });
+    try {
+      figures.push(...(await benchKefu(newPage, chat.url)));
+    } finally {
+      chat.server.close();
+    }
   } finally {
     await browser.close();
     server.close();

@@ -99,7 +99,12 @@ export async function serve(options: ServeOptions): Promise<{ server: Server; ur
   server.on('upgrade', (req, socket, head) => {
     if (!chat.upgrade(req, socket, head)) socket.destroy();
   });
-  server.on('close', () => chat.close());
+  // Open WebSockets would keep the server from closing: they end with it.
+  const closeServer = server.close.bind(server);
+  server.close = (done?: (error?: Error) => void) => {
+    chat.close();
+    return closeServer(done);
+  };
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((done) => server.listen(options.port, host, done));
   const address = server.address();

@@ -2,54 +2,23 @@
 // suggestions, the human-agent / end-session button and the message menu. It keeps no chat data of
 // its own and acts only through the store.
 import { Capacitor } from '@capacitor/core';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  type ChangeEvent,
-  type KeyboardEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../model/im_message';
 import type { KnowledgeModel } from '../../../model/knowledge_model';
 import { useModel } from '../../../provider/change_notifier';
 import { rsp } from '../../../style/design_units';
 import { ImUtils } from '../../../utils/im_utils';
 import { useNavigator } from '../../navigator';
-import { ActivityIndicator } from '../../widget/activity_indicator';
 import { EmoJiPanel } from '../../widget/emoji_panel';
 import { ArrowBackIcon } from '../../widget/icons';
-import {
-  CachedImage,
-  HUMAN_ENTRY,
-  KnowledgeMessage,
-  PhotoMessage,
-  SystemMessage,
-  TextMessage,
-} from '../../widget/im_bubbles';
+import { CachedImage, HUMAN_ENTRY } from '../../widget/im_bubbles';
 import { AgentIcon, CameraIcon, EmojiIcon, PictureIcon } from '../../widget/im_icons';
+import { type MessageHandlers, MessageList } from './kefu_message_list';
 import { shrinkPicture } from './kefu_picture';
 import { KeFuStore, type PickedPicture } from './kefu_store';
 import './kefu_page.css';
 
 const MAX_INPUT = 200;
-const TEXT_TYPES = new Set(['text', 'welcome']);
-const NOTICE_TYPES = new Set(['end', 'transfer', 'cancel', 'timeout', 'system']);
-
-/** Whether a record gets the time label: the oldest held, or more than 120 s after the one before. */
-export function showsDate(messages: readonly ImMessage[], at: number): boolean {
-  if (at === 0) return true;
-  const before = messages[at - 1]?.timestamp;
-  const own = messages[at]?.timestamp;
-  return before != null && own != null && before < own - 120;
-}
-
-function messageKey(m: ImMessage, at: number): string {
-  return m.key === null ? `at:${at}` : `${m.key}:${m.fromAccount ?? ''}:${m.bizType ?? ''}`;
-}
-
 export function KeFu() {
   const [store] = useState(() => KeFuStore._instance);
   if (!store) return <div className="kefu-page" />;
@@ -115,91 +84,15 @@ function KeFuScreen({ store }: { store: KeFuStore }) {
   const appNavigator = useNavigator();
   const [text, setText] = useState('');
   const [isShowEmoJiPanel, setShowEmoJiPanel] = useState(false);
-  const [isLoadingMore, setLoadingMore] = useState(false);
   const headBusy = useRef(false);
-  const loadingMore = useRef(false);
   const handshakeTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const input = useRef<HTMLTextAreaElement | null>(null);
   const gallery = useRef<HTMLInputElement | null>(null);
   const camera = useRef<HTMLInputElement | null>(null);
-  const listRef = useRef<HTMLDivElement | null>(null);
   const textRef = useRef(text);
   textRef.current = text;
 
-  const messages = store.messagesRecord;
-  const count = messages.length + (isLoadingMore ? 1 : 0);
-  const offsetRows = isLoadingMore ? 1 : 0;
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => listRef.current,
-    estimateSize: () => 90,
-    overscan: 6,
-    getItemKey: (i) => {
-      const at = i - offsetRows;
-      const m = messages[at];
-      return m ? messageKey(m, at) : 'loading';
-    },
-  });
-
-  // The newest row is at the bottom; the store's "offset 0" brings it in.
-  useLayoutEffect(() => {
-    const controller = store.scrollController;
-    controller.attach(listRef.current);
-    controller.jumpToEnd = () => {
-      const n = store.messagesRecord.length + (loadingMore.current ? 1 : 0);
-      if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
-    };
-    return () => {
-      controller.jumpToEnd = null;
-      controller.attach(null);
-    };
-  }, [store, virtualizer]);
-
-  // Keeps the rows on screen where they were when older history comes in front of them, and
-  // follows new messages while the newest one is in view.
-  const anchor = useRef<{ first: string | null; n: number; offset: number }>({
-    first: null,
-    n: 0,
-    offset: 0,
-  });
-  useLayoutEffect(() => {
-    const first = messages[0] ? messageKey(messages[0], 0) : null;
-    const before = anchor.current;
-    const controller = store.scrollController;
-    if (before.n === 0 && messages.length > 0) controller.jumpTo(0);
-    else if (first !== before.first && messages.length > before.n) {
-      const e = listRef.current;
-      if (e) e.scrollTop = e.scrollHeight - e.clientHeight - before.offset;
-    } else if (messages.length > before.n && before.offset < 80) controller.jumpTo(0);
-    anchor.current = { first, n: messages.length, offset: controller.offset };
-  });
-
-  const onScroll = useCallback(() => {
-    const controller = store.scrollController;
-    anchor.current.offset = controller.offset;
-    try {
-      if (
-        controller.offset + 15 > controller.maxScrollExtent &&
-        !store.isNoMoreRecord &&
-        !loadingMore.current
-      ) {
-        loadingMore.current = true;
-        setLoadingMore(true);
-        setTimeout(() => {
-          const time = store.olderPageTime();
-          if (time !== null) void store.getMessageRecord({ timestamp: time });
-          loadingMore.current = false;
-          setLoadingMore(false);
-        }, 1000);
-      }
-    } catch (error) {
-      store.env.log(String(error));
-    }
-  }, [store]);
-
   useEffect(() => {
-    const controller = store.scrollController;
-    controller.addListener(onScroll);
     const incoming = store.mImc?.onMessage(() => void store.toScrollEnd());
     store.onSendDropped = (dropped) => setText((current) => (dropped + current).slice(0, MAX_INPUT));
     void store.setWindow(1);
@@ -207,12 +100,11 @@ function KeFuScreen({ store }: { store: KeFuStore }) {
     return () => {
       void store.setWindow(0);
       store.cancelActivityTimer();
-      controller.removeListener(onScroll);
       incoming?.cancel();
       store.onSendDropped = null;
       if (handshakeTimer.current) clearInterval(handshakeTimer.current);
     };
-  }, [store, onScroll]);
+  }, [store]);
 
   const peer = () => store.currentPeerId();
 
@@ -334,23 +226,20 @@ function KeFuScreen({ store }: { store: KeFuStore }) {
   };
 
   const ios = Capacitor.getPlatform() === 'ios';
-  const own = (m: ImMessage) => store.isOwn(m);
 
-  const row = (m: ImMessage, at: number) => {
-    if (showsDate(messages, at)) m.isShowDate = true;
-    const biz = m.bizType ?? '';
-    if (TEXT_TYPES.has(biz))
-      return (
-        <TextMessage message={m} own={own(m)} onCancel={onCancelMessage} onLongPress={onMessageOperation} />
-      );
-    if (biz === 'photo')
-      return (
-        <PhotoMessage message={m} own={own(m)} onCancel={onCancelMessage} onLongPress={onMessageOperation} />
-      );
-    if (NOTICE_TYPES.has(biz)) return <SystemMessage message={m} own={own(m)} />;
-    if (biz === 'knowledge') return <KnowledgeMessage message={m} onEntry={onKnowledgeEntry} />;
-    return <div />;
-  };
+  const [onListTouch] = useState(() => () => {
+    setShowEmoJiPanel(false);
+    input.current?.blur();
+  });
+
+  // Stable for the memoised rows; they call the latest handlers.
+  const latest = useRef({ onCancelMessage, onMessageOperation, onKnowledgeEntry });
+  latest.current = { onCancelMessage, onMessageOperation, onKnowledgeEntry };
+  const [handlers] = useState<MessageHandlers>(() => ({
+    onCancel: (m) => latest.current.onCancelMessage(m),
+    onLongPress: (m) => void latest.current.onMessageOperation(m),
+    onEntry: (e) => latest.current.onKnowledgeEntry(e),
+  }));
 
   return (
     <div className="kefu-page">
@@ -369,40 +258,7 @@ function KeFuScreen({ store }: { store: KeFuStore }) {
           </button>
         )}
       </header>
-      <div
-        className="kefu-list"
-        ref={listRef}
-        data-testid="kefu-list"
-        onPointerDown={() => {
-          onHideEmoJiPanel();
-          input.current?.blur();
-        }}
-      >
-        <div className="kefu-list__inner" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const at = item.index - offsetRows;
-            const m = messages[at];
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className="kefu-list__row"
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {m ? (
-                  row(m, at)
-                ) : (
-                  <div className="kefu-loading">
-                    <ActivityIndicator radius={8} />
-                    <span>{'  加载更多'}</span>
-                  </div>
-                )}
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <MessageList store={store} rev={store.version} handlers={handlers} onTouch={onListTouch} />
       <div className="kefu-bottom">
         {store.handshakeKeywordList.length > 0 ? (
           <div className="kefu-suggest" data-testid="kefu-suggestions">

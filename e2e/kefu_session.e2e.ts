@@ -19,21 +19,22 @@ describe('chat session', () => {
     expect((await kefuHook(`account?account=${account}`)).online).toBe(true);
     await visibleText(page, '第43条消息：澜禾购物为您服务，欢迎再次光临。').waitFor();
     const list = page.getByTestId('kefu-list');
-    for (const oldest of ['第22条消息', '第1条消息']) {
-      await expect
-        .poll(
-          async () => {
-            await list.evaluate((e) => e.scrollTo({ top: 0 }));
-            return page.getByText(`${oldest}：`).count();
-          },
-          { timeout: 15_000 },
-        )
-        .toBeGreaterThan(0);
-    }
+    const count = () => page.evaluate(async () => (await window.__platform.kefu.current())?.count ?? 0);
+    // Each scroll to the oldest end brings the page before it, until the first message.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((e) => e.scrollTo({ top: 0 }));
+          return count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThanOrEqual(45);
+    await list.evaluate((e) => e.scrollTo({ top: 0 }));
+    await visibleText(page, '第1条消息：澜禾购物为您服务，欢迎再次光临。').waitFor();
     // Each record once, the newest greeting included.
-    const count = (await page.evaluate(() => window.__platform.kefu.current()))?.count ?? 0;
-    expect(count).toBeGreaterThanOrEqual(45);
-    expect(count).toBeLessThanOrEqual(46);
+    await page.waitForTimeout(1500);
+    expect(await count()).toBeLessThanOrEqual(46);
     await context.close();
   }, 60_000);
 

@@ -31,6 +31,11 @@ function messageKey(m: ImMessage, at: number): string {
   return key;
 }
 
+/** The fields of a listed record that change after it was listed; a row redraws when they do. */
+function shownState(m: ImMessage): string {
+  return `${m.isShowCancel}|${m.uploadProgress}|${m.isShowDate}|${m.avatar}|${m.payloadText}`;
+}
+
 export interface MessageHandlers {
   onCancel: (m: ImMessage) => void;
   onLongPress: (m: ImMessage) => void;
@@ -44,8 +49,8 @@ const MessageRow = memo(function MessageRow({
 }: {
   message: ImMessage;
   own: boolean;
-  /** The store's version: records change in place, so a new version redraws the row. */
-  rev: number;
+  /** What the row shows of a record that changes in place (see `shownState`). */
+  shown: string;
   handlers: MessageHandlers;
 }) {
   const biz = message.bizType ?? '';
@@ -74,11 +79,11 @@ const MessageRow = memo(function MessageRow({
 
 export const MessageList = memo(function MessageList({
   store,
-  rev,
   handlers,
   onTouch,
 }: {
   store: KeFuStore;
+  /** The store's version: the list redraws on every store change, not on the screen's own. */
   rev: number;
   handlers: MessageHandlers;
   onTouch: () => void;
@@ -184,7 +189,7 @@ export const MessageList = memo(function MessageList({
               style={{ transform: `translateY(${item.start}px)` }}
             >
               {m ? (
-                <MessageRow message={m} own={store.isOwn(m)} rev={rev} handlers={handlers} />
+                <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />
               ) : (
                 <div className="kefu-loading">
                   <ActivityIndicator radius={8} />

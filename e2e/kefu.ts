@@ -10,7 +10,7 @@ declare global {
       kefu: {
         open(
           userId: number,
-          options?: { push?: boolean },
+          options?: { push?: boolean; element?: boolean },
         ): Promise<{ outcome: string; account: number | null }>;
         current(): Promise<{
           account: number | null;

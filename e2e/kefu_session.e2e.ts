@@ -8,8 +8,8 @@ describe('chat session', () => {
     await page.evaluate(() => window.appNavigator.pop());
     await expect.poll(() => page.locator('.kefu-page').count()).toBe(0);
     await kefuHook('seed', { account, count: 43 });
-    // As a second goods page does: a new store for the same phone.
-    await page.evaluate(() => window.__platform.kefu.open(0));
+    // As a second goods page does: a new store for the same phone, its screen pushed as an element.
+    await page.evaluate(() => window.__platform.kefu.open(0, { element: true }));
     await page.locator('.kefu-page').waitFor();
     await waitOnline(page);
     expect(await page.evaluate(() => window.__platform.kefu.stores())).toEqual([

@@ -15,11 +15,6 @@ const WEB_ADDRESS = /^https?:\/\//i;
 const LONG_PRESS_MS = 500;
 export const HUMAN_ENTRY = '以上都不是？我要找人工';
 
-/** Whether the picture box reads the address as a local file (the spec's test: exact prefixes). */
-export function isLocal(url: string | null | undefined): boolean {
-  return !!url && !/^(http:\/\/|https:\/\/)/.test(url);
-}
-
 /**
  * What a picture box may load: a web address in any letter case; a local (blob) address only for
  * the customer's own picture while it uploads. Anything else shows as a broken picture.

@@ -174,6 +174,39 @@ describe('silence watches and the session clock', () => {
   });
 });
 
+describe('typing and the connection', () => {
+  it('in agent mode one typing notice per 200 ms carries the input; robot mode sends none', async () => {
+    const { store, client } = await start();
+    for (const t of ['a', 'ab']) void store.inputOnChanged(t);
+    expect(client.sent).toEqual([]);
+    client.deliver(rec(ROBOT, 'transfer', agentJson, { transfer_account: 8 }));
+    for (const t of ['n', 'ni', 'nih', 'niha', 'nihao']) void store.inputOnChanged(t);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.sentRecords().map((r) => [r.biz_type, r.payload])).toEqual([['pong', 'n']]);
+    await vi.advanceTimersByTimeAsync(200);
+    void store.inputOnChanged('nihao!');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.sentRecords()).toHaveLength(2);
+    // Neither notice is listed.
+    expect(store.messagesRecord.some((m) => m.bizType === 'pong')).toBe(false);
+  });
+
+  it('the connection coming back greets the robot again in robot mode, not in agent mode', async () => {
+    const { store, client } = await start();
+    const greetings = () => client.sentRecords().filter((r) => r.biz_type === 'handshake').length;
+    client.setOnline(false);
+    client.setOnline(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(greetings()).toBe(1);
+    client.deliver(rec(ROBOT, 'transfer', agentJson, { transfer_account: 8 }));
+    client.setOnline(false);
+    client.setOnline(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(greetings()).toBe(1);
+    expect(store.isService).toBe(true);
+  });
+});
+
 describe('history', () => {
   const page = (from: number, n: number, firstKey: number) =>
     Array.from({ length: n }, (_, i) => ({

@@ -8,6 +8,7 @@ import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
 import { benchGoods } from './goods_bench';
 import { benchHome } from './home_bench';
+import { benchKefu } from './kefu_bench';
 
 async function main() {
   const figures: Figure[] = [];
@@ -34,6 +35,14 @@ async function main() {
     // As `npm start` serves them: the built files with their compressed copies.
     figures.push(...(await benchHomeBytes(newPage, url)));
     figures.push(...(await benchGoods(newPage, url)));
+    // The chat opens from the e2e build's entry (with the stand-ins' seed hook) until the goods
+    // page carries its button.
+    const chat = await serve({ port: 0, root: 'dist-e2e', testHooks: true });
+    try {
+      figures.push(...(await benchKefu(newPage, chat.url)));
+    } finally {
+      chat.server.close();
+    }
   } finally {
     await browser.close();
     server.close();

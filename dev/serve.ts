@@ -118,6 +118,14 @@ async function loadStandIns(testHooks: boolean): Promise<Handler[]> {
   return handlers;
 }
 
+// The customer-service stand-ins: HTTP handler plus the relay's WebSocket upgrades.
+async function loadChatStandIns(testHooks: boolean) {
+  const mod = (await import(
+    new URL('./kefu_server/index.ts', import.meta.url).href
+  )) as typeof import('./kefu_server/index');
+  return mod.createKefuStandIns({ testHooks });
+}
+
 export interface ServeOptions {
   port: number;
   host?: string;
@@ -126,8 +134,10 @@ export interface ServeOptions {
 }
 
 export async function serve(options: ServeOptions): Promise<{ server: Server; url: string }> {
+  const chat = await loadChatStandIns(options.testHooks ?? false);
   const handlers = [
     ...(await loadStandIns(options.testHooks ?? false)),
+    chat.handler,
     staticHandler(options.root ?? 'dist'),
   ];
   const server = createServer(async (req, res) => {
@@ -142,6 +152,15 @@ export async function serve(options: ServeOptions): Promise<{ server: Server; ur
       res.end('Internal error');
     }
   });
+  server.on('upgrade', (req, socket, head) => {
+    if (!chat.upgrade(req, socket, head)) socket.destroy();
+  });
+  // Open WebSockets would keep the server from closing: they end with it.
+  const closeServer = server.close.bind(server);
+  server.close = (done?: (error?: Error) => void) => {
+    chat.close();
+    return closeServer(done);
+  };
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

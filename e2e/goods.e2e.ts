@@ -99,7 +99,7 @@ describe('goods page', () => {
 
     await goods.getByRole('button', { name: '客服', exact: true }).click();
     await visibleText(page, '在线客服').waitFor();
-    await page.locator('.goods-plain-page').getByRole('button', { name: '返回' }).click();
+    await page.locator('.kefu-page').getByRole('button', { name: '返回' }).click();
     await goods.getByTestId('goods-title').waitFor();
     await context.close();
   });

@@ -45,3 +45,31 @@ export const serviceHotline: string = setting('VITE_SERVICE_HOTLINE', '400820882
 
 /** Put before goods picture paths that carry no address of their own; ends in "/". */
 export const mediaHost: string = setting('VITE_MEDIA_HOST', `${ownOrigin()}/`).replace(/\/*$/, '/');
+// Customer-service chat. The SDK secret is never committed: its fallback is the dummy value that the
+// local stand-ins of `dev/` accept, and a real build sets VITE_MIMC_APP_SECRET from outside the repo.
+
+/** Base address of the customer-service back end, its "/api" path included. */
+export const kefuApiHost: string = setting('VITE_KEFU_API_HOST', `${ownOrigin()}/api`).replace(/\/+$/, '');
+
+/** The instant-messaging SDK's application id (19 digits), key (13 digits) and secret (Base64). */
+export const mImcAppID: string = setting('VITE_MIMC_APP_ID', '2882303761517000000');
+export const mImcAppKey: string = setting('VITE_MIMC_APP_KEY', '5561700000000');
+export const mImcAppSecret: string = setting('VITE_MIMC_APP_SECRET', 'bGFuaGUtZGV2LXNlY3JldA==');
+
+/** Picture of a chat sender without one of their own. */
+export const defaultAvatarUrl: string = setting(
+  'VITE_KEFU_DEFAULT_AVATAR',
+  `${ownOrigin()}/kefu-files/avatar.svg`,
+);
+
+/** Form-upload endpoint of the object-storage service (upload mode 2). */
+export const objectStorageUploadUrl: string = setting(
+  'VITE_OBJECT_STORAGE_UPLOAD_URL',
+  `${ownOrigin()}/oss/upload`,
+);
+
+/** Where the web build's messaging client connects: the relay of the instant-messaging service. */
+export const mImcRelayUrl: string = setting(
+  'VITE_MIMC_RELAY_URL',
+  `${ownOrigin().replace(/^http/, 'ws')}/mimc/relay`,
+);

@@ -36,6 +36,11 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'addressinfo',
   // The checkout's copy of the street.
   'addressid',
+  // The customer-service chat: its back-end token (also the "Token" header) and the messaging
+  // service's security key.
+  'token',
+  'Token',
+  'miUserSecurityKey',
 ]);
 
 /** In a record with a street ("addr"), "name" is the receiver's: address book, checkout, address forms. */

@@ -1,4 +1,4 @@
-import { type AppNavigator, pageRoute } from '../../navigator';
+import type { AppNavigator } from '../../navigator';
 import { KeFuStore } from './kefu_store';
 
 /** Follows a store change this long after its notification, as the chat may replace its store. */
@@ -35,7 +35,7 @@ export class ChatLink {
   async open(navigator: AppNavigator): Promise<void> {
     const store = this.store;
     if (!store) return;
-    await navigator.push(pageRoute(store.view()));
+    await navigator.push(store.route());
     store.cancelActivityTimer();
   }
 

@@ -75,7 +75,7 @@ describe('goods page states', () => {
     await open(async () => new GoodsDetail({ item: new Item({ title: '电饭煲', nospec: 1, realStore: 3 }) }));
     expect(await screen.findByText('电饭煲')).toBeTruthy();
     const store = KeFuStore._instance;
-    expect(store?.userId).toBe(0);
+    expect(KeFuStore.platformUserId).toBe(0);
     expect(store?.hasListeners).toBe(true);
     await act(async () => {
       navigator.pop(true);

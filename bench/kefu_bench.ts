@@ -1,0 +1,130 @@
+// The chat's figures: a chat of 500 messages of every kind scrolled from the newest to the oldest
+// with no main-thread task over 50 ms at 4x slower CPU, and a sent text drawn within 100 ms of the
+// tap. Until the goods page opens the chat, the e2e build's chat entry opens it.
+import type { Page } from 'playwright-core';
+import type { Figure } from './figure';
+
+type KefuWindow = Window & {
+  __platform: {
+    kefu: {
+      open(id: number): Promise<{ account: number | null }>;
+      current(): Promise<{ count: number; online: boolean } | null>;
+    };
+  };
+  appNavigator: { pop(): boolean };
+  __longTasks?: { start: number; duration: number }[];
+};
+
+function watchLongTasks(): void {
+  const tasks: { start: number; duration: number }[] = [];
+  (window as KefuWindow).__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function hook(url: string, path: string, body: unknown): Promise<void> {
+  await fetch(`${url}/__kefu/${path}`, { method: 'POST', body: JSON.stringify(body) });
+}
+
+async function current(page: Page) {
+  return page.evaluate(() => (window as KefuWindow).__platform.kefu.current());
+}
+
+async function openChat(page: Page): Promise<number> {
+  const opened = await page.evaluate(() => (window as KefuWindow).__platform.kefu.open(0));
+  await page.locator('.kefu-page').waitFor();
+  for (let i = 0; i < 100 && !(await current(page))?.online; i++) await page.waitForTimeout(100);
+  return opened.account ?? 0;
+}
+
+const longestSince = (page: Page, since: number) =>
+  page.evaluate(
+    (t) =>
+      Math.max(
+        0,
+        ...((window as KefuWindow).__longTasks ?? []).filter((x) => x.start >= t).map((x) => x.duration),
+      ),
+    since,
+  );
+
+export async function benchKefu(newPage: () => Promise<Page>, url: string): Promise<Figure[]> {
+  const page = await newPage();
+  try {
+    await page.addInitScript(watchLongTasks);
+    await page.goto(url);
+    await page.getByRole('button', { name: '同意' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click();
+    await page.waitForFunction(() => (window as KefuWindow).__platform?.kefu !== undefined);
+    const account = await openChat(page);
+    await page.evaluate(() => (window as KefuWindow).appNavigator.pop());
+    await page.waitForTimeout(500);
+    await hook(url, 'seed', { account, count: 500 });
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openChat(page);
+    const list = page.getByTestId('kefu-list');
+    const started = await page.evaluate(() => performance.now());
+    // Back through the whole history: each scroll to the oldest end asks for the page before it.
+    for (let i = 0; i < 200 && ((await current(page))?.count ?? 0) < 500; i++) {
+      await list.evaluate((e) => e.scrollTo({ top: 0 }));
+      await page.waitForTimeout(300);
+    }
+    const pagingLongest = await longestSince(page, started);
+    // Then the whole list once more, newest to oldest, as a finger would.
+    await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await page.waitForTimeout(300);
+    const scrollStart = await page.evaluate(() => performance.now());
+    await page.mouse.move(187, 300);
+    const height = await list.evaluate((e) => e.scrollHeight);
+    for (let i = 0; i < height / 240 + 10; i++) {
+      await page.mouse.wheel(0, -240);
+      await page.waitForTimeout(16);
+    }
+    const scrollLongest = await longestSince(page, scrollStart);
+    const count = (await current(page))?.count ?? 0;
+
+    // A sent text, from the tap to the frame that shows it, typed with the newest message in view.
+    await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await page.waitForTimeout(500);
+    const drawn: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const text = `测速${run}-${Date.now()}`;
+      await page.locator('.kefu-input textarea').fill(text);
+      const ms = await page.evaluate(
+        (t) =>
+          new Promise<number>((resolve) => {
+            const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '发送');
+            const observer = new MutationObserver(() => {
+              if (![...document.querySelectorAll('.im-bubble')].some((b) => b.textContent === t)) return;
+              observer.disconnect();
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - tapped)));
+            });
+            observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+            const tapped = performance.now();
+            button?.click();
+          }),
+        text,
+      );
+      drawn.push(ms);
+      await page.waitForTimeout(300);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    const median = [...drawn].sort((a, b) => a - b)[Math.floor(drawn.length / 2)] ?? Number.NaN;
+    return [
+      { name: 'kefu.history_messages_listed', value: count, unit: 'messages' },
+      {
+        name: 'kefu.history_pages.longest_task_4x',
+        value: Math.round(pagingLongest),
+        unit: 'ms',
+        budget: 50,
+      },
+      { name: 'kefu.scroll_500.longest_task_4x', value: Math.round(scrollLongest), unit: 'ms', budget: 50 },
+      { name: 'kefu.sent_text_drawn_4x.median', value: Math.round(median), unit: 'ms', budget: 100 },
+    ];
+  } finally {
+    await page.context().close();
+  }
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { agentReceived, kefuHook, openChat, pictureFile, robotReceived, send, waitOnline } from './kefu';
+import { visibleText } from './phone';
+
+const photosOf = (records: Record<string, unknown>[]) => records.filter((r) => r.biz_type === 'photo');
+
+describe('chat pictures and recalls', () => {
+  it.each([1, 2])('uploads a picture in mode %i and sends its address', async (mode) => {
+    const { context, page, account } = await openChat();
+    await kefuHook('config', { account, upload_mode: mode });
+    // The configs are read at start: open the chat again on the same account.
+    await page.evaluate(() => window.appNavigator.pop());
+    await expect.poll(() => page.locator('.kefu-page').count()).toBe(0);
+    await page.evaluate(() => window.__platform.kefu.open(0));
+    await page.locator('.kefu-page').waitFor();
+    await waitOnline(page);
+    await page.getByTestId('kefu-gallery').setInputFiles(pictureFile(`IMG_${mode}.png`, 64));
+    const picture = page.locator('.im-photo img').last();
+    await expect
+      .poll(() => picture.getAttribute('src'))
+      .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/kefu-files\/\d{16}_IMG_/);
+    await expect
+      .poll(async () => photosOf(await robotReceived(account)).map((r) => String(r.payload)))
+      .toEqual([await picture.getAttribute('src')]);
+    const res = await fetch(String(await picture.getAttribute('src')));
+    expect(res.status).toBe(200);
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(64 * 1024);
+    await context.close();
+  });
+
+  it('a recall within 10 s reaches the peer; a picture recalled while uploading is never sent', async () => {
+    const { context, page, account } = await openChat();
+    await send(page, '这条发错了');
+    await page.getByRole('button', { name: '撤回' }).click();
+    await visibleText(page, '您撤回了一条消息').waitFor();
+    await expect.poll(async () => (await robotReceived(account)).map((r) => r.biz_type)).toContain('cancel');
+
+    await kefuHook('fail', { path: 'upload', mode: 'stall' });
+    await page.getByTestId('kefu-gallery').setInputFiles(pictureFile('IMG_stall.png'));
+    await page.locator('.im-photo').waitFor();
+    await page.getByRole('button', { name: '撤回' }).click();
+    await page.locator('.im-photo').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    const sent = await robotReceived(account);
+    expect(photosOf(sent)).toEqual([]);
+    expect(sent.filter((r) => r.biz_type === 'cancel').length).toBe(1);
+    expect(photosOf(await agentReceived(account))).toEqual([]);
+    await context.close();
+  });
+
+  it('an agent sends a picture and the customer sees it', async () => {
+    const { context, page, account } = await openChat();
+    await page.getByRole('button', { name: '人工客服' }).click();
+    await visibleText(page, '已为您接入8号客服').waitFor();
+    const url = `${new URL(page.url()).origin}/kefu-files/avatar.svg`;
+    await kefuHook('agent', { account, type: 'photo', payload: url });
+    await expect.poll(() => page.locator('.im-photo img').last().getAttribute('src')).toBe(url);
+    // A peer's picture address that is not a web address is not loaded.
+    await kefuHook('agent', { account, type: 'photo', payload: 'file:///etc/passwd' });
+    await visibleText(page, '图片已损坏').waitFor();
+    await context.close();
+  });
+});

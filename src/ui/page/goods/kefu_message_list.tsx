@@ -1,0 +1,205 @@
+// The chat's message list: newest at the bottom, only the rows on screen drawn. Scrolling redraws
+// the list alone, and a row only when the store has changed since it was drawn.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ImMessage } from '../../../model/im_message';
+import type { KnowledgeModel } from '../../../model/knowledge_model';
+import { ActivityIndicator } from '../../widget/activity_indicator';
+import { KnowledgeMessage, PhotoMessage, SystemMessage, TextMessage } from '../../widget/im_bubbles';
+import type { KeFuStore } from './kefu_store';
+
+const TEXT_TYPES = new Set(['text', 'welcome']);
+const NOTICE_TYPES = new Set(['end', 'transfer', 'cancel', 'timeout', 'system']);
+
+/** Whether a record gets the time label: the oldest held, or more than 120 s after the one before. */
+export function showsDate(messages: readonly ImMessage[], at: number): boolean {
+  if (at === 0) return true;
+  const before = messages[at - 1]?.timestamp;
+  const own = messages[at]?.timestamp;
+  return before != null && own != null && before < own - 120;
+}
+
+// The list asks for every row's key whenever it re-measures; they are made once per record.
+const keys = new WeakMap<ImMessage, string>();
+function messageKey(m: ImMessage, at: number): string {
+  if (m.key === null) return `at:${at}`;
+  let key = keys.get(m);
+  if (key === undefined) {
+    key = `${m.key}:${m.fromAccount ?? ''}:${m.bizType ?? ''}`;
+    keys.set(m, key);
+  }
+  return key;
+}
+
+/** The fields of a listed record that change after it was listed; a row redraws when they do. */
+function shownState(m: ImMessage): string {
+  return `${m.isShowCancel}|${m.uploadProgress}|${m.isShowDate}|${m.avatar}|${m.payloadText}`;
+}
+
+export interface MessageHandlers {
+  onCancel: (m: ImMessage) => void;
+  onLongPress: (m: ImMessage) => void;
+  onEntry: (entry: KnowledgeModel) => void;
+}
+
+const MessageRow = memo(function MessageRow({
+  message,
+  own,
+  handlers,
+}: {
+  message: ImMessage;
+  own: boolean;
+  /** What the row shows of a record that changes in place (see `shownState`). */
+  shown: string;
+  handlers: MessageHandlers;
+}) {
+  const biz = message.bizType ?? '';
+  if (TEXT_TYPES.has(biz))
+    return (
+      <TextMessage
+        message={message}
+        own={own}
+        onCancel={handlers.onCancel}
+        onLongPress={handlers.onLongPress}
+      />
+    );
+  if (biz === 'photo')
+    return (
+      <PhotoMessage
+        message={message}
+        own={own}
+        onCancel={handlers.onCancel}
+        onLongPress={handlers.onLongPress}
+      />
+    );
+  if (NOTICE_TYPES.has(biz)) return <SystemMessage message={message} own={own} />;
+  if (biz === 'knowledge') return <KnowledgeMessage message={message} onEntry={handlers.onEntry} />;
+  return <div />;
+});
+
+export const MessageList = memo(function MessageList({
+  store,
+  handlers,
+  onTouch,
+}: {
+  store: KeFuStore;
+  /** The store's version: the list redraws on every store change, not on the screen's own. */
+  rev: number;
+  handlers: MessageHandlers;
+  onTouch: () => void;
+}) {
+  const [isLoadingMore, setLoadingMore] = useState(false);
+  const loadingMore = useRef(false);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const messages = store.messagesRecord;
+  const offsetRows = isLoadingMore ? 1 : 0;
+  const virtualizer = useVirtualizer({
+    count: messages.length + offsetRows,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => 90,
+    overscan: 3,
+    getItemKey: (i) => {
+      const at = i - offsetRows;
+      const m = messages[at];
+      return m ? messageKey(m, at) : 'loading';
+    },
+  });
+
+  // The newest row is at the bottom; the store's "offset 0" brings it in.
+  useLayoutEffect(() => {
+    const controller = store.scrollController;
+    controller.attach(listRef.current);
+    controller.jumpToEnd = () => {
+      const n = store.messagesRecord.length + (loadingMore.current ? 1 : 0);
+      if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
+    };
+    return () => {
+      controller.jumpToEnd = null;
+      controller.attach(null);
+    };
+  }, [store, virtualizer]);
+
+  // Keeps the rows on screen where they were when older history comes in front of them, and
+  // follows new messages while the newest one is in view. The distance from the newest end is
+  // read once a frame while scrolling, never in between, so that no frame lays out twice.
+  const anchor = useRef<{ first: string | null; n: number; offset: number }>({
+    first: null,
+    n: 0,
+    offset: 0,
+  });
+  useLayoutEffect(() => {
+    const first = messages[0] ? messageKey(messages[0], 0) : null;
+    const before = anchor.current;
+    const controller = store.scrollController;
+    if (before.n === 0 && messages.length > 0) controller.jumpTo(0);
+    else if (first !== before.first && messages.length > before.n) {
+      const e = listRef.current;
+      if (e) e.scrollTop = e.scrollHeight - e.clientHeight - before.offset;
+    } else if (messages.length > before.n && before.offset < 80) controller.jumpTo(0);
+    anchor.current = { first, n: messages.length, offset: before.offset };
+  });
+
+  const frame = useRef<number | null>(null);
+  const onScroll = useCallback(() => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      const controller = store.scrollController;
+      const offset = controller.offset;
+      anchor.current.offset = offset;
+      try {
+        if (offset + 15 > controller.maxScrollExtent && !store.isNoMoreRecord && !loadingMore.current) {
+          loadingMore.current = true;
+          setLoadingMore(true);
+          setTimeout(() => {
+            const time = store.olderPageTime();
+            if (time !== null) void store.getMessageRecord({ timestamp: time });
+            loadingMore.current = false;
+            setLoadingMore(false);
+          }, 1000);
+        }
+      } catch (error) {
+        store.env.log(String(error));
+      }
+    });
+  }, [store]);
+
+  useEffect(() => {
+    const controller = store.scrollController;
+    controller.addListener(onScroll);
+    return () => {
+      controller.removeListener(onScroll);
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    };
+  }, [store, onScroll]);
+
+  return (
+    <div className="kefu-list" ref={listRef} data-testid="kefu-list" onPointerDown={onTouch}>
+      <div className="kefu-list__inner" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const at = item.index - offsetRows;
+          const m = messages[at];
+          if (m && showsDate(messages, at)) m.isShowDate = true;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="kefu-list__row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {m ? (
+                <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />
+              ) : (
+                <div className="kefu-loading">
+                  <ActivityIndicator radius={8} />
+                  <span>{'  加载更多'}</span>
+                </div>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

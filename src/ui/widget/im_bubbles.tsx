@@ -1,0 +1,254 @@
+// The chat's message views: text, picture, notice chip and knowledge list, with the sender's
+// picture and the time label. All redraw from the record on every store notification.
+import { Capacitor } from '@capacitor/core';
+import { ImageViewer } from 'antd-mobile';
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import type { ImMessage } from '../../model/im_message';
+import { KnowledgeModel } from '../../model/knowledge_model';
+import { rsp } from '../../style/design_units';
+import { ImUtils } from '../../utils/im_utils';
+import { parseExactJson } from '../../utils/json';
+import { ActivityIndicator } from './activity_indicator';
+import './im_bubbles.css';
+
+const WEB_ADDRESS = /^https?:\/\//i;
+const LONG_PRESS_MS = 500;
+export const HUMAN_ENTRY = '以上都不是？我要找人工';
+
+/**
+ * What a picture box may load: a web address in any letter case; a local (blob) address only for
+ * the customer's own picture while it uploads. Anything else shows as a broken picture.
+ */
+export function pictureSource(url: string | null | undefined, allowLocal: boolean): string | null {
+  if (!url) return null;
+  if (WEB_ADDRESS.test(url)) return url;
+  if (allowLocal && url.startsWith('blob:')) return url;
+  return null;
+}
+
+function useLongPress(onLongPress?: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  if (!onLongPress) return {};
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      clear();
+      timer.current = setTimeout(onLongPress, LONG_PRESS_MS);
+    },
+    onPointerUp: clear,
+    onPointerLeave: clear,
+    onPointerCancel: clear,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      clear();
+      onLongPress();
+    },
+  };
+}
+
+export function CachedImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  background = 'transparent',
+  radius = 3,
+  allowLocal = false,
+  onClick,
+}: {
+  url: string | null | undefined;
+  width: string;
+  height: string;
+  fit?: CSSProperties['objectFit'];
+  background?: string;
+  radius?: number;
+  allowLocal?: boolean;
+  onClick?: () => void;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const box: CSSProperties = { width, height, background, borderRadius: rsp(radius) };
+  if (!url) return <div className="im-image" style={box} />;
+  const source = pictureSource(url, allowLocal);
+  if (source === null || failed === source) {
+    return (
+      <div className="im-image im-image--broken" style={{ ...box, background: undefined }} onClick={onClick}>
+        图片已损坏{'\r\n'}或已删除
+      </div>
+    );
+  }
+  return (
+    <img
+      className="im-image"
+      src={source}
+      alt=""
+      decoding="async"
+      loading="lazy"
+      style={{ ...box, objectFit: fit }}
+      onError={() => setFailed(source)}
+      onClick={onClick}
+      draggable={false}
+    />
+  );
+}
+
+export function ImAvatar({ url }: { url: string | null | undefined }) {
+  return (
+    <div className="im-avatar">
+      <CachedImage url={url} width={rsp(60)} height={rsp(60)} radius={30} />
+    </div>
+  );
+}
+
+export function DateWidget({ timestamp }: { timestamp: number | null }) {
+  return (
+    <div className="im-chip-row">
+      <span className="im-chip im-chip--date">{timestamp === null ? '' : ImUtils.formatDate(timestamp)}</span>
+    </div>
+  );
+}
+
+function Row({ message, own, children }: { message: ImMessage; own: boolean; children: ReactNode }) {
+  return (
+    <div className="im-message" data-testid="im-message">
+      {message.isShowDate ? <DateWidget timestamp={message.timestamp} /> : null}
+      <div className={own ? 'im-row im-row--own' : 'im-row'}>
+        <div className="im-row__avatar">{own ? null : <ImAvatar url={message.avatar} />}</div>
+        <div className="im-row__content">{children}</div>
+        <div className="im-row__avatar">{own ? <ImAvatar url={message.avatar} /> : null}</div>
+      </div>
+    </div>
+  );
+}
+
+interface BubbleProps {
+  message: ImMessage;
+  own: boolean;
+  onCancel: (m: ImMessage) => void;
+  onLongPress: (m: ImMessage) => void;
+}
+
+export function TextMessage({ message, own, onCancel, onLongPress }: BubbleProps) {
+  const press = useLongPress(() => onLongPress(message));
+  return (
+    <Row message={message} own={own}>
+      {message.isShowCancel ? (
+        <button type="button" className="im-recall" onClick={() => onCancel(message)}>
+          {' 撤回 '}
+        </button>
+      ) : null}
+      <div className={own ? 'im-bubble im-bubble--own' : 'im-bubble'} {...press}>
+        {message.payloadText}
+      </div>
+    </Row>
+  );
+}
+
+export function PhotoMessage({ message, own, onCancel, onLongPress }: BubbleProps) {
+  const press = useLongPress(() => onLongPress(message));
+  const [viewing, setViewing] = useState(false);
+  const progress = message.uploadProgress ?? 0;
+  const url = message.payloadText;
+  return (
+    <Row message={message} own={own}>
+      {own ? (
+        <div className="im-photo-status">
+          {message.isShowCancel ? (
+            <button type="button" className="im-recall im-recall--photo" onClick={() => onCancel(message)}>
+              {' 撤回 '}
+            </button>
+          ) : null}
+          {progress !== 0 && progress !== 100 ? (
+            <span className="im-progress" data-testid="upload-progress">
+              <span className="im-progress__spinner">
+                <ActivityIndicator radius={Capacitor.getPlatform() === 'android' ? 8 : 10} />
+              </span>
+              <span className="im-progress__text">{` ${progress}%  `}</span>
+            </span>
+          ) : null}
+        </div>
+      ) : null}
+      <div className="im-photo" {...press}>
+        <CachedImage
+          url={url}
+          width={rsp(300)}
+          height={rsp(360)}
+          fit="cover"
+          background="var(--chat-peer-bubble)"
+          radius={5}
+          allowLocal={own}
+          onClick={() => setViewing(true)}
+        />
+      </div>
+      {viewing && pictureSource(url, own) ? (
+        <ImageViewer
+          image={pictureSource(url, own) ?? ''}
+          visible
+          maxZoom={4}
+          onClose={() => setViewing(false)}
+          classNames={{ mask: 'im-viewer-mask' }}
+        />
+      ) : null}
+    </Row>
+  );
+}
+
+const NOTICE_TEXTS: Record<string, (m: ImMessage, own: boolean) => string> = {
+  cancel: (_m, own) => (own ? '您撤回了一条消息' : '对方撤回了一条消息'),
+  end: () => '本次会话结束，感谢您的耐心与支持！',
+  transfer: (m) => `已为您接入${m.transferAccount ?? ''}号客服`,
+  timeout: () => '由于您长时间未回复，系统结束了本次会话',
+  system: (m) => m.payloadText,
+};
+
+export function SystemMessage({ message, own }: { message: ImMessage; own: boolean }) {
+  const text = NOTICE_TEXTS[message.bizType ?? '']?.(message, own);
+  if (text === undefined) return <div />;
+  return (
+    <div className="im-chip-row" data-testid="im-message">
+      <span className="im-chip">{text}</span>
+    </div>
+  );
+}
+
+/** The entries of a knowledge answer, then the human-agent entry; a payload that is not a list gives that entry alone. */
+export function knowledgeModelList(message: ImMessage): KnowledgeModel[] {
+  let entries: KnowledgeModel[] = [];
+  try {
+    const json = parseExactJson(message.payloadText);
+    if (Array.isArray(json)) entries = json.map((item) => KnowledgeModel.fromJson(item));
+  } catch {
+    entries = [];
+  }
+  return [...entries, new KnowledgeModel({ title: HUMAN_ENTRY })];
+}
+
+export function KnowledgeMessage({
+  message,
+  onEntry,
+}: {
+  message: ImMessage;
+  onEntry: (entry: KnowledgeModel) => void;
+}) {
+  return (
+    <Row message={message} own={false}>
+      <div className="im-knowledge">
+        <div className="im-knowledge__heading">以下是您关心的相关问题？</div>
+        {knowledgeModelList(message).map((entry) => (
+          <button
+            type="button"
+            key={`${entry.id ?? 'human'}:${entry.title}`}
+            className="im-knowledge__entry"
+            onClick={() => onEntry(entry)}
+          >
+            <span className="im-knowledge__dot"> • </span>
+            <span>{entry.title}</span>
+          </button>
+        ))}
+      </div>
+    </Row>
+  );
+}

@@ -45,3 +45,9 @@ export const serviceHotline: string = setting('VITE_SERVICE_HOTLINE', '400820882
 
 /** Put before goods picture paths that carry no address of their own; ends in "/". */
 export const mediaHost: string = setting('VITE_MEDIA_HOST', `${ownOrigin()}/`).replace(/\/*$/, '/');
+
+/**
+ * The deposit password the shop server takes for a bill of zero; a build setting, so that it is in
+ * no source file and no log.
+ */
+export const zeroAmountPayPassword: string = setting('VITE_ZERO_AMOUNT_PAY_PASSWORD', '');

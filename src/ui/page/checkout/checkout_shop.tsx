@@ -22,7 +22,8 @@ export function blackcardInForce(totals: CheckOutTotal | null, now = Date.now())
 export function payable(totals: CheckOutTotal | null, now = Date.now()): string | null {
   if (!totals?.total) return null;
   const value = blackcardInForce(totals, now) ? totals.total.allBlackcardPayment : totals.total.allPayment;
-  return value === null || value === undefined || value === '' ? null : value;
+  // An absent amount reads as the text "null" in the record.
+  return value === null || value === undefined || value === '' || value === 'null' ? null : value;
 }
 
 /** The amount of the bottom bar: "￥" and the payable, "￥..." while it is not known. */

@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fillCart, front, orders, sentOf, shopApi } from './cart_helpers';
-import { freshMember, logIn } from './goods_helpers';
-import { currentRoute, phoneOnTabs, pushNamed, visibleText } from './phone';
-
-async function memberOnCart(profile = 'demo', skus = ['1900600', '1900303']) {
-  const member = await freshMember(profile);
-  await fillCart(member, skus);
-  const phone = await phoneOnTabs();
-  const { page } = phone;
-  await pushNamed(page, 'login');
-  await logIn(page, member);
-  await page.locator('.login-page').waitFor({ state: 'detached' });
-  await page.locator('.adm-tab-bar-item').filter({ hasText: '购物车' }).click();
-  await front(page).getByTestId('cart-line').first().waitFor();
-  return { ...phone, member };
-}
+import { front, memberOnCart, orders, sentOf, shopApi } from './cart_helpers';
+import { currentRoute, visibleText } from './phone';
 
 describe('cart to payment', () => {
   it('quantity taps on two lines within a second both reach the server', async () => {

@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { serve } from '../dev/serve';
 import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
 import { benchHomeBytes } from './bytes_bench';
+import { benchCart } from './cart_bench';
 import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
 import { benchHome } from './home_bench';
@@ -19,7 +20,8 @@ async function main() {
     figures.push(...(await benchJsonReader()).map((f) => ({ ...f, budget: budgets[f.name] ?? f.budget })));
   }
 
-  const { server, url } = await serve({ port: 0, root: 'dist' });
+  // Test hooks (loopback only) make the cart bench its own member.
+  const { server, url } = await serve({ port: 0, root: 'dist', testHooks: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const newPage = async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
@@ -32,6 +34,7 @@ async function main() {
     figures.push(...(await benchHome(newPage, url)));
     // As `npm start` serves them: the built files with their compressed copies.
     figures.push(...(await benchHomeBytes(newPage, url)));
+    figures.push(...(await benchCart(newPage, url)));
   } finally {
     await browser.close();
     server.close();

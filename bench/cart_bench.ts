@@ -67,6 +67,11 @@ async function throttled<T>(page: Page, rate: number, work: () => Promise<T>): P
 const cartTab = (page: Page) => page.locator('.adm-tab-bar-item').filter({ hasText: '购物车' });
 const lines = (page: Page) =>
   page.locator('.buy-page').filter({ visible: true }).last().locator('.cart-line');
+/** Waits until the cart page holds all its lines. */
+const allLines = (page: Page) =>
+  page.waitForFunction((n) => document.querySelectorAll('.cart-line').length >= n, LINES, {
+    timeout: 20_000,
+  });
 
 /** Time from `tap` until `ready` holds, measured in the page. */
 async function timed(page: Page, tap: () => Promise<void>, ready: () => Promise<unknown>): Promise<number> {
@@ -104,9 +109,7 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
     await form.getByLabel('请输入手机号码').fill(member.mobile);
     await form.getByLabel('密码').fill(member.password);
     await form.locator('.login-button').click();
-    await lines(page)
-      .nth(LINES - 1)
-      .waitFor({ timeout: 20_000 });
+    await allLines(page);
 
     for (let i = 0; i < runs; i++) {
       await page.reload();
@@ -123,10 +126,7 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
           timed(
             page,
             () => cartTab(page).click(),
-            () =>
-              lines(page)
-                .nth(LINES - 1)
-                .waitFor({ timeout: 20_000 }),
+            () => allLines(page),
           ),
         ),
       );

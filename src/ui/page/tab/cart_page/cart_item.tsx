@@ -1,4 +1,4 @@
-import { readGlobalModel, useGlobalModel } from '../../../../config/provider_manager';
+import { readGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
 import { useS } from '../../../../generated/i18n';
 import type { Cartitemlist, SkuList } from '../../../../model/cart';
@@ -13,10 +13,12 @@ import { CheckMark } from '../../checkout/buy_widgets';
 const picture = 'calc(150 * var(--rpx))';
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 
+// The rows draw with the cart page, which rebuilds on every notification of the cart model.
+
 /** The line's check box of the current mode; an invalid line has none outside edit mode. */
 function CartCheck({ line }: { line: Cartitemlist }) {
   const s = useS();
-  const cart = useGlobalModel(CartModel);
+  const cart = readGlobalModel(CartModel);
   if (cart.isEdit)
     return (
       <CheckMark
@@ -44,7 +46,7 @@ function CartCheck({ line }: { line: Cartitemlist }) {
 /** The quantity control of a line. */
 export function CartItemCount({ line }: { line: Cartitemlist }) {
   const s = useS();
-  const cart = useGlobalModel(CartModel);
+  const cart = readGlobalModel(CartModel);
   const quantity = line.quantity ?? 0;
   if (line.valid !== true) return <span className="buy-faint">{s.cartLineExpired}</span>;
   if (cart.isEdit) return <span>X{quantity}</span>;
@@ -112,7 +114,7 @@ function CartPackage({ sku }: { sku: SkuList }) {
       className="cart-line__main buy-row"
       onClick={() => void navigator.pushNamed(RouteName.goodsDetail, String(sku.itemId))}
     >
-      <WrapperImage picPath={sku.imageDefaultId ?? ''} width={picture} height={picture} />
+      <WrapperImage picPath={sku.imageDefaultId ?? ''} width={picture} height={picture} loading="lazy" />
       <span className="cart-line__body">
         <span className={sku.valid === true ? undefined : 'buy-faint'}>{sku.title}</span>
         {sku.specInfo ? <span className="cart-line__spec">{sku.specInfo}</span> : null}
@@ -130,7 +132,6 @@ function CartPackage({ sku }: { sku: SkuList }) {
 export function CartItem({ line }: { line: Cartitemlist }) {
   const s = useS();
   const navigator = useNavigator();
-  useGlobalModel(CartModel);
   if (line.objType !== 'item') {
     return (
       <div className="cart-line" data-testid="cart-line">
@@ -166,7 +167,7 @@ export function CartItem({ line }: { line: Cartitemlist }) {
         <span className="cart-line__check">
           <CartCheck line={line} />
         </span>
-        <WrapperImage picPath={line.imageDefaultId ?? ''} width={picture} height={picture} />
+        <WrapperImage picPath={line.imageDefaultId ?? ''} width={picture} height={picture} loading="lazy" />
         <div className="cart-line__body">
           <span className={line.valid === true ? undefined : 'buy-faint'}>
             {line.activityinfo ? (

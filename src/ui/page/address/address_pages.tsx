@@ -11,6 +11,7 @@ import {
   SkeletonList,
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
+  ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';

@@ -114,6 +114,9 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
     for (let i = 0; i < runs; i++) {
       await page.reload();
       await page.locator('.tab-frame').waitFor();
+      // The tap comes once the home tab has settled, as a person's would.
+      await page.locator('.home-feed').first().waitFor({ timeout: 20_000 });
+      await page.waitForLoadState('networkidle');
       await page.keyboard.press('Escape');
       const popup = page.getByTestId('home-popup');
       if (await popup.isVisible().catch(() => false))

@@ -28,10 +28,23 @@ describe('cart to payment', () => {
     await front(page).getByRole('button', { name: '结算' }).click();
     await expect.poll(() => currentRoute(page)).toBe('checkout');
     await expect.poll(() => front(page).getByTestId('checkout-amount').textContent()).toMatch(/^￥\d/);
+    await front(page).getByTestId('checkout-invoice').click();
+    await expect.poll(() => currentRoute(page)).toBe('invoice');
+    const invoice = front(page);
+    await invoice.getByRole('tab', { name: '普通发票' }).click();
+    await expect.poll(() => invoice.getByTestId('invoice-notice').textContent()).not.toBe('');
+    await invoice.getByRole('button', { name: '确    定' }).click();
+    await visibleText(page, '请输入抬头').waitFor();
+    await invoice.getByPlaceholder('请输入抬头').fill('张三');
+    await invoice.getByRole('button', { name: '确    定' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('checkout');
+    expect(await front(page).getByTestId('checkout-invoice').textContent()).toBe('普通发票');
     const submit = front(page).getByRole('button', { name: '结算' });
     await submit.dblclick();
     await expect.poll(() => currentRoute(page)).toBe('payment');
-    expect(creates.length).toBe(1);
+    expect(
+      creates.map((u) => [u.searchParams.get('invoice_type'), u.searchParams.get('invoice_content')]),
+    ).toEqual([['normal', '{"title":"individual","content":"张三"}']]);
 
     await front(page).getByText('预存款').click();
     await front(page).getByRole('button', { name: '立即支付' }).click();

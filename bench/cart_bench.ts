@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import { catalog } from '../dev/shop_server/catalog';
 import type { Figure } from './figure';
 
 const runs = 5;
@@ -21,36 +20,10 @@ function watchLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** A member of the bench's own with a full cart, made on the stand-in. */
+/** A member of the bench's own whose cart holds fifty lines, made by the stand-in's member hook. */
 async function memberWithFullCart(url: string): Promise<{ mobile: string; password: string }> {
-  const member = (await (await fetch(`${url}/__test/member?profile=new`, { method: 'POST' })).json()) as {
-    mobile: string;
-    password: string;
-    accessToken: string;
-  };
-  const skus = [...catalog().skus.values()].filter((s) => s.store > 10);
-  // One sku of every goods first, so that the lines spread over the shops, then further skus.
-  const items = new Set<number>();
-  const order = [
-    ...skus.filter((s) => !items.has(s.item_id) && items.add(s.item_id)),
-    ...skus.filter((s) => !items.has(-s.sku_id) && items.add(-s.sku_id)),
-  ];
-  const taken = new Set<number>();
-  for (const sku of order) {
-    if (taken.size >= LINES || taken.has(sku.sku_id)) continue;
-    const q = new URLSearchParams({
-      method: 'cart.add',
-      accessToken: member.accessToken,
-      sku_id: String(sku.sku_id),
-      quantity: '1',
-      mode: 'cart',
-      v: 'v4',
-      format: 'json',
-    });
-    const answer = (await (await fetch(`${url}/index.php/topapi?${q}`)).json()) as { errorcode: number };
-    if (answer.errorcode === 0) taken.add(sku.sku_id);
-  }
-  return member;
+  const answer = await fetch(`${url}/__test/member?profile=cart50`, { method: 'POST' });
+  return (await answer.json()) as { mobile: string; password: string };
 }
 
 async function throttled<T>(page: Page, rate: number, work: () => Promise<T>): Promise<T> {

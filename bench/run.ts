@@ -4,6 +4,7 @@ import { chromium } from 'playwright-core';
 import { serve } from '../dev/serve';
 import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
 import { benchHomeBytes } from './bytes_bench';
+import { benchCart } from './cart_bench';
 import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
 import { benchGoods } from './goods_bench';
@@ -21,7 +22,8 @@ async function main() {
     figures.push(...(await benchJsonReader()).map((f) => ({ ...f, budget: readerBudget(f) })));
   }
 
-  const { server, url } = await serve({ port: 0, root: 'dist' });
+  // Test hooks (loopback only) make the cart bench its own member.
+  const { server, url } = await serve({ port: 0, root: 'dist', testHooks: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const newPage = async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
@@ -43,6 +45,7 @@ async function main() {
     } finally {
       chat.server.close();
     }
+    figures.push(...(await benchCart(newPage, url)));
   } finally {
     await browser.close();
     server.close();

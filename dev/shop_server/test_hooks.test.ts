@@ -186,4 +186,14 @@ describe('pages and files', () => {
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toContain('雪颜 玻尿酸补水精华液');
   });
+
+  it('make a member whose cart holds fifty lines over every shop', async () => {
+    const member = await (
+      await fetch(`${withHooks.url}/__test/member?profile=cart50`, { method: 'POST' })
+    ).json();
+    const cart = await (await api(withHooks, `method=cart.get&accessToken=${member.accessToken}`)).json();
+    const shops = cart.data.cartlist as { promotion_cartitems: { cartitemlist: unknown[] }[] }[];
+    const lines = shops.flatMap((s) => s.promotion_cartitems.flatMap((g) => g.cartitemlist));
+    expect([lines.length, shops.length]).toEqual([50, 2]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { catalog } from './catalog';
 import { openSession } from './handlers/account';
 import { type Out, writeJson } from './json_out';
 import { hashPassword } from './secrets';
@@ -20,6 +21,30 @@ export function fromLoopback(req: IncomingMessage): boolean {
   return remote === '127.0.0.1' || remote === '::ffff:127.0.0.1';
 }
 
+/** The profile of a member whose cart holds the most lines a cart takes, over every shop. */
+const FULL_CART = 'cart50';
+const CART_LINES = 50;
+
+function fillCart(shop: Shop, member: Member): void {
+  const skus = [...catalog().skus.values()].filter((s) => s.store > 10);
+  // One sku of every goods first, so that the lines spread over the shops, then further skus.
+  const firsts = new Map<number, (typeof skus)[number]>();
+  for (const s of skus) if (!firsts.has(s.item_id)) firsts.set(s.item_id, s);
+  const order = [...firsts.values(), ...skus.filter((s) => firsts.get(s.item_id) !== s)];
+  for (const sku of order.slice(0, CART_LINES)) {
+    const goods = catalog().goods.get(sku.item_id);
+    member.cart.push({
+      cart_id: nextId(shop.data, 'cart', 61001),
+      item_id: sku.item_id,
+      sku_id: sku.sku_id,
+      quantity: 1,
+      is_checked: 1,
+      selected_promotion: goods?.promotions[0] ?? 0,
+      created_time: shop.now(),
+    });
+  }
+}
+
 /**
  * A member of its own for one test: made from the seed profile of that name ("new" is a member with
  * nothing yet; "nomobile" one without a bound mobile), with a mobile number (or, without one, a login
@@ -27,13 +52,14 @@ export function fromLoopback(req: IncomingMessage): boolean {
  */
 function freshMember(shop: Shop, profile: string, password: string): Member | null {
   const seed = memberSeeds().find((m) => m.profile === profile);
-  if (!seed && profile !== 'new') return null;
+  if (!seed && profile !== 'new' && profile !== FULL_CART) return null;
   const n = nextId(shop.data, 'test_member', 1);
   const user_id = 600000 + n;
   const mobile = `139${String(n).padStart(8, '0')}`;
   const password_hash = hashPassword(password);
   if (!seed) {
     const member = emptyMember(user_id, mobile, password_hash);
+    if (profile === FULL_CART) fillCart(shop, member);
     shop.data.members.push(member);
     return member;
   }

@@ -45,9 +45,15 @@ interface ArgumentByKey {
     readonly couponlist: readonly Couponlist[];
   };
   invoice: Invoice;
-  lijinlist: { readonly mode: string; readonly lijinlist: readonly Lijinlist[] };
-  checkoutaddresslist: undefined;
-  addresslist: undefined;
+  lijinlist: {
+    readonly mode: string;
+    readonly lijinId?: number;
+    readonly lijinlist: readonly Lijinlist[];
+  };
+  /** The list mode; the route opens the picking mode whatever it is. */
+  checkoutaddresslist: string;
+  /** Ignored: the member centre's address book. */
+  addresslist: string;
   addressedit: AddrList;
   memberDetail: undefined;
   myFavour: undefined;

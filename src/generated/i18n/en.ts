@@ -380,6 +380,9 @@ export const en = {
   presaleCanBeReduced: ' RMB can be reduced',
   specsAndQuantityRow: 'specs and quantity',
   onlineService: 'Online service',
+  // Orders, second part
+  totalItemsBefore: 'a total of ',
+  totalItemsAfter: '',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

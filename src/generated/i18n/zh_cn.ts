@@ -373,4 +373,7 @@ export const zhCN: Texts = {
   presaleCanBeReduced: '元现金 ››',
   specsAndQuantityRow: '规格数量选择',
   onlineService: '在线客服',
+  // Orders, second part
+  totalItemsBefore: '共 ',
+  totalItemsAfter: ' 件',
 };

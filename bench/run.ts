@@ -7,6 +7,7 @@ import { benchHomeBytes } from './bytes_bench';
 import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
 import { benchHome } from './home_bench';
+import { benchOrders } from './orders_bench';
 
 async function main() {
   const figures: Figure[] = [];
@@ -32,6 +33,7 @@ async function main() {
     figures.push(...(await benchHome(newPage, url)));
     // As `npm start` serves them: the built files with their compressed copies.
     figures.push(...(await benchHomeBytes(newPage, url)));
+    figures.push(...(await benchOrders(browser)));
   } finally {
     await browser.close();
     server.close();

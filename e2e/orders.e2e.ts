@@ -82,9 +82,10 @@ describe('order list', () => {
     const list = front(page).getByTestId('trade-list-all');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await front(page).getByText('加载失败！点击重试！').waitFor();
-    expect(await list.locator('.orders-card').count()).toBe(20);
+    expect(await list.getAttribute('data-rows')).toBe('20');
+    expect(await list.locator('.orders-card').count()).toBeGreaterThan(0);
     await front(page).getByText('加载失败！点击重试！').click();
-    await expect.poll(() => list.locator('.orders-card').count()).toBe(40);
+    await expect.poll(() => list.getAttribute('data-rows')).toBe('40');
     await context.close();
   });
 

@@ -2,6 +2,7 @@
 // from our own bundle, never from a CDN.
 import imageCompression from 'browser-image-compression';
 import libURL from 'browser-image-compression/dist/browser-image-compression.js?url';
+import { exposeForTests, testHooksEnabled } from './test_hooks';
 
 export interface JpegOptions {
   /** 0 to 100. */
@@ -51,3 +52,6 @@ export const browserImageCompressor: ImageCompressor = async (file, options) => 
   }
   throw failure;
 };
+
+// The bench compresses photos through the very function the evaluation uses.
+if (testHooksEnabled()) exposeForTests('imageCompressor', browserImageCompressor);

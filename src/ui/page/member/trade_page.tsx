@@ -1,3 +1,4 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -15,21 +16,58 @@ import { IconFont } from '../../widget/icons';
 import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
 import { TradeCard } from './trade_card';
 
+/** A card's height before it is measured: about 400 design units. */
+function estimatedCardHeight(): number {
+  const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480);
+  return (400 * width) / 750;
+}
+
+// Only the cards near the screen are drawn: a tab may page through a thousand orders.
 function TradeList({ model }: { model: TradeModel }) {
   const guard = useTapGuard();
   const scroll = useRef<HTMLDivElement>(null);
+  const rows = model.list;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroll.current,
+    estimateSize: estimatedCardHeight,
+    overscan: 4,
+  });
   return (
     <>
-      <div ref={scroll} className="orders-scroll" data-testid={`trade-list-${model.status || 'all'}`}>
+      <div
+        ref={scroll}
+        className="orders-scroll"
+        data-testid={`trade-list-${model.status || 'all'}`}
+        data-rows={rows.length}
+      >
         <RefreshList
           controller={model.refreshController}
           onRefresh={model.refresh}
           onLoading={model.loadMore}
         >
-          {model.list.map((order, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: an order may come twice when pages shift; the position keeps keys apart
-            <TradeCard key={`${order.tid ?? 'x'}:${i}`} order={order} model={model} guard={guard} />
-          ))}
+          <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const order = rows[item.index];
+              if (!order) return null;
+              return (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${item.start}px)`,
+                  }}
+                >
+                  <TradeCard order={order} model={model} guard={guard} />
+                </div>
+              );
+            })}
+          </div>
         </RefreshList>
       </div>
       <BackToTop target={scroll} />

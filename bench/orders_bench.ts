@@ -49,6 +49,22 @@ async function loggedIn(browser: Browser, url: string): Promise<Page> {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  // The shop serves its goods pictures as photos; the stand-in draws them as SVG, which the browser
+  // rasterises on the main thread. The bench shows a JPEG in their place.
+  await page.goto(url);
+  const photo = Buffer.from(
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(300, 300);
+      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      g.fillStyle = 'rgb(220, 120, 90)';
+      g.fillRect(0, 0, 300, 300);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    }),
+  );
+  await context.route('**/img/goods/**', (route) =>
+    route.fulfill({ contentType: 'image/jpeg', body: photo }),
+  );
   await page.addInitScript(watchLongTasks);
   await page.goto(url);
   await page.getByRole('button', { name: '同意' }).click();
@@ -115,7 +131,11 @@ async function compressPhotos(page: Page): Promise<{ ms: number; longest: number
           g.fillRect(x, y, 100, 100);
         }
       photos.push(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
+      // The drawing surfaces go before the clock starts, so that freeing them is not timed.
+      canvas.width = 0;
+      canvas.height = 0;
     }
+    await new Promise((done) => setTimeout(done, 1000));
     const compress = w.__platform?.imageCompressor;
     if (!compress) throw new Error('no compressor');
     const start = performance.now();

@@ -32,6 +32,8 @@ function TradeList({ model }: { model: TradeModel }) {
     getScrollElement: () => scroll.current,
     estimateSize: estimatedCardHeight,
     overscan: 4,
+    // A scroll event must not render the list on the spot: a slow phone would stall the scroll.
+    useFlushSync: false,
   });
   return (
     <>

@@ -64,14 +64,21 @@ export async function logIn(navigator: AppNavigator): Promise<boolean> {
  * guarded tap ended, and never while the same action is still under way (a slow pay, confirm or
  * delete is never sent twice).
  */
-export function useTapGuard(): (key: string, action: () => Promise<unknown> | unknown) => Promise<void> {
+export function useTapGuard(
+  builtAt: number,
+): (key: string, action: () => Promise<unknown> | unknown) => Promise<void> {
   const lastTap = useRef(0);
+  const seen = useRef<number | null>(null);
   const running = useRef(new Set<string>());
   const guard = useRef<((key: string, action: () => Promise<unknown> | unknown) => Promise<void>) | null>(
     null,
   );
-  // Every drawing of the list renews the time, as a freshly built list does.
-  lastTap.current = Date.now();
+  // Every new build of the list from its model renews the time; drawing more cards while the list
+  // scrolls does not.
+  if (seen.current !== builtAt) {
+    seen.current = builtAt;
+    lastTap.current = builtAt;
+  }
   // One function for the list's life, so that cards drawn before need not be drawn again.
   guard.current ??= async (key, action) => {
     if (Date.now() - lastTap.current <= 1000 || running.current.has(key)) {

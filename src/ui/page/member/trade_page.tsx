@@ -23,8 +23,8 @@ function estimatedCardHeight(): number {
 }
 
 // Only the cards near the screen are drawn: a tab may page through a thousand orders.
-function TradeList({ model }: { model: TradeModel }) {
-  const guard = useTapGuard();
+function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
+  const guard = useTapGuard(builtAt);
   const scroll = useRef<HTMLDivElement>(null);
   const rows = model.list;
   const virtualizer = useVirtualizer({
@@ -108,7 +108,7 @@ function TradeTab({ status }: { status: string }) {
         />
       );
     if (m.empty || m.list.length === 0) return <TradeNoData />;
-    return <TradeList model={m} />;
+    return <TradeList model={m} builtAt={Date.now()} />;
   };
   return <ProviderWidget model={model} onModelReady={(m) => m.initData()} builder={body} />;
 }

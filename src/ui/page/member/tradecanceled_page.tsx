@@ -91,8 +91,8 @@ function CanceledCard({
   );
 }
 
-function CanceledList({ model }: { model: TradeCanceledModel }) {
-  const guard = useTapGuard();
+function CanceledList({ model, builtAt }: { builtAt: number; model: TradeCanceledModel }) {
+  const guard = useTapGuard(builtAt);
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <>
@@ -131,7 +131,7 @@ export function TradeCanceledPage(): ReactNode {
         />
       );
     if (m.empty || m.list.length === 0) return <TradeNoData />;
-    return <CanceledList model={m} />;
+    return <CanceledList model={m} builtAt={Date.now()} />;
   };
   return (
     <div className="orders-page">

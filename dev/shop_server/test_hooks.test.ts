@@ -176,6 +176,13 @@ describe('pages and files', () => {
     const unpaid = (await call('method=trade.kesh&status=WAIT_BUYER_PAY&page_no=1&page_size=20')).data.list;
     expect(unpaid.some((t) => t.is_selfshop === 0)).toBe(true);
     const tid = Number(unpaid[0]?.tid);
+    const shipping = (await call('method=trade.kesh&status=WAIT_SELLER_SEND_GOODS&page_no=1&page_size=20'))
+      .data.list;
+    const partner = shipping.find((t) => t.is_selfshop === 0);
+    const detail = (await call(`method=trade.get&tid=${String(partner?.tid)}`)).data as unknown as {
+      orders: { gift_data: { title: string }[] }[];
+    };
+    expect(detail.orders[0]?.gift_data.map((g) => g.title)).toEqual(['纯棉枕套一对']);
     await hook(`logistics?tid=${tid}&codes=0,12&details=3&link=${encodeURIComponent('https://c.example/t')}`);
     const delivery = (await call(`method=delivery.get&tid=${tid}`)).data as unknown as {
       track: { status_code: number; details: unknown[] }[];

@@ -79,12 +79,12 @@ async function loggedIn(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-async function scrollTab(page: Page): Promise<{ longest: number; ms: number }> {
+async function scrollTab(page: Page, rate: number): Promise<{ longest: number; ms: number }> {
   await push(page, 'trade', 0);
   const list = page.getByTestId('trade-list-all');
   await list.locator('.orders-card').first().waitFor();
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const start = await now(page);
   try {
     for (let loaded = 20; loaded < 1000; ) {
@@ -160,7 +160,12 @@ export async function benchOrders(browser: Browser): Promise<Figure[]> {
   const { server, url } = await serve({ port: 0, testHooks: true, root: '.tmp/bench-e2e' });
   const page = await loggedIn(browser, url);
   try {
-    const scroll = await scrollTab(page);
+    const scroll = await scrollTab(page, 4);
+    await page.evaluate(() => (window as unknown as { appNavigator: { pop(): void } }).appNavigator.pop());
+    await page.getByTestId('trade-list-all').waitFor({ state: 'detached' });
+    // At full speed too: in this headless browser every repainted frame at 4x takes longer than
+    // 50 ms by itself, so the 4x figure mostly counts frames.
+    const fullSpeed = await scrollTab(page, 1);
     const detail = await openDetail(page);
     const photos = await compressPhotos(page);
     const first = photos.perPhoto[0] ?? 0;
@@ -171,6 +176,11 @@ export async function benchOrders(browser: Browser): Promise<Figure[]> {
         value: Math.round(scroll.longest),
         unit: 'ms',
         budget: 50,
+      },
+      {
+        name: 'order tab through 1,000 orders: longest task (1x CPU)',
+        value: Math.round(fullSpeed.longest),
+        unit: 'ms',
       },
       { name: 'order detail drawn from its push', value: Math.round(detail), unit: 'ms', budget: 1000 },
       { name: 'five 12 MP photos compressed', value: Math.round(photos.ms), unit: 'ms', budget: 3000 },

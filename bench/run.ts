@@ -10,6 +10,7 @@ import { benchFirstScreen } from './first_screen_bench';
 import { benchGoods } from './goods_bench';
 import { benchHome } from './home_bench';
 import { benchKefu } from './kefu_bench';
+import { benchOrders } from './orders_bench';
 
 async function main() {
   const figures: Figure[] = [];
@@ -46,6 +47,7 @@ async function main() {
       chat.server.close();
     }
     figures.push(...(await benchCart(newPage, url)));
+    figures.push(...(await benchOrders(browser)));
   } finally {
     await browser.close();
     server.close();

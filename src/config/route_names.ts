@@ -76,7 +76,8 @@ interface ArgumentByKey {
   nickname: string;
   gender: string;
   useProtocol: undefined;
-  viewLogistics: Readonly<Record<string, unknown>>;
+  /** The id to track and its kind: {"tid": an order id, "type": "tid"}, or a telephone-order line's. */
+  viewLogistics: { readonly tid: string; readonly type: string };
   tradecancel: string;
   evaluationTrade: string;
   tradeDetail: string;

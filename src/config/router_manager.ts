@@ -249,9 +249,19 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   changeDepositPassword: bare(() =>
     import('../ui/page/member/changedepositpassword_page').then((m) => m.ChangeDepositPasswordPage),
   ),
-  trade: row(integer),
+  trade: row(integer, {
+    screen: screen(
+      () => import('../ui/page/member/trade_page'),
+      (m, index) => createElement(m.TradePage, { index: index ?? 0 }),
+    ),
+  }),
   callcentertrade: row(integer),
-  tradecanceled: row(none),
+  tradecanceled: row(none, {
+    screen: screen(
+      () => import('../ui/page/member/tradecanceled_page'),
+      (m) => createElement(m.TradeCanceledPage),
+    ),
+  }),
   saleafter: row(none),
   verificationsms: row(textMap, {
     screen: screen(
@@ -264,11 +274,36 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   nickname: row(text),
   gender: row(text),
   useProtocol: bare(() => import('../ui/page/member/agreement_page').then((m) => m.UseProtocolPage)),
-  viewLogistics: row(anyMap),
-  tradecancel: row(text),
-  evaluationTrade: row(text),
-  tradeDetail: row(text),
-  canceledDetail: row(text),
+  viewLogistics: row(map({ tid: text, type: text }), {
+    screen: screen(
+      () => import('../ui/page/member/viewlogistics_page'),
+      (m, argument) => createElement(m.ViewLogisticsPage, { argument }),
+    ),
+  }),
+  tradecancel: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/tradecancel_page'),
+      (m, tid) => createElement(m.TradeCancelPage, { tid: tid ?? '' }),
+    ),
+  }),
+  evaluationTrade: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/tradeevaluation_page'),
+      (m, tid) => createElement(m.TradeEvaluationPage, { tid: tid ?? '' }),
+    ),
+  }),
+  tradeDetail: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/tradedetail_page'),
+      (m, tid) => createElement(m.TradeDetailPage, { tid: tid ?? '' }),
+    ),
+  }),
+  canceledDetail: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/tradecanceleddetail_page'),
+      (m, cancelId) => createElement(m.TradeCanceledDetailPage, { cancelId: cancelId ?? '' }),
+    ),
+  }),
   callcenterDetail: row(text),
   scanqr: bare(() => import('../ui/page/scan/scanqr_page').then((m) => m.ScanqrPage)),
   activity: row(text, {

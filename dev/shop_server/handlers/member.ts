@@ -304,6 +304,7 @@ export const memberHandlers: HandlerTable = {
       const oid = idValue(e.oid);
       const line = oid === null ? undefined : trade.lines.find((l) => l.oid === oid);
       if (!line) refuse('评价的商品不在订单中', BAD_INPUT);
+      if (line.buyer_rate === 1) refuse('该商品已评价');
       const result =
         typeof e.result === 'string' && ['good', 'neutral', 'bad'].includes(e.result) ? e.result : 'good';
       const content = typeof e.content === 'string' ? e.content.trim() : '';

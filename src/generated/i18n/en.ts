@@ -504,6 +504,9 @@ export const en = {
   payViewPrivilege: 'View my privilege',
   payWaitingDelivery: 'Waiting for delivery',
   validity: 'Term of validity',
+  // Orders, second part
+  totalItemsBefore: 'a total of ',
+  totalItemsAfter: '',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

@@ -495,4 +495,7 @@ export const zhCN: Texts = {
   payViewPrivilege: '查看我的权益',
   payWaitingDelivery: '等待商家发货',
   validity: '有效期',
+  // Orders, second part
+  totalItemsBefore: '共 ',
+  totalItemsAfter: ' 件',
 };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { failOnce } from './goods_helpers';
+import { failOnce, frontBarrierColour } from './goods_helpers';
 import { phoneOnTabs, pushNamed, visibleText } from './phone';
 
 const reviews = (page: Page) => page.locator('.evaluation-card');
@@ -37,6 +37,7 @@ describe('reviews page', () => {
     expect(thumbnail).toMatch(/\.jpg_s\.jpg$/);
     await first.getByRole('button', { name: '查看图片' }).first().click();
     const dialog = page.getByRole('dialog', { name: '图片' });
+    expect(await frontBarrierColour(page)).toBe('rgba(0, 0, 0, 0.867)');
     await expect
       .poll(() => dialog.locator('img').getAttribute('src'))
       .toBe(thumbnail?.replace(/_s\.jpg$/, ''));

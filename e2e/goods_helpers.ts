@@ -56,3 +56,11 @@ export async function cartLines(
         lines.push({ sku_id: line.sku_id, quantity: line.quantity });
   return lines;
 }
+
+/** The colour of the barrier under the dialog or sheet in front. */
+export function frontBarrierColour(page: Page): Promise<string> {
+  return page
+    .locator('.nav-barrier')
+    .last()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+}

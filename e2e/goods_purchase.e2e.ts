@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from './browser';
-import { cartLines, failOnce, freshMember, goodsPage, logIn, openGoods } from './goods_helpers';
+import {
+  cartLines,
+  failOnce,
+  freshMember,
+  frontBarrierColour,
+  goodsPage,
+  logIn,
+  openGoods,
+} from './goods_helpers';
 import { currentRoute, phoneOnTabs, pushNamed, visibleText } from './phone';
 
 const sheet = (page: Page) => page.locator('.goods-sheet');
@@ -137,6 +145,7 @@ describe('purchase road', () => {
     await goodsPage(page).getByRole('button', { name: '到货通知' }).click();
     const dialog = page.getByRole('dialog', { name: '到货通知' });
     const field = dialog.getByLabel('请输入手机号码');
+    expect(await frontBarrierColour(page)).toBe('rgba(0, 0, 0, 0.867)');
     await dialog.getByRole('button', { name: '确定' }).click();
     await visibleText(page, '请输入手机号码').waitFor();
     await field.pressSequentially('1201234567ab89');

@@ -3,14 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { baseUrl } from './browser';
 import {
   cartLines,
+  currentArgument,
   failOnce,
   freshMember,
   frontBarrierColour,
   goodsPage,
+  loggedInPhone,
   logIn,
   openGoods,
 } from './goods_helpers';
-import { currentRoute, phoneOnTabs, pushNamed, visibleText } from './phone';
+import { currentRoute, phoneOnTabs, visibleText } from './phone';
 
 const sheet = (page: Page) => page.locator('.goods-sheet');
 const chip = (page: Page, label: string) => sheet(page).getByRole('button', { name: label, exact: true });
@@ -23,15 +25,6 @@ function cartAdds(page: Page): URL[] {
     if (url.searchParams.get('method') === 'cart.add') sent.push(url);
   });
   return sent;
-}
-
-async function loggedInPhone() {
-  const member = await freshMember();
-  const phone = await phoneOnTabs();
-  await pushNamed(phone.page, 'login');
-  await logIn(phone.page, member);
-  await phone.page.locator('.login-page').waitFor({ state: 'detached' });
-  return { ...phone, member };
 }
 
 describe('purchase road', () => {
@@ -85,6 +78,7 @@ describe('purchase road', () => {
     await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => currentRoute(page)).toBe('checkout');
+    expect(await currentArgument(page)).toBe('fastbuy');
     await context.close();
   });
 

@@ -196,6 +196,8 @@ describe('goods page', () => {
     await expect.poll(() => currentRoute(page)).toBe('goodsDetail::16001');
     const favourite = goodsPage(page).getByRole('button', { name: '收藏' });
     await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('true');
+    await favourite.click();
+    await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('false');
     expect(tokens.length).toBe(3);
     expect(new Set(tokens).size).toBe(1);
     expect(tokens[0]).not.toBe('');

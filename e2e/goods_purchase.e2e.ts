@@ -74,6 +74,14 @@ describe('purchase road', () => {
     ]);
     await expect.poll(() => goodsPage(page).getByTestId('goods-cart-badge').textContent()).toBe('1');
 
+    // The specification row offers both roads; its close icon opens nothing.
+    await goodsPage(page).getByRole('button', { name: '规格数量选择' }).click();
+    await sheet(page).getByRole('button', { name: '加入购物车' }).waitFor();
+    await sheet(page).getByRole('button', { name: '立即购买' }).waitFor();
+    await sheet(page).getByRole('button', { name: '关闭' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await currentRoute(page)).toMatch(/^goodsDetail::/);
+
     // Buy now goes on to the checkout with "fastbuy".
     await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();

@@ -145,7 +145,9 @@ describe('order list', () => {
     await refunded.getByRole('button', { name: '查看取消详情' }).click();
     const detail = front(page);
     await detail.getByText('取消订单详情').waitFor();
-    expect(await detail.getByTestId('cancel-process').locator('[data-lit="true"]').count()).toBe(4);
+    await expect
+      .poll(() => detail.getByTestId('cancel-process').locator('[data-lit="true"]').count())
+      .toBe(4);
     await page.evaluate(() => window.appNavigator.pop());
     await page.waitForTimeout(1100);
     await front(page).getByTestId(`cancel-${id}`).getByRole('button', { name: '删除订单' }).click();

@@ -183,8 +183,15 @@ describe('pages and files', () => {
   it('draws the goods pictures it names in its answers', async () => {
     const detail = await (await api(withoutHooks, 'method=item.detail&accessToken=&item_id=13001')).json();
     const picture = await fetch(`${withoutHooks.url}${detail.data.item.image_default_id}`);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await picture.text()).toContain('雪颜 玻尿酸补水精华液');
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await picture.arrayBuffer());
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // Width and height from the header: the drawing is a square.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([400, 400]);
+    const drawing = await fetch(
+      `${withoutHooks.url}${detail.data.item.image_default_id.replace('.png', '.svg')}`,
+    );
+    expect(await drawing.text()).toContain('雪颜 玻尿酸补水精华液');
   });
 
   it('make a member whose cart holds fifty lines over every shop', async () => {

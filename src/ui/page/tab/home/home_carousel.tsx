@@ -1,10 +1,10 @@
-import { Swiper } from 'antd-mobile';
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { HomeSliderListData } from '../../../../model/home';
 import { rpx } from '../../../../style/design_units';
 import { WrapperImage } from '../../../widget/image';
 import { pictureAddress } from './home_links';
+import { SnapCarousel } from './snap_carousel';
 import './home_carousel.css';
 
 const badge = (total: number, current: number) => (
@@ -51,28 +51,29 @@ export const HomeCarousel = memo(function HomeCarousel({
   const onScreen = useOnScreen(box);
   return (
     <section ref={box} className="home-carousel" aria-label={label}>
-      <Swiper
-        autoplay={many && onScreen}
-        autoplayInterval={3000}
+      <SnapCarousel
+        autoplayMs={many && onScreen ? 3000 : null}
         loop={many}
         indicator={badge}
         onIndexChange={onIndexChange}
-      >
-        {slides.map((slide, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the slides of one answer, in their order
-          <Swiper.Item key={i}>
-            <button type="button" className="home-carousel__slide" onClick={() => onTap(slide)}>
-              <WrapperImage
-                picPath={pictureAddress(slide.imagesrc)}
-                alt={t.labelBannerPicture}
-                width={rpx(710)}
-                height={rpx(333)}
-                loading={i === 0 ? 'eager' : 'lazy'}
-              />
-            </button>
-          </Swiper.Item>
+        slides={slides.map((slide, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the slides of one answer, in their order
+            key={i}
+            type="button"
+            className="home-carousel__slide"
+            onClick={() => onTap(slide)}
+          >
+            <WrapperImage
+              picPath={pictureAddress(slide.imagesrc)}
+              alt={t.labelBannerPicture}
+              width={rpx(710)}
+              height={rpx(333)}
+              loading={i === 0 ? 'eager' : 'lazy'}
+            />
+          </button>
         ))}
-      </Swiper>
+      />
     </section>
   );
 });

@@ -394,4 +394,14 @@ export const zhCN: Texts = {
   labelScan: '扫一扫',
   // Account and security, second part
   usernameRuleTips: '用户名不能为纯数字或邮箱地址，最少4个字符，最大20字符',
+  // After-sales and telephone orders, second part
+  returnPeriodPrefix: '您的订单已超过',
+  returnPeriodSuffix: '天退货期限，不支持退货',
+  exchangePeriodPrefix: '您的订单已超过',
+  exchangePeriodSuffix: '天换货期限，不支持换货',
+  returnNotSupported: '不支持退货',
+  exchangeNotSupported: '不支持换货',
+  aTotalOf: '共 ',
+  piecesSuffix: ' 件',
+  labelAddPhotos: '添加照片',
 };

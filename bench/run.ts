@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { serve } from '../dev/serve';
 import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
+import { benchAftersales } from './aftersales_bench';
 import { benchHomeBytes } from './bytes_bench';
 import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
@@ -34,6 +35,7 @@ async function main() {
     // As `npm start` serves them: the built files with their compressed copies.
     figures.push(...(await benchHomeBytes(newPage, url)));
     figures.push(...(await benchGoods(newPage, url)));
+    figures.push(...(await benchAftersales(browser)));
   } finally {
     await browser.close();
     server.close();

@@ -17,7 +17,8 @@ export function compressScale(width: number, height: number, options: CompressOp
   return Math.min(1, Math.max(options.minWidth / width, options.minHeight / height));
 }
 
-async function once(file: Blob, options: CompressOptions): Promise<Uint8Array> {
+/** One try, on whichever thread runs it. */
+export async function compressOnce(file: Blob, options: CompressOptions): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
     const scale = compressScale(bitmap.width, bitmap.height, options);
@@ -34,6 +35,31 @@ async function once(file: Blob, options: CompressOptions): Promise<Uint8Array> {
   }
 }
 
+// Scaling a 12-megapixel photo takes longer than a frame: it runs on a worker of its own.
+let worker: Worker | null = null;
+let nextId = 0;
+const waiting = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (e: Error) => void }>();
+
+function onWorker(file: Blob, options: CompressOptions): Promise<Uint8Array> {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined')
+    return compressOnce(file, options);
+  if (worker === null) {
+    worker = new Worker(new URL('./image_compress_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<{ id: number; bytes?: Uint8Array; error?: string }>) => {
+      const entry = waiting.get(event.data.id);
+      waiting.delete(event.data.id);
+      if (event.data.bytes) entry?.resolve(event.data.bytes);
+      else entry?.reject(new Error(event.data.error ?? 'the picture could not be compressed'));
+    };
+  }
+  const id = ++nextId;
+  const running = worker;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    running.postMessage({ id, file, options });
+  });
+}
+
 /** JPEG bytes of a picture; rejects when every try failed (a format the browser cannot decode). */
 export async function compressToJpeg(
   file: Blob,
@@ -42,12 +68,12 @@ export async function compressToJpeg(
   let failure: unknown = null;
   for (let attempt = 0; attempt <= options.retries; attempt++) {
     try {
-      const bytes = await once(file, options);
+      const bytes = await onWorker(file, options);
       if (bytes.length > 0) return bytes;
     } catch (e) {
       failure = e;
       // A picture the browser cannot decode will not decode on a later try either.
-      if (e instanceof DOMException && e.name === 'InvalidStateError') break;
+      if (e instanceof Error && /decode|InvalidState/i.test(e.message)) break;
     }
   }
   throw failure instanceof Error ? failure : new Error('the picture could not be compressed');

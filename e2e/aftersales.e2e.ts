@@ -131,6 +131,54 @@ describe('after-sales of a telephone order', () => {
     await close();
   });
 
+  it('pages through the four tabs of a member with lines in all nine statuses', async () => {
+    const { page, close } = await loggedInPhone('telorders');
+    await pushNamed(page, RouteName.callcentertrade, 2);
+    const list = await onScreen(page, '我的电话订单');
+    const panel = () => list.getByRole('tabpanel').filter({ visible: true });
+    const statuses = () =>
+      panel()
+        .getByTestId('tel-card')
+        .locator('.aftersale-red')
+        .first()
+        .waitFor()
+        .then(() =>
+          panel()
+            .getByTestId('tel-card')
+            .evaluateAll((cards) =>
+              cards.map((c) => c.querySelector('.tel-card__row .aftersale-red')?.textContent ?? ''),
+            ),
+        );
+    expect((await statuses()).sort()).toEqual(['出货确认', '配送确认', '配送终止'].sort());
+    expect(await panel().getByRole('button', { name: '查看物流' }).count()).toBe(2);
+    await list.getByRole('tab', { name: '已取消' }).click();
+    expect((await statuses()).sort()).toEqual(['出货取消', '取消启动', '订单取消'].sort());
+    await list.getByRole('tab', { name: '待出库' }).click();
+    expect((await statuses()).sort()).toEqual(['出货进行中', '等待出货', '订单创建'].sort());
+    await list.getByRole('tab', { name: '全部' }).click();
+    expect(await statuses()).toHaveLength(9);
+    await close();
+  });
+
+  it('files an exchange with the specification chosen in its sheet', async () => {
+    const { page, close } = await loggedInPhone();
+    const applied = sentOf(page, 'member.aftersales.applyCC');
+    const form = await openShippedLineForm(page, '换货');
+    await form.getByRole('button', { name: '提交' }).click();
+    await toast(page, '请选择：商品规格');
+    const sheet = page.locator('.aftersale-sheet').filter({ hasText: '请选择：商品规格' });
+    await sheet.locator('label').first().click();
+    await sheet.waitFor({ state: 'detached' });
+    await chooseReason(page, '发错货');
+    await form.getByRole('button', { name: '提交' }).click();
+    await toast(page, '申请成功');
+    await onScreen(page, '订单详情');
+    const sent = new URL(applied[0]!.href).searchParams;
+    expect([sent.get('aftersales_type'), sent.get('reason')]).toEqual(['EXCHANGING_GOODS', '发错货']);
+    expect(sent.get('sku_id')).toMatch(/^\d+$/);
+    await close();
+  });
+
   it('shows the login screen for the telephone orders of nobody logged in', async () => {
     const { context, page } = await phoneOnTabs();
     await pushNamed(page, RouteName.callcentertrade, 9);

@@ -149,14 +149,34 @@ describe('after-sales of a telephone order', () => {
               cards.map((c) => c.querySelector('.tel-card__row .aftersale-red')?.textContent ?? ''),
             ),
         );
-    expect((await statuses()).sort()).toEqual(['出货确认', '配送确认', '配送终止'].sort());
-    expect(await panel().getByRole('button', { name: '查看物流' }).count()).toBe(2);
+    expect((await statuses()).sort()).toEqual(['出货确认', '出货确认', '配送确认', '配送终止'].sort());
+    expect(await panel().getByRole('button', { name: '查看物流' }).count()).toBe(3);
     await list.getByRole('tab', { name: '已取消' }).click();
     expect((await statuses()).sort()).toEqual(['出货取消', '取消启动', '订单取消'].sort());
     await list.getByRole('tab', { name: '待出库' }).click();
     expect((await statuses()).sort()).toEqual(['出货进行中', '等待出货', '订单创建'].sort());
     await list.getByRole('tab', { name: '全部' }).click();
-    expect(await statuses()).toHaveLength(9);
+    expect(await statuses()).toHaveLength(10);
+    await close();
+  });
+
+  it('refuses a return whose period has passed and still offers the exchange', async () => {
+    const { page, close } = await loggedInPhone('telorders');
+    await pushNamed(page, RouteName.callcentertrade, 2);
+    const list = await onScreen(page, '我的电话订单');
+    // Shipped ten days ago, received eight days ago: past the 7-day return, inside the 15-day exchange.
+    await list
+      .getByTestId('tel-card')
+      .filter({ hasText: '出货确认' })
+      .getByRole('button', { name: /共 2 件/ })
+      .click();
+    const detail = await onScreen(page, '订单详情');
+    await detail.getByRole('button', { name: '申请退换货' }).click();
+    const select = await onScreen(page, '选择售后类型');
+    await select.getByText('您的订单已超过7天退货期限，不支持退货').waitFor();
+    expect(await select.getByRole('button', { name: /^退货/ }).getAttribute('aria-disabled')).toBe('true');
+    await select.getByRole('button', { name: /^换货/ }).click();
+    await onScreen(page, '换货');
     await close();
   });
 

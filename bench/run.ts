@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { serve } from '../dev/serve';
 import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
+import { benchAftersales } from './aftersales_bench';
 import { benchHomeBytes } from './bytes_bench';
 import { benchCart } from './cart_bench';
 import { type Figure, printFigures } from './figure';
@@ -48,6 +49,7 @@ async function main() {
     }
     figures.push(...(await benchCart(newPage, url)));
     figures.push(...(await benchOrders(browser)));
+    figures.push(...(await benchAftersales(browser)));
   } finally {
     await browser.close();
     server.close();

@@ -142,7 +142,13 @@ export interface ShopRules {
 export interface ArticleSeed {
   article_id: number;
   title: string;
-  blocks: ({ p: string } | { h: string } | { item: number } | { a: string; article: number })[];
+  blocks: (
+    | { p: string }
+    | { h: string }
+    | { item: number }
+    | { a: string; article: number }
+    | { a: string; href: string }
+  )[];
 }
 
 export interface Catalog {

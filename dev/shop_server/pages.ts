@@ -16,6 +16,7 @@ function itemHref(itemId: number): string {
 function blockHtml(settings: ShopSettings | null, block: ArticleSeed['blocks'][number]): string {
   if ('h' in block) return `<h3>${escapeHtml(block.h)}</h3>`;
   if ('p' in block) return `<p>${escapeHtml(block.p)}</p>`;
+  if ('href' in block) return `<p><a href="${escapeHtml(block.href)}">${escapeHtml(block.a)}</a></p>`;
   if ('article' in block)
     return `<p><a href="${escapeHtml(articleHref(block.article))}">${escapeHtml(block.a)}</a></p>`;
   const goods = catalog().goods.get(block.item);

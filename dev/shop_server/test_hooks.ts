@@ -222,6 +222,20 @@ export async function testHook(
       shop.save();
       return send(res, 200, { status: 'success' });
     }
+    case '/__test/aftersales': {
+      // Sets the code of a line's newest case: "4" is the platform's rejection.
+      const oid = Number(q('oid'));
+      const progress = q('progress') ?? '';
+      if (!/^[0-9]$/.test(progress)) return send(res, 400, { error: 'progress must be 0 to 9' });
+      const kase = shop.data.aftersales
+        .filter((a) => a.oid === oid)
+        .sort((x, y) => y.created - x.created || y.aftersales_id - x.aftersales_id)[0];
+      if (!kase) return send(res, 404, { error: 'no case of that line' });
+      kase.progress = progress;
+      kase.modified = shop.now();
+      shop.save();
+      return send(res, 200, { status: 'success' });
+    }
     default:
       return send(res, 404, { error: 'unknown hook' });
   }

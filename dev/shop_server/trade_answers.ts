@@ -82,6 +82,7 @@ function bbcStatusOf(status: string): string {
 
 export function caseOut(a: AftersaleCase): Out {
   const ret = catalog().rules.return_address;
+  const rejected = a.progress === '4';
   return {
     aftersales_id: a.aftersales_id,
     newbbcaftersales_id: a.aftersales_id + 500000,
@@ -98,7 +99,7 @@ export function caseOut(a: AftersaleCase): Out {
     description: a.description,
     evidence_pic: a.evidence_pic,
     shop_explanation: a.progress >= '2' ? '已同意您的申请，请按以下地址寄回商品' : '',
-    admin_explanation: '',
+    admin_explanation: rejected ? '平台审核未通过，请补充照片凭证后再次申请' : '',
     addr: ret.addr,
     sjname: ret.sjname,
     tel: ret.tel,
@@ -107,9 +108,10 @@ export function caseOut(a: AftersaleCase): Out {
     createdby: String(a.user_id),
     createdtimestamp: a.created,
     shop_createdby: a.progress >= '2' ? '澜禾售后' : '',
-    shop_createdtimestamp: a.progress >= '2' ? a.created + 1 : 0,
-    admin_createdby: '',
-    admin_createdtimestamp: 0,
+    // A decision not taken yet has no time at all.
+    ...(a.progress >= '2' && !rejected ? { shop_createdtimestamp: a.created + 1 } : {}),
+    admin_createdby: rejected ? '澜禾平台' : '',
+    ...(rejected ? { admin_createdtimestamp: a.modified } : {}),
     express_createdtimestamp: a.express_time,
     lastmodifiedby: String(a.user_id),
     lastmodifiedtimestamp: a.modified,

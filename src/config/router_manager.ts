@@ -5,7 +5,9 @@
 // one field of its row.
 
 import { type ComponentType, createElement, type ReactNode } from 'react';
+import type { Trade as CallcenterTrade } from '../model/callcenterdetail';
 import type { Couponlist, Lijinlist } from '../model/checkout';
+import type { Orders } from '../model/tradedetail';
 import type { AppRoute, RouteKind, RouteSettings } from '../ui/navigator/route';
 import { NotDefinedPage } from '../ui/page/not_defined_page';
 import { LoadFailure, onDemand, reportLoadFailure } from '../utils/load_on_demand';
@@ -82,6 +84,28 @@ const returnGoodsArg = map({
   bbcoid: text,
   order: ordersRecord,
 });
+
+type ReturnGoodsArg = { bbctid?: string; bbcoid?: string; order?: Orders } | undefined;
+
+function returnGoodsScreen(aftersalesType: string) {
+  return screen(
+    () => import('../ui/page/member/returngoods_page'),
+    (m, arg: ReturnGoodsArg) =>
+      createElement(m.ReturnGoodsPage, {
+        aftersalesType,
+        order: arg?.order,
+        bbctid: arg?.bbctid ?? 'null',
+        bbcoid: arg?.bbcoid ?? 'null',
+      }),
+  );
+}
+
+function returnGoodsCCScreen(aftersalesType: string) {
+  return screen(
+    () => import('../ui/page/member/returngoods_page'),
+    (m, order: CallcenterTrade | undefined) => createElement(m.ReturnGoodsCCPage, { aftersalesType, order }),
+  );
+}
 
 const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteName)[K]]> } = {
   splash: bare(() => import('../ui/page/splash').then((m) => m.SplashPage), { named: () => 'splash' }),
@@ -255,14 +279,19 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
       (m, index) => createElement(m.TradePage, { index: index ?? 0 }),
     ),
   }),
-  callcentertrade: row(integer),
+  callcentertrade: row(integer, {
+    screen: screen(
+      () => import('../ui/page/member/callcentertrade_page'),
+      (m, tab) => createElement(m.CallCenterTradePage, { tab: tab ?? 0 }),
+    ),
+  }),
   tradecanceled: row(none, {
     screen: screen(
       () => import('../ui/page/member/tradecanceled_page'),
       (m) => createElement(m.TradeCanceledPage),
     ),
   }),
-  saleafter: row(none),
+  saleafter: bare(() => import('../ui/page/member/returnpolicy_page').then((m) => m.SaleafterPage)),
   verificationsms: row(textMap, {
     screen: screen(
       () => import('../ui/page/member/verificationsms_page'),
@@ -304,7 +333,12 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
       (m, cancelId) => createElement(m.TradeCanceledDetailPage, { cancelId: cancelId ?? '' }),
     ),
   }),
-  callcenterDetail: row(text),
+  callcenterDetail: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/callcenterdetail_page'),
+      (m, oid) => createElement(m.CallcenterDetailPage, { oid: oid ?? 'null' }),
+    ),
+  }),
   scanqr: bare(() => import('../ui/page/scan/scanqr_page').then((m) => m.ScanqrPage)),
   activity: row(text, {
     named: byAddress,
@@ -343,15 +377,35 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   blackcardIndex: row(none),
   // Checked like every other map argument: a wrong value fails at the push, not inside the page.
   blackcardPrivilege: row(map({ index: integer, model: viewModel })),
-  applyForReturn: row(ordersRecord),
-  returnGoods: row(returnGoodsArg),
-  exchangeGoods: row(returnGoodsArg),
-  returnPolicy: row(none),
-  returnProgress: row(ordersRecord),
-  applyForReturnCC: row(callcenterTradeRecord),
-  returnGoodsCC: row(callcenterTradeRecord),
-  exchangeGoodsCC: row(callcenterTradeRecord),
-  returnProgressCC: row(callcenterTradeRecord),
+  applyForReturn: row(ordersRecord, {
+    screen: screen(
+      () => import('../ui/page/member/applyforreturn_page'),
+      (m, order) => createElement(m.ApplyForReturnPage, { order }),
+    ),
+  }),
+  returnGoods: row(returnGoodsArg, { screen: returnGoodsScreen('REFUND_GOODS') }),
+  exchangeGoods: row(returnGoodsArg, { screen: returnGoodsScreen('EXCHANGING_GOODS') }),
+  returnPolicy: bare(() => import('../ui/page/member/returnpolicy_page').then((m) => m.ReturnPolicyPage)),
+  returnProgress: row(ordersRecord, {
+    screen: screen(
+      () => import('../ui/page/member/returnprogress_page'),
+      (m, order) => createElement(m.ReturnProgressPage, { order }),
+    ),
+  }),
+  applyForReturnCC: row(callcenterTradeRecord, {
+    screen: screen(
+      () => import('../ui/page/member/applyforreturn_page'),
+      (m, order) => createElement(m.ApplyForReturnCCPage, { order }),
+    ),
+  }),
+  returnGoodsCC: row(callcenterTradeRecord, { screen: returnGoodsCCScreen('REFUND_GOODS') }),
+  exchangeGoodsCC: row(callcenterTradeRecord, { screen: returnGoodsCCScreen('EXCHANGING_GOODS') }),
+  returnProgressCC: row(callcenterTradeRecord, {
+    screen: screen(
+      () => import('../ui/page/member/returnprogress_page'),
+      (m, order) => createElement(m.ReturnProgressCCPage, { order }),
+    ),
+  }),
   sendcoupon: bare(() => import('../ui/page/member/sendcoupon_page').then((m) => m.SendCouponPage)),
   privacyPolicy: bare(() => import('../ui/page/member/privacypolicy_page').then((m) => m.PrivacyPolicyPage)),
   evaluation: row(text, {

@@ -507,6 +507,16 @@ export const en = {
   // Orders, second part
   totalItemsBefore: 'a total of ',
   totalItemsAfter: '',
+  // After-sales and telephone orders, second part
+  returnPeriodPrefix: 'Your order has exceeded the ',
+  returnPeriodSuffix: '-day return period. Return is not supported',
+  exchangePeriodPrefix: 'Your order has exceeded the exchange period of ',
+  exchangePeriodSuffix: ' days. Exchange is not supported',
+  returnNotSupported: 'Return is not supported',
+  exchangeNotSupported: 'Exchange is not supported',
+  aTotalOf: 'a total of ',
+  piecesSuffix: '',
+  labelAddPhotos: 'Add photos',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

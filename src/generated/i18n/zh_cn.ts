@@ -498,4 +498,14 @@ export const zhCN: Texts = {
   // Orders, second part
   totalItemsBefore: '共 ',
   totalItemsAfter: ' 件',
+  // After-sales and telephone orders, second part
+  returnPeriodPrefix: '您的订单已超过',
+  returnPeriodSuffix: '天退货期限，不支持退货',
+  exchangePeriodPrefix: '您的订单已超过',
+  exchangePeriodSuffix: '天换货期限，不支持换货',
+  returnNotSupported: '不支持退货',
+  exchangeNotSupported: '不支持换货',
+  aTotalOf: '共 ',
+  piecesSuffix: ' 件',
+  labelAddPhotos: '添加照片',
 };

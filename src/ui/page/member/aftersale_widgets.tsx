@@ -1,0 +1,178 @@
+// The parts that the after-sales screens of both kinds of orders share: the goods card, the
+// state switch of their hosts, the placeholders and the contact row.
+import type { ReactNode } from 'react';
+import { serviceHotline } from '../../../config/app_settings';
+import { RouteName } from '../../../config/route_names';
+import { type Texts, useS } from '../../../generated/i18n';
+import { presentText } from '../../../model/record_engine';
+import { urlLauncher } from '../../../platform/url_launcher';
+import type { ViewStateModel } from '../../../provider/view_state_model';
+import {
+  BottomBorderDecoration,
+  SkeletonBox,
+  SkeletonList,
+  ViewStateEmptyWidget,
+  ViewStateErrorWidget,
+} from '../../../provider/view_state_widget';
+import { colorCss } from '../../../style/specs';
+import { StringUtils } from '../../../utils/string_utils';
+import { useNavigator } from '../../navigator';
+import { IconFont } from '../../widget/icons';
+import { WrapperImage } from '../../widget/image';
+import { LoginAgainWidget } from './account_scaffold';
+import './aftersale_pages.css';
+
+export interface GoodsLine {
+  readonly picPath: string | null;
+  readonly title: string | null;
+  readonly specNatureInfo: string | null;
+  readonly price: string | null;
+  readonly num: number | null;
+}
+
+export interface Gift {
+  readonly title: string | null;
+  readonly giftNum: number | null;
+}
+
+/** "￥" and the price cut to two decimals; an absent price reads as 0.00. */
+export function yuanText(price: string | null | undefined, sign = '￥'): string {
+  return `${sign}${StringUtils.formatNum(presentText(price) ?? '0', 2)}`;
+}
+
+export function AfterSaleHeader() {
+  const s = useS();
+  return <p className="aftersale-header">{s.selectAfterSalesTypeHeader}</p>;
+}
+
+/** The goods line with its picture, title, specification, price, quantity and gifts. */
+export function GoodsCard({
+  line,
+  gifts = [],
+  spec,
+}: {
+  line: GoodsLine;
+  gifts?: readonly Gift[];
+  /** Replaces the grey specification line (the exchange form's chooser). */
+  spec?: ReactNode;
+}) {
+  const s = useS();
+  const specText = presentText(line.specNatureInfo) ?? '';
+  return (
+    <div className="aftersale-goods">
+      <div className="aftersale-goods__row">
+        <span className="aftersale-goods__picture">
+          <WrapperImage picPath={presentText(line.picPath) ?? ''} alt="" width="100%" height="100%" />
+        </span>
+        <div className="aftersale-goods__text">
+          <strong className="aftersale-goods__title">{presentText(line.title) ?? ''}</strong>
+          {spec ?? (specText !== '' && <span className="aftersale-goods__spec">{specText}</span>)}
+          <span className="aftersale-goods__price">
+            <span className="aftersale-grey">{s.unitPrice}:</span>
+            <b>{yuanText(line.price)}</b>
+            <span className="aftersale-grey aftersale-goods__gap">{s.purchaseQuantity}:</span>
+            <b>{line.num ?? 0}</b>
+          </span>
+        </div>
+      </div>
+      {gifts.map((gift, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: gifts keep their server order
+        <p key={i} className="aftersale-goods__gift">
+          【{s.gift}】{presentText(gift.title) ?? ''} x{gift.giftNum ?? 0}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+/** A row of grey boxes while a screen loads. */
+export function AfterSaleSkeleton() {
+  return (
+    <SkeletonList
+      length={11}
+      builder={() => (
+        <div className="aftersale-skeleton" style={BottomBorderDecoration()}>
+          <SkeletonBox width={60} height={60} />
+          <div className="aftersale-skeleton__lines">
+            <SkeletonBox width="70%" height={14} />
+            <SkeletonBox width="40%" height={12} />
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+/**
+ * What a host shows for its model: busy, error, not logged in, then the empty screen while the
+ * content's record is missing, in that order.
+ */
+export function hostView(
+  model: ViewStateModel,
+  options: { hasContent: boolean; reload: () => unknown; content: () => ReactNode },
+): ReactNode {
+  if (model.busy) return <AfterSaleSkeleton />;
+  if (model.error && model.viewStateError)
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={options.reload} />;
+  if (model.unAuthorized) return <LoginAgainWidget onLoggedIn={options.reload} />;
+  if (!options.hasContent) return <ViewStateEmptyWidget onPressed={options.reload} />;
+  return options.content();
+}
+
+/** Dials the service hotline where the phone can. */
+export async function callService(): Promise<void> {
+  const url = `tel:${serviceHotline}`;
+  if (await urlLauncher.canLaunch(url)) await urlLauncher.launch(url);
+}
+
+/** The two round buttons under the choices: call the service, read the return policy. */
+export function ContactRow() {
+  const s = useS();
+  const navigator = useNavigator();
+  return (
+    <div className="aftersale-contact">
+      <button type="button" className="aftersale-contact__button" onClick={() => void callService()}>
+        <span className="aftersale-contact__disc aftersale-contact__disc--mirrored">
+          <IconFont codePoint={0xe60d} size="calc(50 * var(--rsp))" color={colorCss.fontInverse} />
+        </span>
+        {s.contactCustomerService}
+      </button>
+      <button
+        type="button"
+        className="aftersale-contact__button"
+        onClick={() => void navigator.pushNamed(RouteName.returnPolicy)}
+      >
+        <span className="aftersale-contact__disc">
+          <IconFont codePoint={0xe654} size="calc(50 * var(--rsp))" color={colorCss.fontInverse} />
+        </span>
+        {s.returnPolicy}
+      </button>
+    </div>
+  );
+}
+
+/** The refusal texts of the two choices in the current language. */
+export function refusalTexts(s: Texts) {
+  return {
+    returnPeriod: (n: string) => `${s.returnPeriodPrefix}${n}${s.returnPeriodSuffix}`,
+    exchangePeriod: (n: string) => `${s.exchangePeriodPrefix}${n}${s.exchangePeriodSuffix}`,
+    returnNotSupported: s.returnNotSupported,
+    exchangeNotSupported: s.exchangeNotSupported,
+  };
+}
+
+/** The status label of a telephone-order line; "" for a status the shop does not list. */
+export function callcenterStatusText(s: Texts, status: string | null | undefined): string {
+  const labels: Record<string, string> = {
+    ORDER_CREATE: s.orderCreation,
+    WAIT_SELLER_SEND_GOODS: s.waitingForShipment,
+    SEND_GOODS_ING: s.shipmentInProgress,
+    SEND_GOOD: s.shipConfirm,
+    BUYER_SINGED: s.deliveryConfirm,
+    SHIP_END: s.terminationOfElivery,
+    TRADE_CLOSED_BEFORE_PAY: s.cancellationOfOrder,
+    TRADE_CLOSED_SEND_GOODS_ING: s.cancelStartUp,
+    TRADE_CLOSED_SEND_GOODS_ED: s.cancellationOfShipment,
+  };
+  return (status !== null && status !== undefined && Object.hasOwn(labels, status) && labels[status]) || '';
+}

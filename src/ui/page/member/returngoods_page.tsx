@@ -1,0 +1,304 @@
+// The return and exchange application form, for a web-shop line and for a telephone-order line.
+import { useEffect, useState } from 'react';
+import { useS } from '../../../generated/i18n';
+import type { Trade as CallcenterTrade } from '../../../model/callcenterdetail';
+import type { Orders } from '../../../model/tradedetail';
+import { browserImageCompressor } from '../../../platform/image_compress';
+import { photoPicker } from '../../../platform/photo_file_chooser';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { colorCss } from '../../../style/specs';
+import { DialogUtil } from '../../../utils/dialog_utils';
+import { AfterSaleModel } from '../../../view_model/aftersale_model';
+import { gridHeight } from '../../../view_model/aftersale_rules';
+import { type AppNavigator, useNavigator } from '../../navigator';
+import { ActionButton, ButtonType } from '../../widget/button_async';
+import { AccountPage, useCloseOwnRoute } from './account_scaffold';
+import { showReasonSheet, showSkuSheet, uploadTile } from './aftersale_sheets';
+import { AfterSaleHeader, type Gift, GoodsCard, type GoodsLine, hostView } from './aftersale_widgets';
+
+export const maxPhotos = 6;
+// Quality 60, at least 800 x 600, as the order evaluation's photos.
+const photoServices = {
+  compress: (file: File) =>
+    browserImageCompressor(file, { quality: 60, minWidth: 800, minHeight: 600, attempts: 5 }),
+};
+
+function Thumbnail({ file }: { file: File }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
+  return url === null ? null : <img src={url} alt={file.name} />;
+}
+
+async function photoRoad(model: AfterSaleModel, s: ReturnType<typeof useS>): Promise<void> {
+  if (model.filing) return;
+  const permission = await photoPicker.requestPermission();
+  if (permission === 'limited') {
+    DialogUtil.buildToast('相册权限被限制，无法使用');
+    void photoPicker.requestPermission();
+    return;
+  }
+  if (permission !== 'granted') {
+    DialogUtil.buildToast('相册权限被拒绝，无法使用');
+    return;
+  }
+  const picked = await photoPicker.pickPhotos(maxPhotos);
+  if (!picked || picked.length === 0) return;
+  if ((await model.changeImages(picked)) > 0) DialogUtil.buildToast(s.pleaseSelectAPictureInJpg);
+}
+
+interface Flavour {
+  readonly callcenter: boolean;
+  readonly file: (model: AfterSaleModel) => Promise<boolean>;
+}
+
+function FormContent({
+  model,
+  type,
+  line,
+  gifts,
+  flavour,
+  navigator,
+  close,
+}: {
+  model: AfterSaleModel;
+  type: string;
+  line: GoodsLine;
+  gifts?: readonly Gift[];
+  flavour: Flavour;
+  navigator: AppNavigator;
+  close: (result?: unknown) => void;
+}) {
+  const s = useS();
+  const exchange = type !== 'REFUND_GOODS';
+  const specNature = line.specNatureInfo ?? '';
+  const chosen = model.skuId !== null && model.skuId !== '';
+  const locked = model.filing;
+  const reason = model.reason ?? '';
+
+  const submit = async () => {
+    if (exchange && !chosen) {
+      DialogUtil.buildToast(s.pleaseSelectProductSpecification);
+      showSkuSheet(navigator, model, flavour.callcenter);
+      return;
+    }
+    if (reason === '') {
+      showReasonSheet(navigator, model);
+      return;
+    }
+    if (reason === '其他原因' && model.description === '') {
+      DialogUtil.buildToast(s.pleaseDescribeTheSpecificReasonsFor);
+      return;
+    }
+    let accepted: boolean;
+    try {
+      accepted = await flavour.file(model);
+    } catch {
+      if (!flavour.callcenter) DialogUtil.buildToast(s.serverError);
+      return;
+    }
+    // A refused application keeps the form with its entries; the client has toasted the reason.
+    if (!accepted) return;
+    DialogUtil.buildToast(s.successfulApplication);
+    close(true);
+  };
+
+  const spec =
+    specNature === '' ? undefined : exchange ? (
+      <button
+        type="button"
+        className={`aftersale-form__row${chosen ? ' aftersale-red' : ' aftersale-grey'}`}
+        disabled={locked}
+        onClick={() => showSkuSheet(navigator, model, flavour.callcenter)}
+      >
+        <span>
+          {chosen ? model.specText : specNature}
+          <br />
+          {chosen ? '' : `${s.pleaseSelectProductSpecification} >`}
+        </span>
+      </button>
+    ) : (
+      <span className="aftersale-goods__spec">{specNature}</span>
+    );
+
+  return (
+    <div className="aftersale-list">
+      <AfterSaleHeader />
+      <GoodsCard line={line} gifts={gifts} spec={spec} />
+      <div className="aftersale-gap" />
+      <div className="aftersale-form">
+        <button
+          type="button"
+          className="aftersale-form__row"
+          disabled={locked}
+          onClick={() => showReasonSheet(navigator, model)}
+        >
+          <span className="aftersale-form__label">{s.reasonForApplication}</span>
+          <span className={reason === '' ? 'aftersale-red' : undefined}>
+            {reason === '' ? s.pleaseSelectApplicationReason : reason} {'>'}
+          </span>
+        </button>
+        <Description model={model} hint={s.pleaseDescribeTheSpecificReasonsFor} locked={locked} />
+        <button
+          type="button"
+          className={`aftersale-photos${model.images.length === 0 ? ' aftersale-photos--empty' : ''}`}
+          aria-label={s.labelAddPhotos}
+          disabled={locked}
+          onClick={() => void photoRoad(model, s)}
+        >
+          {model.images.length === 0 ? (
+            <img className="aftersale-photos__tile" src={uploadTile()} alt="" />
+          ) : (
+            <span
+              className="aftersale-grid"
+              style={{ height: `calc(${gridHeight(model.images.length)} * var(--rpx))` }}
+            >
+              {model.images.map((file, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: pictures keep their picking order
+                <span key={i} className="aftersale-grid__cell">
+                  <Thumbnail file={file} />
+                </span>
+              ))}
+            </span>
+          )}
+          <span className="aftersale-photos__hint"> {s.inOrderToHelpYouBetter}</span>
+        </button>
+      </div>
+      <p className="aftersale-notice">{s.afterSubmittingTheServiceSheetThe}</p>
+      <div className="aftersale-submit">
+        <ActionButton
+          buttonType={ButtonType.TextButton}
+          child={s.submit}
+          color={colorCss.primary}
+          disabledColor={colorCss.primary}
+          indicatorColor={colorCss.fontInverse}
+          indicatorSize={24}
+          textColor={colorCss.fontInverse}
+          shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
+          onPressed={submit}
+          style={{ width: 'calc(600 * var(--rpx))', height: 'calc(90 * var(--rpx))' }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The description keeps what is typed in the model, without redrawing the form. */
+function Description({ model, hint, locked }: { model: AfterSaleModel; hint: string; locked: boolean }) {
+  const [count, setCount] = useState(model.description.length);
+  return (
+    <label className="aftersale-form__description">
+      <textarea
+        rows={5}
+        maxLength={300}
+        placeholder={hint}
+        defaultValue={model.description}
+        readOnly={locked}
+        onChange={(e) => {
+          model.description = e.target.value;
+          setCount(e.target.value.length);
+        }}
+      />
+      <span className="aftersale-form__counter">{count}/300</span>
+    </label>
+  );
+}
+
+function useFormModel() {
+  const [model] = useState(() => new AfterSaleModel(photoServices, '', []));
+  return model;
+}
+
+/** The form of a web-shop line; `type` is "REFUND_GOODS" or "EXCHANGING_GOODS". */
+export function ReturnGoodsPage({
+  aftersalesType,
+  order,
+  bbctid,
+  bbcoid,
+}: {
+  aftersalesType: string;
+  order: Orders | undefined;
+  bbctid: string;
+  bbcoid: string;
+}) {
+  const s = useS();
+  const navigator = useNavigator();
+  const close = useCloseOwnRoute();
+  const model = useFormModel();
+  const start = () => model.init(String(order?.oid ?? null), String(order?.itemId ?? null));
+  const flavour: Flavour = {
+    callcenter: false,
+    file: (m) => m.aftersalesapply(String(order?.oid ?? null), aftersalesType, bbctid, bbcoid),
+  };
+  return (
+    <AccountPage title={aftersalesType === 'REFUND_GOODS' ? s.returnGoods : s.exchangeGoods}>
+      <ProviderWidget
+        model={model}
+        onModelReady={() => void start()}
+        builder={(m) =>
+          hostView(m, {
+            hasContent: m.aftersales !== null && order !== undefined,
+            reload: start,
+            content: () => (
+              <FormContent
+                model={m}
+                type={aftersalesType}
+                line={order as Orders}
+                gifts={order?.giftData ?? []}
+                flavour={flavour}
+                navigator={navigator}
+                close={close}
+              />
+            ),
+          })
+        }
+      />
+    </AccountPage>
+  );
+}
+
+/** The form of a telephone-order line. */
+export function ReturnGoodsCCPage({
+  aftersalesType,
+  order,
+}: {
+  aftersalesType: string;
+  order: CallcenterTrade | undefined;
+}) {
+  const s = useS();
+  const navigator = useNavigator();
+  const close = useCloseOwnRoute();
+  const model = useFormModel();
+  const start = () => model.initCC(String(order?.oid ?? null));
+  const flavour: Flavour = {
+    callcenter: true,
+    file: (m) => m.aftersalesapplyCC(aftersalesType, String(order?.tid ?? null), String(order?.oid ?? null)),
+  };
+  return (
+    <AccountPage title={aftersalesType === 'REFUND_GOODS' ? s.returnGoods : s.exchangeGoods}>
+      <ProviderWidget
+        model={model}
+        onModelReady={() => void start()}
+        builder={(m) =>
+          hostView(m, {
+            hasContent: m.aftersalesCC !== null && order !== undefined,
+            reload: start,
+            content: () => (
+              <FormContent
+                model={m}
+                type={aftersalesType}
+                line={order as CallcenterTrade}
+                flavour={flavour}
+                navigator={navigator}
+                close={close}
+              />
+            ),
+          })
+        }
+      />
+    </AccountPage>
+  );
+}

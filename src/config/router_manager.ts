@@ -100,7 +100,7 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   home: bare(() => import('../ui/page/tab/home/home_page').then((m) => m.HomePage)),
   live: bare(() => import('../ui/page/live/live_page').then((m) => m.LivePage)),
   cart: row(none),
-  member: row(none),
+  member: bare(() => import('../ui/page/member/member_page').then((m) => m.MemberPage)),
   goodsDetail: row(text, {
     named: byGoodsId,
     screen: screen(

@@ -402,6 +402,12 @@ export const en = {
   // Account and security, second part
   usernameRuleTips:
     'The user name cannot be a pure number or email address, with a minimum of 4 characters and a maximum of 20 characters',
+  // Member centre, second part
+  memberHello: 'Hello, ',
+  memberCouponSuffix: ' ',
+  couponUpTo: 'Up to ',
+  couponRmbAvailable: ' RMB available',
+  noCouponsYet: 'No coupons yet',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

@@ -394,4 +394,10 @@ export const zhCN: Texts = {
   labelScan: '扫一扫',
   // Account and security, second part
   usernameRuleTips: '用户名不能为纯数字或邮箱地址，最少4个字符，最大20字符',
+  // Member centre, second part
+  memberHello: '您好，',
+  memberCouponSuffix: '张',
+  couponUpTo: '满',
+  couponRmbAvailable: '元可用',
+  noCouponsYet: '暂无优惠券',
 };

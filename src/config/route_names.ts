@@ -66,9 +66,12 @@ interface ArgumentByKey {
   saleafter: undefined;
   verificationsms: Readonly<Record<string, string>>;
   account: undefined;
-  username: string;
-  nickname: string;
-  gender: string;
+  /** The current value, absent when the profile has none. */
+  username: string | undefined;
+  /** The current value, absent when the profile has none. */
+  nickname: string | undefined;
+  /** The current value, absent when the profile has none. */
+  gender: string | undefined;
   useProtocol: undefined;
   viewLogistics: Readonly<Record<string, unknown>>;
   tradecancel: string;

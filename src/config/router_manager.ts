@@ -127,7 +127,7 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   checkoutaddresslist: row(none),
   addresslist: row(none),
   addressedit: row(addrListRecord),
-  memberDetail: row(none),
+  memberDetail: bare(() => import('../ui/page/member/member_detail_page').then((m) => m.MemberDetailPage)),
   myFavour: row(none),
   safetyCenter: bare(() => import('../ui/page/member/safetycenter_page').then((m) => m.SafetyCenterPage)),
   checkLoginPassword: row(text, {
@@ -178,9 +178,24 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
     ),
   }),
   account: bare(() => import('../ui/page/member/account_page').then((m) => m.SetAccountPage)),
-  username: row(text),
-  nickname: row(text),
-  gender: row(text),
+  username: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/profile_edit_pages'),
+      (m, value) => createElement(m.UsernamePage, { value }),
+    ),
+  }),
+  nickname: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/profile_edit_pages'),
+      (m, value) => createElement(m.NicknamePage, { value }),
+    ),
+  }),
+  gender: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/profile_edit_pages'),
+      (m, value) => createElement(m.GenderPage, { value }),
+    ),
+  }),
   useProtocol: bare(() => import('../ui/page/member/agreement_page').then((m) => m.UseProtocolPage)),
   viewLogistics: row(anyMap),
   tradecancel: row(text),

@@ -45,3 +45,6 @@ export const serviceHotline: string = setting('VITE_SERVICE_HOTLINE', '400820882
 
 /** Put before goods picture paths that carry no address of their own; ends in "/". */
 export const mediaHost: string = setting('VITE_MEDIA_HOST', `${ownOrigin()}/`).replace(/\/*$/, '/');
+
+/** Put before favourite goods pictures given as a path of the picture host; ends in "/". */
+export const imageHost: string = setting('VITE_IMAGE_HOST', mediaHost).replace(/\/*$/, '/');

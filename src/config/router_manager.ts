@@ -128,7 +128,7 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   addresslist: row(none),
   addressedit: row(addrListRecord),
   memberDetail: bare(() => import('../ui/page/member/member_detail_page').then((m) => m.MemberDetailPage)),
-  myFavour: row(none),
+  myFavour: bare(() => import('../ui/page/member/myfavour_page').then((m) => m.MyFavourPage)),
   safetyCenter: bare(() => import('../ui/page/member/safetycenter_page').then((m) => m.SafetyCenterPage)),
   checkLoginPassword: row(text, {
     screen: screen(
@@ -217,7 +217,7 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
       (m, arg) => createElement(m.SearchCatResults, arg),
     ),
   }),
-  myCoupons: row(none),
+  myCoupons: bare(() => import('../ui/page/member/coupon_list_page').then((m) => m.CouponListPage)),
   setLoginPassword: row(textMap, {
     screen: screen(
       () => import('../ui/page/member/setloginpassword_page'),

@@ -238,9 +238,14 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
       (m, map) => createElement(m.ResetPasswordPage, { map: map ?? {} }),
     ),
   }),
-  blackcardIndex: row(none),
+  blackcardIndex: bare(() => import('../ui/page/member/blackcardIndex_page').then((m) => m.BlackcardIndex)),
   // Checked like every other map argument: a wrong value fails at the push, not inside the page.
-  blackcardPrivilege: row(map({ index: integer, model: viewModel })),
+  blackcardPrivilege: row(map({ index: orElse(integer, 0), model: viewModel }), {
+    screen: screen(
+      () => import('../ui/page/member/blackcardIndex_page'),
+      (m, argument) => createElement(m.BlackcardPrivilege, { index: argument.index }),
+    ),
+  }),
   applyForReturn: row(ordersRecord),
   returnGoods: row(returnGoodsArg),
   exchangeGoods: row(returnGoodsArg),

@@ -57,17 +57,19 @@ export function MyFavourPage(): ReactNode {
     if (yes === true) await model.delete(itemId);
   };
 
-  const row = (entry: FavourList, sign: string) => {
+  // Entries of one item may repeat: the row key adds the position to the item id.
+  const row = (entry: FavourList, sign: string, n: number) => {
     const id = String(entry.itemId ?? '');
+    const key = `${id}:${n}`;
     return (
       <SwipeAction
-        key={id}
+        key={key}
         ref={(r) => {
-          if (r) rows.current.set(id, r);
-          else rows.current.delete(id);
+          if (r) rows.current.set(key, r);
+          else rows.current.delete(key);
         }}
         onActionsReveal={() => {
-          const mine = rows.current.get(id) ?? null;
+          const mine = rows.current.get(key) ?? null;
           if (open.current && open.current !== mine) open.current.close();
           open.current = mine;
         }}
@@ -79,7 +81,7 @@ export function MyFavourPage(): ReactNode {
               <IconFont codePoint={0x2119} size="calc(40 * var(--rsp))" color="var(--color-font-inverse)" />
             ),
             onClick: () => {
-              rows.current.get(id)?.close();
+              rows.current.get(key)?.close();
               void remove(id);
             },
           },
@@ -125,7 +127,7 @@ export function MyFavourPage(): ReactNode {
             return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
           if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
           const sign = m.myFavour?.curSymbol?.sign ?? '';
-          return <div className="favour-list">{(m.myFavour?.list ?? []).map((e) => row(e, sign))}</div>;
+          return <div className="favour-list">{(m.myFavour?.list ?? []).map((e, n) => row(e, sign, n))}</div>;
         }}
       />
     </AccountPage>

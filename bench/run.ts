@@ -8,6 +8,7 @@ import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
 import { benchGoods } from './goods_bench';
 import { benchHome } from './home_bench';
+import { benchMember } from './member_bench';
 
 async function main() {
   const figures: Figure[] = [];
@@ -34,6 +35,7 @@ async function main() {
     // As `npm start` serves them: the built files with their compressed copies.
     figures.push(...(await benchHomeBytes(newPage, url)));
     figures.push(...(await benchGoods(newPage, url)));
+    figures.push(...(await benchMember(newPage, url)));
   } finally {
     await browser.close();
     server.close();

@@ -15,6 +15,23 @@ async function back(page: Page) {
   await page.evaluate(() => window.appNavigator.pop());
 }
 
+/** A finger's slide, as a phone's touch screen sends it. */
+async function swipeLeft(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y) }],
+    });
+  await touch('touchStart', fromX);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', fromX + ((toX - fromX) * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
+
 function countRequests(page: Page, method: string): () => number {
   let n = 0;
   page.on('request', (r) => {
@@ -104,18 +121,20 @@ describe('member centre', () => {
     await expect.poll(() => screen.locator('.favour-row').count()).toBe(4);
     const row = screen.locator('.favour-row').first();
     const action = screen.locator('.adm-swipe-action-actions-right button').first();
-    // A slide to the left until the row's action shows.
+    // The row moves with the slide; the list does not. Slide to the left until the action shows.
+    const actionShown = async () => {
+      const list = (await screen.locator('.favour-list').boundingBox())!;
+      const shown = await action.boundingBox();
+      return shown !== null && shown.x + shown.width <= list.x + list.width + 1;
+    };
     await expect
       .poll(
         async () => {
+          if (await actionShown()) return true;
           const box = (await row.boundingBox())!;
-          await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-          await page.mouse.down();
-          await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
-          await page.mouse.up();
+          await swipeLeft(page, box.x + box.width - 20, box.x + 20, box.y + box.height / 2);
           await page.waitForTimeout(400);
-          const shown = await action.boundingBox();
-          return shown !== null && shown.x + shown.width <= box.x + box.width + 1;
+          return actionShown();
         },
         { timeout: 10_000 },
       )

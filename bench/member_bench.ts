@@ -95,11 +95,9 @@ export async function benchMember(newPage: () => Promise<Page>, url: string): Pr
       .click();
     await page.locator('.tab-bar').waitFor();
     await closePopup(page);
-    await page.evaluate(() => {
-      void (
-        window as unknown as { appNavigator: { pushNamed(n: string): Promise<unknown> } }
-      ).appNavigator.pushNamed('login');
-    });
+    // Logged out, the member tab offers the login.
+    await page.locator('.tab-bar').getByText('我的澜禾', { exact: true }).click();
+    await page.getByRole('button', { name: '现在登录' }).filter({ visible: true }).click();
     const form = page.locator('.login-page').filter({ visible: true });
     await form.getByLabel('请输入手机号码').fill('13800138000');
     await form.getByLabel('密码').fill('lanhe8888');

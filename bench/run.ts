@@ -11,6 +11,7 @@ import { benchFirstScreen } from './first_screen_bench';
 import { benchGoods } from './goods_bench';
 import { benchHome } from './home_bench';
 import { benchKefu } from './kefu_bench';
+import { benchMember } from './member_bench';
 import { benchOrders } from './orders_bench';
 
 async function main() {
@@ -50,6 +51,7 @@ async function main() {
     figures.push(...(await benchCart(newPage, url)));
     figures.push(...(await benchOrders(browser)));
     figures.push(...(await benchAftersales(browser)));
+    figures.push(...(await benchMember(newPage, url)));
   } finally {
     await browser.close();
     server.close();

@@ -198,7 +198,8 @@ export interface Member {
   checkout: Record<string, CheckoutChoice>;
   coupons: MemberCoupon[];
   lijin: Lijin[];
-  favourites: { item_id: number; time: number }[];
+  /** `picture`: a picture id of its own (test members), in place of the goods picture. */
+  favourites: { item_id: number; time: number; picture?: string }[];
   fuli_due: boolean;
   cancel_unseen: number;
   callcenter: CallcenterLine[];

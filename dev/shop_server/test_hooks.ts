@@ -5,7 +5,7 @@ import { type Out, writeJson } from './json_out';
 import { setLogisticsPlan } from './logistics_plans';
 import { hashPassword } from './secrets';
 import type { FailureMode, Shop } from './shop';
-import { addSeedMember, emptyMember, type Member, memberSeeds, nextId } from './state';
+import { addSeedMember, emptyMember, grantCoupon, type Member, memberSeeds, nextId } from './state';
 import { placeSeedOrder, shipTrade } from './trading';
 
 // Hooks for tests only: mounted when the stand-in starts with test hooks, answered to 127.0.0.1 only.
@@ -122,6 +122,48 @@ function freshMember(shop: Shop, profile: string, password: string): Member | nu
   );
 }
 
+/** Members made from a seed profile and then changed: the member centre's cases. */
+const variants: Record<string, { base: string; apply: (member: Member, shop: Shop) => void }> = {
+  blackcard: {
+    base: 'demo',
+    apply: (m, shop) => {
+      m.username = '黑卡会员甲';
+      m.blackcard = { starttime: shop.now() - 86400, endtime: shop.now() + 365 * 86400, created: shop.now() };
+    },
+  },
+  blackcard_hour: {
+    base: 'demo',
+    apply: (m, shop) => {
+      m.blackcard = { starttime: shop.now() - 86400, endtime: shop.now() + 1800, created: shop.now() };
+    },
+  },
+  coupons25: {
+    base: 'new',
+    apply: (m, shop) => {
+      for (let i = 0; i < 25; i++) grantCoupon(shop.data, m, 501 + (i % 3), shop.now() + i);
+    },
+  },
+  favourites_mixed: {
+    base: 'new',
+    apply: (m, shop) => {
+      const t = shop.now();
+      m.favourites = [
+        { item_id: 14001, time: t - 10 },
+        { item_id: 14001, time: t - 20 },
+        { item_id: 12003, time: t - 30, picture: 'img/goods/12003_0.svg' },
+        { item_id: 17001, time: t - 40, picture: 'http://127.0.0.1:1/none.svg' },
+      ];
+    },
+  },
+  newgift: {
+    base: 'new',
+    apply: (m) => {
+      m.username = `澜禾会员${m.mobile.slice(-4)}`;
+      m.fuli_due = true;
+    },
+  },
+};
+
 export async function testHook(
   shop: Shop,
   req: IncomingMessage,
@@ -143,8 +185,10 @@ export async function testHook(
     case '/__test/member': {
       const profile = q('profile') ?? 'demo';
       const password = q('password') ?? 'lanhe8888';
-      const member = freshMember(shop, profile, password);
+      const variant = variants[profile];
+      const member = freshMember(shop, variant?.base ?? profile, password);
       if (!member) return send(res, 404, { error: `no member profile ${profile}` });
+      variant?.apply(member, shop);
       const accessToken = openSession(shop, member);
       shop.save();
       return send(res, 200, {

@@ -79,3 +79,6 @@ export const mImcRelayUrl: string = setting(
  * no source file and no log.
  */
 export const zeroAmountPayPassword: string = setting('VITE_ZERO_AMOUNT_PAY_PASSWORD', '');
+
+/** Put before favourite goods pictures given as a path of the picture host; ends in "/". */
+export const imageHost: string = setting('VITE_IMAGE_HOST', mediaHost).replace(/\/*$/, '/');

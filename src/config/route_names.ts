@@ -72,9 +72,12 @@ interface ArgumentByKey {
   saleafter: undefined;
   verificationsms: Readonly<Record<string, string>>;
   account: undefined;
-  username: string;
-  nickname: string;
-  gender: string;
+  /** The current value, absent when the profile has none. */
+  username: string | undefined;
+  /** The current value, absent when the profile has none. */
+  nickname: string | undefined;
+  /** The current value, absent when the profile has none. */
+  gender: string | undefined;
   useProtocol: undefined;
   /** The id to track and its kind: {"tid": an order id, "type": "tid"}, or a telephone-order line's. */
   viewLogistics: { readonly tid: string; readonly type: string };

@@ -51,8 +51,7 @@ describe('Router.generateRoute', () => {
     },
   );
 
-  it('opens the not-defined page for a known route whose screen is not there, after checking', async () => {
-    expect(await notDefinedName('callcenterDetail', '42')).toBe('callcenterDetail');
+  it("checks a known route's argument before its screen is built", async () => {
     await expect(Router.generateRoute({ name: 'callcenterDetail', arguments: 42 }).build()).rejects.toThrow(
       RouteArgumentError,
     );

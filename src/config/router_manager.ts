@@ -125,7 +125,7 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   home: bare(() => import('../ui/page/tab/home/home_page').then((m) => m.HomePage)),
   live: bare(() => import('../ui/page/live/live_page').then((m) => m.LivePage)),
   cart: bare(() => import('../ui/page/tab/cart_page/cart_page').then((m) => m.CartPage)),
-  member: row(none),
+  member: bare(() => import('../ui/page/member/member_page').then((m) => m.MemberPage)),
   goodsDetail: row(text, {
     named: byGoodsId,
     screen: screen(
@@ -233,8 +233,8 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
         createElement(m.AddressEditPage, { addrList: addrList ?? new records.AddrList() }),
     ),
   }),
-  memberDetail: row(none),
-  myFavour: row(none),
+  memberDetail: bare(() => import('../ui/page/member/member_detail_page').then((m) => m.MemberDetailPage)),
+  myFavour: bare(() => import('../ui/page/member/myfavour_page').then((m) => m.MyFavourPage)),
   safetyCenter: bare(() => import('../ui/page/member/safetycenter_page').then((m) => m.SafetyCenterPage)),
   checkLoginPassword: row(text, {
     screen: screen(
@@ -299,9 +299,24 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
     ),
   }),
   account: bare(() => import('../ui/page/member/account_page').then((m) => m.SetAccountPage)),
-  username: row(text),
-  nickname: row(text),
-  gender: row(text),
+  username: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/profile_edit_pages'),
+      (m, value) => createElement(m.UsernamePage, { value }),
+    ),
+  }),
+  nickname: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/profile_edit_pages'),
+      (m, value) => createElement(m.NicknamePage, { value }),
+    ),
+  }),
+  gender: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/profile_edit_pages'),
+      (m, value) => createElement(m.GenderPage, { value }),
+    ),
+  }),
   useProtocol: bare(() => import('../ui/page/member/agreement_page').then((m) => m.UseProtocolPage)),
   viewLogistics: row(map({ tid: text, type: text }), {
     screen: screen(
@@ -353,7 +368,7 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
       (m, arg) => createElement(m.SearchCatResults, arg),
     ),
   }),
-  myCoupons: row(none),
+  myCoupons: bare(() => import('../ui/page/member/coupon_list_page').then((m) => m.CouponListPage)),
   setLoginPassword: row(textMap, {
     screen: screen(
       () => import('../ui/page/member/setloginpassword_page'),
@@ -374,9 +389,14 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
       (m, map) => createElement(m.ResetPasswordPage, { map: map ?? {} }),
     ),
   }),
-  blackcardIndex: row(none),
+  blackcardIndex: bare(() => import('../ui/page/member/blackcardIndex_page').then((m) => m.BlackcardIndex)),
   // Checked like every other map argument: a wrong value fails at the push, not inside the page.
-  blackcardPrivilege: row(map({ index: integer, model: viewModel })),
+  blackcardPrivilege: row(map({ index: orElse(integer, 0), model: viewModel }), {
+    screen: screen(
+      () => import('../ui/page/member/blackcardIndex_page'),
+      (m, argument) => createElement(m.BlackcardPrivilege, { index: argument.index }),
+    ),
+  }),
   applyForReturn: row(ordersRecord, {
     screen: screen(
       () => import('../ui/page/member/applyforreturn_page'),

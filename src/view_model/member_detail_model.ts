@@ -1,31 +1,87 @@
-import type { MemberDetail } from '../model/memberdetail';
+import { registerGlobalModel } from '../config/provider_manager';
+import { MemberDetail } from '../model/memberdetail';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
+import { type Data, QuorvelRepository } from '../service/quorvel_repository';
 import { isResultTrue, isStatusSuccess, stackOf } from './account_answers';
+import { HeldForMember } from './held_for_member';
+
+type ProfileKey = 'birthday' | 'sex' | 'name' | 'username';
 
 /** The app-wide member profile: the member-info screen, its edits and the account cancellation. */
 export class MemberDetailModel extends ViewStateModel {
-  memberDetail: MemberDetail | null = null;
+  private readonly held = new HeldForMember<MemberDetail>();
+
+  /** The logged-in member's profile, or null; never another member's. */
+  get memberDetail(): MemberDetail | null {
+    return this.held.value;
+  }
 
   async initData(): Promise<void> {
     this.setBusy();
-    await this.load(true);
+    await this.load();
   }
 
-  /** As `initData` without the busy and idle states; a failure keeps the record held. */
+  /** As `initData` without the busy state; a failure keeps the record held. */
   async refreshData(): Promise<void> {
-    await this.load(false);
+    await this.load();
   }
 
-  private async load(settle: boolean): Promise<void> {
+  private async load(): Promise<void> {
+    const latest = this.held.begin();
     const token = this.accessTokenOrUnAuthorized();
-    if (token === null) return;
+    if (token === null) {
+      this.held.drop();
+      return;
+    }
     try {
-      this.memberDetail = await QuorvelRepository.fetchMemberDetail(token);
-      if (settle) this.setIdle();
+      const detail = await QuorvelRepository.fetchMemberDetail(token);
+      if (!latest()) return;
+      this.held.set(detail, token);
+      // A member who has logged in again must not stay on the not-logged-in screen.
+      this.setIdle();
       this.notifyListeners();
     } catch (e) {
+      if (!latest()) return;
       this.setError(e, stackOf(e));
+      if (this.unAuthorized) this.held.drop();
+    }
+  }
+
+  updateBirthday(birthday: string): Promise<boolean> {
+    return this.update('birthday', birthday, (t) => QuorvelRepository.updateBirthday(t, birthday));
+  }
+
+  updateGender(sex: string): Promise<boolean> {
+    return this.update('sex', sex, (t) => QuorvelRepository.updateGender(t, sex));
+  }
+
+  updateNickname(name: string): Promise<boolean> {
+    return this.update('name', name, (t) => QuorvelRepository.updateNickname(t, name));
+  }
+
+  updateUsername(username: string): Promise<boolean> {
+    return this.update('username', username, (t) => QuorvelRepository.updateUsername(t, username));
+  }
+
+  /**
+   * One profile field; true when the server answered "status" "success", and the held record then
+   * shows the new value. A refusal is the API layer's toast; the view state is left alone.
+   */
+  private async update(key: ProfileKey, value: string, send: (token: string) => Promise<Data>) {
+    const token = this.accessTokenOrUnAuthorized();
+    if (token === null) return false;
+    try {
+      if (!isStatusSuccess(await send(token))) return false;
+      const held = this.memberDetail;
+      if (held !== null) {
+        const json = held.toJson();
+        json.set(key, value);
+        this.held.set(MemberDetail.fromJson(json), token);
+      }
+      this.notifyListeners();
+      return true;
+    } catch {
+      return false;
     }
   }
 
@@ -64,3 +120,5 @@ export class MemberDetailModel extends ViewStateModel {
     }
   }
 }
+
+registerGlobalModel(MemberDetailModel, () => new MemberDetailModel());

@@ -26,12 +26,26 @@ export class SendCouponModel extends ViewStateModel {
     return typeof img === 'string' && img !== '' ? img.replaceAll('http://', 'https://') : null;
   }
 
-  /** Claims the gift; the server's message to show, or null. The claim is remembered on the phone. */
-  async getCoupons(): Promise<string | null> {
+  private claiming: Promise<string | null> | null = null;
+
+  /**
+   * Claims the gift; the server's message to show, or null. The claim is remembered on the phone.
+   * A tap while a claim is under way sends nothing and waits for that claim.
+   */
+  getCoupons(): Promise<string | null> {
+    this.claiming ??= this.claim().finally(() => {
+      this.claiming = null;
+    });
+    return this.claiming;
+  }
+
+  private async claim(): Promise<string | null> {
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return null;
     try {
       const answer = await QuorvelRepository.getCoupons(token);
+      // An answer without "data" did not claim anything.
+      if (answer === null) return null;
       const userId = readUser()?.user_id;
       if (typeof userId === 'number' || typeof userId === 'string')
         void writeFuli(userId).catch((e: unknown) => debugPrint(`fuli not stored: ${String(e)}`));

@@ -240,7 +240,7 @@ export const memberHandlers: HandlerTable = {
             cat_id: goods.cat_id,
             goods_name: goods.title,
             goods_price: yuan(goodsPrice(goods)),
-            image_default_id: goodsPicture(ctx.shop.settings, goods.item_id),
+            image_default_id: f.picture ?? goodsPicture(ctx.shop.settings, goods.item_id),
             email: '',
             cellphone: member.mobile,
             send_time: '',

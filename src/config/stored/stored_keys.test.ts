@@ -17,6 +17,7 @@ import {
   writeThemeColorIndex,
   writeUserDarkMode,
 } from './theme_keys';
+import { readUserBasic, writeUserBasic } from './user_basic_key';
 import { clearUser, getAccessToken, kUser, readUser, writeUser } from './user_key';
 
 async function freshStores(file: Record<string, unknown> | null = null): Promise<void> {
@@ -42,6 +43,7 @@ describe('each stored key: never stored, then written and read back', () => {
     ['kThemeUserDarkMode', readUserDarkMode, null, () => writeUserDarkMode(true), true],
     ['kThemeColorIndex', readThemeColorIndex, null, () => writeThemeColorIndex(3), 3],
     ['kFontIndex', readFontIndex, null, () => writeFontIndex(1), 1],
+    ['kUserBasic', readUserBasic, null, () => writeUserBasic({ name: 'amy' }), { name: 'amy' }],
   ])('%s', async (_key, read, never, write, written) => {
     expect(read()).toEqual(never);
     await write();

@@ -517,6 +517,12 @@ export const en = {
   aTotalOf: 'a total of ',
   piecesSuffix: '',
   labelAddPhotos: 'Add photos',
+  // Member centre, second part
+  memberHello: 'Hello, ',
+  memberCouponSuffix: ' ',
+  couponUpTo: 'Up to ',
+  couponRmbAvailable: ' RMB available',
+  noCouponsYet: 'No coupons yet',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

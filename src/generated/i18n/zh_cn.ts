@@ -508,4 +508,10 @@ export const zhCN: Texts = {
   aTotalOf: '共 ',
   piecesSuffix: ' 件',
   labelAddPhotos: '添加照片',
+  // Member centre, second part
+  memberHello: '您好，',
+  memberCouponSuffix: '张',
+  couponUpTo: '满',
+  couponRmbAvailable: '元可用',
+  noCouponsYet: '暂无优惠券',
 };

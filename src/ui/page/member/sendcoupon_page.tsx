@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
@@ -12,7 +12,11 @@ export function SendCouponPage() {
   const s = useS();
   const close = useCloseOwnRoute();
   const [model] = useState(() => new SendCouponModel());
+  // One claim and one close, however often the picture is tapped.
+  const claiming = useRef(false);
   const claim = async () => {
+    if (claiming.current) return;
+    claiming.current = true;
     const message = await model.getCoupons();
     if (message !== null) DialogUtil.buildToast(message);
     close(true);

@@ -1,0 +1,170 @@
+import { DatePicker } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
+import { readGlobalModel } from '../../../config/provider_manager';
+import { RouteName } from '../../../config/route_names';
+import { useS } from '../../../generated/i18n';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { colorCss } from '../../../style/specs';
+import { debugPrint } from '../../../utils/debug_print';
+import { DialogUtil } from '../../../utils/dialog_utils';
+import { MemberDetailModel } from '../../../view_model/member_detail_model';
+import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
+import { UserModel } from '../../../view_model/user_model';
+import { useNavigator } from '../../navigator';
+import { ActionButton, ButtonType } from '../../widget/button_async';
+import { IconFont } from '../../widget/icons';
+import { AccountPage, AccountSkeleton, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
+import { birthdayMax, birthdayMin, birthdayText, defaultBirthday, parseBirthday } from './birthday_rules';
+import './member_detail_page.css';
+
+/** The placeholder row while the profile loads. */
+export { AccountSkeleton as MemberSkeleton } from './account_scaffold';
+
+function Row({
+  label,
+  value,
+  onTap,
+  hideArrow,
+  testId,
+}: {
+  label: string;
+  value: string;
+  onTap?: () => void;
+  hideArrow?: boolean;
+  testId?: string;
+}) {
+  return (
+    <button type="button" className="member-detail-row" onClick={onTap}>
+      <span className="member-detail-row__label">{label}</span>
+      <span className="member-detail-row__value" data-testid={testId}>
+        {value}
+      </span>
+      <IconFont
+        codePoint={0x2120}
+        size="calc(30 * var(--rsp))"
+        color={hideArrow ? colorCss.surface : colorCss.fontSub}
+      />
+    </button>
+  );
+}
+
+export function genderText(sex: string | null | undefined, s: ReturnType<typeof useS>): string {
+  return sex === '1' ? s.male : sex === '0' ? s.female : s.secrecy;
+}
+
+function Content({ model }: { model: MemberDetailModel }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const close = useCloseOwnRoute();
+  const [picking, setPicking] = useState(false);
+  const detail = model.memberDetail!;
+  const account = detail.loginAccount ?? '';
+  const signOut = async () => {
+    if (await readGlobalModel(UserModel).logout()) readGlobalModel(TabsCtrlModel).switchTab(0);
+    close();
+  };
+  const button = (text: string, width: number, height: number, onPressed: () => Promise<unknown>) => (
+    <ActionButton
+      buttonType={ButtonType.TextButton}
+      child={text}
+      color={colorCss.primary}
+      disabledColor={colorCss.primary}
+      indicatorColor={colorCss.fontInverse}
+      indicatorSize={24}
+      textColor={colorCss.fontInverse}
+      shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
+      onPressed={onPressed}
+      style={{ width: `calc(${width} * var(--rpx))`, height: `calc(${height} * var(--rpx))` }}
+    />
+  );
+  return (
+    <div className="member-detail">
+      <Row
+        label={`${s.accountName}:`}
+        value={account}
+        hideArrow
+        testId="detail-account"
+        onTap={() => {
+          if (account === '') void navigator.pushNamed(RouteName.account);
+        }}
+      />
+      <Row
+        label={`${s.fullName}:`}
+        value={detail.username ?? s.noSetYet}
+        testId="detail-username"
+        onTap={() => void navigator.pushNamed(RouteName.username, detail.username ?? undefined)}
+      />
+      <Row
+        label={`${s.nickname}:`}
+        value={detail.name ?? s.noSetYet}
+        testId="detail-nickname"
+        onTap={() => void navigator.pushNamed(RouteName.nickname, detail.name ?? undefined)}
+      />
+      <Row
+        label={`${s.gender}:`}
+        value={genderText(detail.sex, s)}
+        testId="detail-gender"
+        onTap={() => void navigator.pushNamed(RouteName.gender, detail.sex ?? undefined)}
+      />
+      <Row
+        label={`${s.birthday}:`}
+        value={detail.birthday ?? ''}
+        testId="detail-birthday"
+        onTap={() => setPicking(true)}
+      />
+      <Row label={s.useProtocol} value="" onTap={() => void navigator.pushNamed(RouteName.useProtocol)} />
+      <div className="member-detail__buttons">
+        {button(s.signOut, 600, 100, signOut)}
+        {button(s.accountCancellation, 400, 80, async () => void navigator.pushNamed(RouteName.unsubscribe))}
+      </div>
+      <DatePicker
+        visible={picking}
+        precision="day"
+        min={birthdayMin}
+        max={birthdayMax}
+        defaultValue={parseBirthday(detail.birthday) ?? defaultBirthday}
+        cancelText={s.actionCancel}
+        confirmText={s.save}
+        renderLabel={(type, data) =>
+          type === 'month' || type === 'day' ? String(data).padStart(2, '0') : data
+        }
+        onCancel={() => debugPrint('onCancel')}
+        onClose={() => {
+          debugPrint('----- onClose -----');
+          setPicking(false);
+        }}
+        onConfirm={async (date) => {
+          setPicking(false);
+          if (await model.updateBirthday(birthdayText(date))) DialogUtil.buildToast(s.setUpSuccessfully);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The member info: the profile, its edit pages, the birthday, sign-out and the cancellation. */
+export function MemberDetailPage(): ReactNode {
+  const s = useS();
+  const [model] = useState(() => readGlobalModel(MemberDetailModel));
+  return (
+    <AccountPage title={s.memberInfo}>
+      <ProviderWidget
+        model={model}
+        autoDispose={false}
+        onModelReady={(m) => void (m.memberDetail === null ? m.initData() : m.refreshData())}
+        builder={(m) => {
+          if (m.busy) return <AccountSkeleton />;
+          if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
+          if (m.memberDetail === null)
+            return m.viewStateError ? (
+              <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />
+            ) : (
+              <AccountSkeleton />
+            );
+          return <Content model={m} />;
+        }}
+      />
+    </AccountPage>
+  );
+}

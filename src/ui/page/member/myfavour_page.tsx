@@ -1,0 +1,135 @@
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { type ReactNode, useRef, useState } from 'react';
+import { imageHost } from '../../../config/app_settings';
+import { RouteName } from '../../../config/route_names';
+import { useS } from '../../../generated/i18n';
+import type { FavourList } from '../../../model/myfavour';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { debugPrint } from '../../../utils/debug_print';
+import { StringUtils } from '../../../utils/string_utils';
+import { favourPicture, MyFavourModel } from '../../../view_model/my_favour_model';
+import { useNavigator } from '../../navigator';
+import { IconFont } from '../../widget/icons';
+import { WrapperImage } from '../../widget/image';
+import { AccountPage, AccountSkeleton, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
+import '../../helper/dialog_helper.css';
+import './myfavour_page.css';
+
+function ConfirmDelete({ close }: { close: (yes: boolean) => void }) {
+  const s = useS();
+  return (
+    <div className="login-alert" role="dialog" aria-label={s.deleteSelectedMyFavourite}>
+      <div className="login-alert__title">{s.deleteSelectedMyFavourite}</div>
+      <div className="login-alert__actions">
+        <button type="button" className="login-alert__action" onClick={() => close(true)}>
+          是
+        </button>
+        <button
+          type="button"
+          className="login-alert__action"
+          onClick={() => {
+            debugPrint('点击取消------');
+            close(false);
+          }}
+        >
+          否
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The member's favourite goods: a tap opens the goods, a slide to the left removes one. */
+export function MyFavourPage(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const close = useCloseOwnRoute();
+  const [model] = useState(() => new MyFavourModel());
+  // One row open at a time: opening a row closes the one open before.
+  const open = useRef<SwipeActionRef | null>(null);
+  const rows = useRef(new Map<string, SwipeActionRef>());
+
+  const remove = async (itemId: string) => {
+    const yes = await navigator.showAppDialog<boolean>((done) => <ConfirmDelete close={done} />, {
+      barrierColor: 'var(--color-favour-barrier)',
+    });
+    if (yes === true) await model.delete(itemId);
+  };
+
+  // Entries of one item may repeat: the row key adds the position to the item id.
+  const row = (entry: FavourList, sign: string, n: number) => {
+    const id = String(entry.itemId ?? '');
+    const key = `${id}:${n}`;
+    return (
+      <SwipeAction
+        key={key}
+        ref={(r) => {
+          if (r) rows.current.set(key, r);
+          else rows.current.delete(key);
+        }}
+        onActionsReveal={() => {
+          const mine = rows.current.get(key) ?? null;
+          if (open.current && open.current !== mine) open.current.close();
+          open.current = mine;
+        }}
+        rightActions={[
+          {
+            key: 'delete',
+            color: 'var(--color-favour-delete)',
+            text: (
+              <IconFont codePoint={0x2119} size="calc(40 * var(--rsp))" color="var(--color-font-inverse)" />
+            ),
+            onClick: () => {
+              rows.current.get(key)?.close();
+              void remove(id);
+            },
+          },
+        ]}
+      >
+        <div className="favour-row">
+          <WrapperImage
+            picPath={favourPicture(entry.imageDefaultId, imageHost)}
+            alt=""
+            width="calc(100 * var(--rpx))"
+            height="calc(100 * var(--rpx))"
+          />
+          <span className="favour-row__text">
+            <span className="favour-row__title">{`${entry.goodsName ?? ''}:`}</span>
+            <span className="favour-row__price">
+              {sign}
+              {StringUtils.formatNum(entry.goodsPrice ?? '0', 2)}
+            </span>
+          </span>
+          <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color="var(--color-member-arrow)" />
+          <button
+            type="button"
+            className="favour-row__open"
+            aria-label={entry.goodsName ?? id}
+            data-testid={`favour-${id}`}
+            onClick={async () => {
+              if ((await navigator.pushNamed(RouteName.goodsDetail, id)) === 'cart') close('cart');
+            }}
+          />
+        </div>
+      </SwipeAction>
+    );
+  };
+
+  return (
+    <AccountPage title={s.myFavourites}>
+      <ProviderWidget
+        model={model}
+        onModelReady={(m) => void (m.myFavour === null ? m.initData() : m.refreshData())}
+        builder={(m) => {
+          if (m.busy) return <AccountSkeleton />;
+          if (m.error && m.myFavour === null && m.viewStateError)
+            return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
+          if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
+          const sign = m.myFavour?.curSymbol?.sign ?? '';
+          return <div className="favour-list">{(m.myFavour?.list ?? []).map((e, n) => row(e, sign, n))}</div>;
+        }}
+      />
+    </AccountPage>
+  );
+}

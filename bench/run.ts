@@ -4,11 +4,13 @@ import { chromium } from 'playwright-core';
 import { serve } from '../dev/serve';
 import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
 import { benchHomeBytes } from './bytes_bench';
+import { benchCart } from './cart_bench';
 import { type Figure, printFigures } from './figure';
 import { benchFirstScreen } from './first_screen_bench';
 import { benchGoods } from './goods_bench';
 import { benchHome } from './home_bench';
 import { benchKefu } from './kefu_bench';
+import { benchOrders } from './orders_bench';
 
 async function main() {
   const figures: Figure[] = [];
@@ -21,7 +23,8 @@ async function main() {
     figures.push(...(await benchJsonReader()).map((f) => ({ ...f, budget: readerBudget(f) })));
   }
 
-  const { server, url } = await serve({ port: 0, root: 'dist' });
+  // Test hooks (loopback only) make the cart bench its own member.
+  const { server, url } = await serve({ port: 0, root: 'dist', testHooks: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const newPage = async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
@@ -35,13 +38,9 @@ async function main() {
     // As `npm start` serves them: the built files with their compressed copies.
     figures.push(...(await benchHomeBytes(newPage, url)));
     figures.push(...(await benchGoods(newPage, url)));
-    // The same build, with the chat stand-ins' seed hook.
-    const chat = await serve({ port: 0, root: 'dist', testHooks: true });
-    try {
-      figures.push(...(await benchKefu(newPage, chat.url)));
-    } finally {
-      chat.server.close();
-    }
+    figures.push(...(await benchKefu(newPage, url)));
+    figures.push(...(await benchCart(newPage, url)));
+    figures.push(...(await benchOrders(browser)));
   } finally {
     await browser.close();
     server.close();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { launch } from './browser';
-import { goodsPage, openGoods } from './goods_helpers';
+import { baseUrl, launch } from './browser';
+import { currentArgument, goodsPage, loggedInPhone, openGoods } from './goods_helpers';
 import { currentRoute, phoneOnTabs, visibleText } from './phone';
 
 beforeAll(() => launch(['--autoplay-policy=no-user-gesture-required']));
@@ -142,6 +142,65 @@ describe('goods page', () => {
     const rate = plain.getByRole('region', { name: '评价' });
     expect(await rate.locator('.goods-rate__rating').textContent()).toBe('暂无商品评价');
     expect(await plain.textContent()).not.toMatch(/null|NaN/);
+    await context.close();
+  });
+
+  it('opens for a member from home, search and a push with the login; a presale goes straight to the checkout', async () => {
+    const member = await loggedInPhone({ push: '同意' });
+    const { context, page } = member;
+    const token = member.member.accessToken;
+    await fetch(
+      `${baseUrl()}/index.php/topapi?method=member.favorite.item.add&item_id=16001&accessToken=${token}`,
+    );
+    const tokens: string[] = [];
+    page.on('request', (request) => {
+      const query = new URL(request.url()).searchParams;
+      if (query.get('method') === 'item.detail') tokens.push(query.get('accessToken') ?? '');
+    });
+
+    await page.locator('.home-goods-card').first().click();
+    await goodsPage(page).getByTestId('goods-title').waitFor();
+    await goodsPage(page).getByRole('button', { name: '返回' }).click();
+    await page.locator('.goods-page').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '搜索你想要的商品' }).click();
+    const field = page.getByRole('textbox', { name: '搜索' });
+    await field.fill('空气炸锅');
+    await field.press('Enter');
+    await page.locator('.search-goods-card').filter({ hasText: '6.5升可视款' }).click();
+    const presale = goodsPage(page);
+    await presale.getByTestId('goods-title').waitFor();
+    expect(await currentRoute(page)).toBe('goodsDetail::12003');
+    // The deposit is the price; the text cuts deposit and reduction to whole yuan.
+    expect(await presale.getByTestId('goods-price').textContent()).toBe('￥50.00');
+    expect(await presale.getByTestId('goods-title').locator('.goods-chip').textContent()).toBe('预售');
+    await presale.getByText('支付50元定金可抵100元，可减50元现金 ››').waitFor();
+    await presale.getByRole('button', { name: /预售规则：/ }).click();
+    const rules = page.getByRole('dialog', { name: '预售规则' });
+    await rules.getByText('5.开具的发票不包含优惠金额；').waitFor();
+    await rules.getByRole('button', { name: '关闭' }).click();
+    await rules.waitFor({ state: 'detached' });
+    // A running activity leaves the deposit button alone; single-SKU goods skip the sheet.
+    expect(await presale.getByRole('button', { name: '加入购物车' }).count()).toBe(0);
+    await presale.getByRole('button', { name: '支付定金' }).click();
+    await expect.poll(() => currentRoute(page)).toBe('checkout');
+    expect(await currentArgument(page)).toBe('fastbuy');
+    await page.evaluate(() => window.appNavigator.pop());
+
+    await deliverPush(page, {
+      action: 2,
+      result: {
+        f: { mobpush_link_k: 'mlink://lanhe/goodsdetail', schemeData: JSON.stringify({ id: '16001' }) },
+      },
+    });
+    await expect.poll(() => currentRoute(page)).toBe('goodsDetail::16001');
+    const favourite = goodsPage(page).getByRole('button', { name: '收藏' });
+    await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('true');
+    await favourite.click();
+    await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('false');
+    expect(tokens.length).toBe(3);
+    expect(new Set(tokens).size).toBe(1);
+    expect(tokens[0]).not.toBe('');
     await context.close();
   });
 });

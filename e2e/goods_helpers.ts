@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { testHook } from './browser';
-import { pushNamed } from './phone';
+import { phoneOnTabs, pushNamed } from './phone';
 
 export interface TestMember {
   user_id: number;
@@ -42,6 +42,25 @@ export async function logIn(page: Page, member: { mobile: string; password: stri
   await form.locator('.login-button').click();
 }
 
+/** A phone on the tab frame, logged in through the login page as a member of its own. */
+export async function loggedInPhone(options: Parameters<typeof phoneOnTabs>[0] = {}) {
+  const member = await freshMember();
+  const phone = await phoneOnTabs(options);
+  await pushNamed(phone.page, 'login');
+  await logIn(phone.page, member);
+  await phone.page.locator('.login-page').waitFor({ state: 'detached' });
+  return { ...phone, member };
+}
+
+/** The argument the route on top was pushed with. */
+export function currentArgument(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      (window.appNavigator.current as { settings?: { arguments?: unknown } } | undefined)?.settings
+        ?.arguments,
+  );
+}
+
 /** What the stand-in keeps in the member's cart, read with a login of the test's own. */
 export async function cartLines(
   baseUrl: string,
@@ -55,4 +74,12 @@ export async function cartLines(
       for (const line of group.cartitemlist ?? [])
         lines.push({ sku_id: line.sku_id, quantity: line.quantity });
   return lines;
+}
+
+/** The colour of the barrier under the dialog or sheet in front. */
+export function frontBarrierColour(page: Page): Promise<string> {
+  return page
+    .locator('.nav-barrier')
+    .last()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 }

@@ -1,8 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from './browser';
-import { cartLines, failOnce, freshMember, goodsPage, logIn, openGoods } from './goods_helpers';
-import { currentRoute, phoneOnTabs, pushNamed, visibleText } from './phone';
+import {
+  cartLines,
+  currentArgument,
+  failOnce,
+  freshMember,
+  frontBarrierColour,
+  goodsPage,
+  loggedInPhone,
+  logIn,
+  openGoods,
+} from './goods_helpers';
+import { currentRoute, phoneOnTabs, visibleText } from './phone';
 
 const sheet = (page: Page) => page.locator('.goods-sheet');
 const chip = (page: Page, label: string) => sheet(page).getByRole('button', { name: label, exact: true });
@@ -15,15 +25,6 @@ function cartAdds(page: Page): URL[] {
     if (url.searchParams.get('method') === 'cart.add') sent.push(url);
   });
   return sent;
-}
-
-async function loggedInPhone() {
-  const member = await freshMember();
-  const phone = await phoneOnTabs();
-  await pushNamed(phone.page, 'login');
-  await logIn(phone.page, member);
-  await phone.page.locator('.login-page').waitFor({ state: 'detached' });
-  return { ...phone, member };
 }
 
 describe('purchase road', () => {
@@ -73,10 +74,19 @@ describe('purchase road', () => {
     ]);
     await expect.poll(() => goodsPage(page).getByTestId('goods-cart-badge').textContent()).toBe('1');
 
+    // The specification row offers both roads; its close icon opens nothing.
+    await goodsPage(page).getByRole('button', { name: '规格数量选择' }).click();
+    await sheet(page).getByRole('button', { name: '加入购物车' }).waitFor();
+    await sheet(page).getByRole('button', { name: '立即购买' }).waitFor();
+    await sheet(page).getByRole('button', { name: '关闭' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(await currentRoute(page)).toMatch(/^goodsDetail::/);
+
     // Buy now goes on to the checkout with "fastbuy".
     await goodsPage(page).getByRole('button', { name: '立即购买' }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => currentRoute(page)).toBe('checkout');
+    expect(await currentArgument(page)).toBe('fastbuy');
     await context.close();
   });
 
@@ -137,6 +147,7 @@ describe('purchase road', () => {
     await goodsPage(page).getByRole('button', { name: '到货通知' }).click();
     const dialog = page.getByRole('dialog', { name: '到货通知' });
     const field = dialog.getByLabel('请输入手机号码');
+    expect(await frontBarrierColour(page)).toBe('rgba(0, 0, 0, 0.867)');
     await dialog.getByRole('button', { name: '确定' }).click();
     await visibleText(page, '请输入手机号码').waitFor();
     await field.pressSequentially('1201234567ab89');

@@ -112,6 +112,39 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('the carousels turn by themselves, wrap from the last slide to the first, and follow a swipe', async () => {
+    const { context, page } = await phoneOnTabs();
+    // The hot slider has two slides: on by itself to the second, then on again to the first.
+    const hot = page.locator('.hot-slider');
+    await hot.scrollIntoViewIfNeeded();
+    const badge = hot.locator('.home-carousel__badge');
+    await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toBe('2 / 2');
+    await expect.poll(() => badge.textContent(), { timeout: 10_000 }).toBe('1 / 2');
+    // The first slide itself is on show after the wrap, not the copy that led to it.
+    const strip = hot.locator('.snap-carousel__strip');
+    const onShow = () =>
+      strip.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const slide = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return slide?.closest('.snap-carousel__slide')?.getAttribute('aria-hidden') ?? 'real';
+      });
+    await expect.poll(onShow).toBe('real');
+
+    const banner = page.locator('.swiper-diy');
+    await banner.scrollIntoViewIfNeeded();
+    const bannerBadge = banner.locator('.home-carousel__badge');
+    const bannerStrip = banner.locator('.snap-carousel__strip');
+    // A finger on the banner holds it; the swipe starts from a slide at rest.
+    await bannerStrip.dispatchEvent('pointerdown');
+    await expect.poll(() => bannerStrip.evaluate((el) => el.scrollLeft % el.clientWidth)).toBe(0);
+    const before = Number((await bannerBadge.textContent())?.split(' / ')[0]);
+    await bannerStrip.evaluate((el) => {
+      el.scrollBy({ left: el.clientWidth, behavior: 'instant' });
+    });
+    await expect.poll(() => bannerBadge.textContent()).toBe(`${(before % 5) + 1} / 5`);
+    await context.close();
+  });
+
   it('loads the next page at the end of the feed, and a pull from the top loads the first page afresh', async () => {
     const { context, page } = await phoneOnTabs();
     await feedCards(page).nth(19).waitFor();

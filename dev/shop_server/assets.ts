@@ -3,6 +3,7 @@ import { catalog } from './catalog';
 import { homeBanners } from './goods_answers';
 import { bannerPicture, goodsPicture, iconPicture } from './images';
 import { writeJson } from './json_out';
+import { goodsRaster } from './raster';
 import { hmacSign, sameSecret } from './secrets';
 import type { Shop } from './shop';
 import { settleBill } from './trading';
@@ -18,6 +19,16 @@ function sendSvg(res: ServerResponse, svg: string): true {
     'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
   });
   res.end(svg);
+  return true;
+}
+
+function sendPng(res: ServerResponse, png: Buffer): true {
+  res.writeHead(200, {
+    'content-type': 'image/png',
+    'cache-control': 'public, max-age=3600',
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(png);
   return true;
 }
 
@@ -64,7 +75,15 @@ export function imagesRequest(res: ServerResponse, path: string): boolean {
 
 export function assetRequest(shop: Shop, res: ServerResponse, path: string): true {
   const all = catalog();
-  let m = /^img\/goods\/(\d+)_(\d+)\.svg$/.exec(path);
+  let m = /^img\/goods\/(\d+)_(\d+)\.png$/.exec(path);
+  if (m) {
+    const goods = all.goods.get(Number(m[1]));
+    const cat = goods ? all.categories.get(goods.cat_id) : undefined;
+    if (!goods || !cat) return notFound(res);
+    return sendPng(res, goodsRaster({ colour: cat.colour, shape: cat.shape, variant: Number(m[2]) }));
+  }
+  // Addresses of the drawings that earlier answers gave out.
+  m = /^img\/goods\/(\d+)_(\d+)\.svg$/.exec(path);
   if (m) {
     const goods = all.goods.get(Number(m[1]));
     const cat = goods ? all.categories.get(goods.cat_id) : undefined;

@@ -11,8 +11,9 @@ import { hasBlackcard, stockOf } from './trading';
 
 export const CUR_SYMBOL = { sign: '￥', decimals: 2 };
 
+/** A goods picture: a raster file, as the shop's photos are. */
 export function goodsPicture(settings: ShopSettings, itemId: number, n = 0): string {
-  return asset(settings, `img/goods/${itemId}_${n}.svg`);
+  return asset(settings, `img/goods/${itemId}_${n}.png`);
 }
 
 export function streamFolder(): URL {

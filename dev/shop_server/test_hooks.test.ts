@@ -183,7 +183,73 @@ describe('pages and files', () => {
   it('draws the goods pictures it names in its answers', async () => {
     const detail = await (await api(withoutHooks, 'method=item.detail&accessToken=&item_id=13001')).json();
     const picture = await fetch(`${withoutHooks.url}${detail.data.item.image_default_id}`);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await picture.text()).toContain('雪颜 玻尿酸补水精华液');
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await picture.arrayBuffer());
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // Width and height from the header: the drawing is a square.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([400, 400]);
+    const drawing = await fetch(
+      `${withoutHooks.url}${detail.data.item.image_default_id.replace('.png', '.svg')}`,
+    );
+    expect(await drawing.text()).toContain('雪颜 玻尿酸补水精华液');
+  });
+
+  it('make a member whose cart holds fifty lines over every shop', async () => {
+    const member = await (
+      await fetch(`${withHooks.url}/__test/member?profile=cart50`, { method: 'POST' })
+    ).json();
+    const cart = await (await api(withHooks, `method=cart.get&accessToken=${member.accessToken}`)).json();
+    const shops = cart.data.cartlist as { promotion_cartitems: { cartitemlist: unknown[] }[] }[];
+    const lines = shops.flatMap((s) => s.promotion_cartitems.flatMap((g) => g.cartitemlist));
+    expect([lines.length, shops.length]).toEqual([50, 2]);
+  });
+
+  it('plan a delivery, turn a cancellation down, and make members with partner-shop or 1,000 orders', async () => {
+    const hook = (path: string) => fetch(`${withHooks.url}/__test/${path}`, { method: 'POST' });
+    const member = (await (await hook('member?profile=orders')).json()) as { accessToken: string };
+    const call = async (query: string) =>
+      (await (
+        await api(withHooks, `${query}&accessToken=${member.accessToken}&v=v4&format=json`)
+      ).json()) as {
+        errorcode: number;
+        data: Record<string, unknown> & { list: Record<string, unknown>[] };
+      };
+    const unpaid = (await call('method=trade.kesh&status=WAIT_BUYER_PAY&page_no=1&page_size=20')).data.list;
+    expect(unpaid.some((t) => t.is_selfshop === 0)).toBe(true);
+    const tid = Number(unpaid[0]?.tid);
+    const shipping = (await call('method=trade.kesh&status=WAIT_SELLER_SEND_GOODS&page_no=1&page_size=20'))
+      .data.list;
+    const partner = shipping.find((t) => t.is_selfshop === 0);
+    const detail = (await call(`method=trade.get&tid=${String(partner?.tid)}`)).data as unknown as {
+      orders: { gift_data: { title: string }[] }[];
+    };
+    expect(detail.orders[0]?.gift_data.map((g) => g.title)).toEqual(['纯棉枕套一对']);
+    await hook(`logistics?tid=${tid}&codes=0,12&details=3&link=${encodeURIComponent('https://c.example/t')}`);
+    const delivery = (await call(`method=delivery.get&tid=${tid}`)).data as unknown as {
+      track: { status_code: number; details: unknown[] }[];
+      delivery: { link: string };
+    };
+    expect(delivery.track.map((t) => [t.status_code, t.details.length])).toEqual([
+      [0, 3],
+      [12, 3],
+    ]);
+    expect(delivery.delivery.link).toBe('https://c.example/t');
+    await call(`method=trade.cancel.create&tid=${tid}&cancel_reason=x`);
+    const cancelId = Number(
+      (await call('method=trade.cancel.list&page_no=1&page_size=20')).data.list[0]?.cancel_id,
+    );
+    expect((await hook(`reject_cancel?cancel_id=${cancelId}`)).status).toBe(200);
+    expect((await call(`method=trade.cancel.get&cancel_id=${cancelId}`)).data.refunds_status).toBe(
+      'SHOP_CHECK_FAILS',
+    );
+    const many = (await (await hook('member?profile=orders1000')).json()) as { accessToken: string };
+    const page50 = (await (
+      await api(
+        withHooks,
+        `method=trade.kesh&status=&page_no=50&page_size=20&accessToken=${many.accessToken}&v=v4&format=json`,
+      )
+    ).json()) as { data: { list: unknown[]; pagers: { total: number } } };
+    expect(page50.data.pagers.total).toBeGreaterThanOrEqual(1000);
+    expect(page50.data.list).toHaveLength(20);
   });
 });

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { catalog } from './catalog';
 import { openSession } from './handlers/account';
 import { type Out, writeJson } from './json_out';
+import { setLogisticsPlan } from './logistics_plans';
 import { hashPassword } from './secrets';
 import type { FailureMode, Shop } from './shop';
 import { addSeedMember, emptyMember, type Member, memberSeeds, nextId } from './state';
@@ -20,20 +22,87 @@ export function fromLoopback(req: IncomingMessage): boolean {
   return remote === '127.0.0.1' || remote === '::ffff:127.0.0.1';
 }
 
+/** The profile of a member whose cart holds the most lines a cart takes, over every shop. */
+const FULL_CART = 'cart50';
+const CART_LINES = 50;
+
+function fillCart(shop: Shop, member: Member): void {
+  const skus = [...catalog().skus.values()].filter((s) => s.store > 10);
+  // One sku of every goods first, so that the lines spread over the shops, then further skus.
+  const firsts = new Map<number, (typeof skus)[number]>();
+  for (const s of skus) if (!firsts.has(s.item_id)) firsts.set(s.item_id, s);
+  const order = [...firsts.values(), ...skus.filter((s) => firsts.get(s.item_id) !== s)];
+  for (const sku of order.slice(0, CART_LINES)) {
+    const goods = catalog().goods.get(sku.item_id);
+    member.cart.push({
+      cart_id: nextId(shop.data, 'cart', 61001),
+      item_id: sku.item_id,
+      sku_id: sku.sku_id,
+      quantity: 1,
+      is_checked: 1,
+      selected_promotion: goods?.promotions[0] ?? 0,
+      created_time: shop.now(),
+    });
+  }
+}
+
+/** The bench's member: the demo member with 1,000 orders, the newest unpaid. */
+const manyOrders = 'orders1000';
+
+/** The demo member with, on top, orders of the partner shop (which the buyer may cancel) in every status. */
+const partnerOrders = 'orders';
+
+function profileSeed(profile: string) {
+  const seeds = memberSeeds();
+  if (profile !== manyOrders && profile !== partnerOrders) return seeds.find((m) => m.profile === profile);
+  const demo = seeds.find((m) => m.profile === 'demo');
+  if (!demo) return undefined;
+  if (profile === partnerOrders) {
+    const partner = (status: string, item: number) => ({
+      status,
+      pay_type: 'online',
+      lines: [[item, 0, 1]] as [number, number, number][],
+      hours_ago: 0,
+    });
+    return {
+      ...demo,
+      orders: [
+        ...demo.orders,
+        partner('WAIT_BUYER_PAY', 17001),
+        partner('WAIT_SELLER_SEND_GOODS', 17002),
+        partner('WAIT_BUYER_CONFIRM_GOODS', 17003),
+        partner('TRADE_FINISHED', 17004),
+      ],
+    };
+  }
+  const statuses = ['WAIT_BUYER_PAY', 'WAIT_SELLER_SEND_GOODS', 'WAIT_BUYER_CONFIRM_GOODS', 'TRADE_FINISHED'];
+  const lines = demo.orders.map((o) => o.lines);
+  return {
+    ...demo,
+    orders: Array.from({ length: 1000 }, (_, i) => ({
+      status: statuses[i % statuses.length] ?? 'WAIT_BUYER_PAY',
+      pay_type: 'online',
+      lines: lines[i % lines.length] ?? [],
+      hours_ago: 1 + i,
+    })),
+  };
+}
+
 /**
  * A member of its own for one test: made from the seed profile of that name ("new" is a member with
  * nothing yet; "nomobile" one without a bound mobile), with a mobile number (or, without one, a login
  * account) and an id nobody else has.
  */
 function freshMember(shop: Shop, profile: string, password: string): Member | null {
-  const seed = memberSeeds().find((m) => m.profile === profile);
-  if (!seed && profile !== 'new') return null;
+  const seed = profileSeed(profile);
+  if (!seed && profile !== 'new' && profile !== FULL_CART) return null;
   const n = nextId(shop.data, 'test_member', 1);
   const user_id = 600000 + n;
   const mobile = `139${String(n).padStart(8, '0')}`;
   const password_hash = hashPassword(password);
   if (!seed) {
     const member = emptyMember(user_id, mobile, password_hash);
+    if (profile === FULL_CART) fillCart(shop, member);
     shop.data.members.push(member);
     return member;
   }
@@ -123,6 +192,33 @@ export async function testHook(
       if (trade?.status !== 'WAIT_SELLER_SEND_GOODS')
         return send(res, 404, { error: 'no order waiting for shipment' });
       shipTrade(trade, shop.now(), tid);
+      shop.save();
+      return send(res, 200, { status: 'success' });
+    }
+    case '/__test/logistics': {
+      // The delivery of one order as a test wants it: stage codes, details per track, carrier link.
+      const tid = Number(q('tid'));
+      const codes = (q('codes') ?? '')
+        .split(',')
+        .filter((c) => c !== '')
+        .map(Number);
+      if (!Number.isInteger(tid) || codes.some((c) => !Number.isInteger(c)))
+        return send(res, 400, { error: 'tid and codes (integers) needed' });
+      setLogisticsPlan(shop, tid, {
+        codes,
+        details: Math.max(0, Number(q('details') ?? 1) || 0),
+        link: q('link') ?? '',
+      });
+      return send(res, 200, { status: 'success' });
+    }
+    case '/__test/reject_cancel': {
+      // The shop turns a cancellation down.
+      const id = Number(q('cancel_id'));
+      const cancel = shop.data.cancels.find((c) => c.cancel_id === id);
+      if (!cancel) return send(res, 404, { error: 'no such cancellation' });
+      cancel.refunds_status = 'SHOP_CHECK_FAILS';
+      cancel.process = '3';
+      cancel.modified_time = shop.now();
       shop.save();
       return send(res, 200, { status: 'success' });
     }

@@ -151,6 +151,11 @@ function caseBlocks(
   };
 }
 
+/** Gifts that come with a goods line, by goods id: the partner shop's bedding set brings pillowcases. */
+const LINE_GIFTS: Record<number, { gift_id: number; title: string; gift_num: number }[]> = {
+  17002: [{ gift_id: 7001, title: '纯棉枕套一对', gift_num: 1 }],
+};
+
 function detailLine(shop: Shop, t: Trade, l: TradeLine): Out {
   const blocks = caseBlocks(shop, t.tid, l.oid, false);
   return {
@@ -163,7 +168,13 @@ function detailLine(shop: Shop, t: Trade, l: TradeLine): Out {
     total_fee: yuan(l.price * l.num),
     adjust_fee: '0.00',
     spec_nature_info: l.spec_info,
-    gift_data: [],
+    gift_data: (LINE_GIFTS[l.item_id] ?? []).map((g) => ({
+      ...g,
+      sku_id: 0,
+      item_id: l.item_id,
+      shop_id: t.shop_id,
+      gift_num: g.gift_num * l.num,
+    })),
     complaints_status: 'NOT_COMPLAINTS',
     status: l.status,
     end_time: l.end_time,

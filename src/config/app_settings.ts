@@ -73,3 +73,9 @@ export const mImcRelayUrl: string = setting(
   'VITE_MIMC_RELAY_URL',
   `${ownOrigin().replace(/^http/, 'ws')}/mimc/relay`,
 );
+
+/**
+ * The deposit password the shop server takes for a bill of zero; a build setting, so that it is in
+ * no source file and no log.
+ */
+export const zeroAmountPayPassword: string = setting('VITE_ZERO_AMOUNT_PAY_PASSWORD', '');

@@ -45,9 +45,15 @@ interface ArgumentByKey {
     readonly couponlist: readonly Couponlist[];
   };
   invoice: Invoice;
-  lijinlist: { readonly mode: string; readonly lijinlist: readonly Lijinlist[] };
-  checkoutaddresslist: undefined;
-  addresslist: undefined;
+  lijinlist: {
+    readonly mode: string;
+    readonly lijinId?: number;
+    readonly lijinlist: readonly Lijinlist[];
+  };
+  /** The list mode; the route opens the picking mode whatever it is. */
+  checkoutaddresslist: string;
+  /** Ignored: the member centre's address book. */
+  addresslist: string;
   addressedit: AddrList;
   memberDetail: undefined;
   myFavour: undefined;
@@ -70,7 +76,8 @@ interface ArgumentByKey {
   nickname: string;
   gender: string;
   useProtocol: undefined;
-  viewLogistics: Readonly<Record<string, unknown>>;
+  /** The id to track and its kind: {"tid": an order id, "type": "tid"}, or a telephone-order line's. */
+  viewLogistics: { readonly tid: string; readonly type: string };
   tradecancel: string;
   evaluationTrade: string;
   tradeDetail: string;

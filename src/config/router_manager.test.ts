@@ -52,8 +52,8 @@ describe('Router.generateRoute', () => {
   );
 
   it('opens the not-defined page for a known route whose screen is not there, after checking', async () => {
-    expect(await notDefinedName('tradeDetail', '42')).toBe('tradeDetail');
-    await expect(Router.generateRoute({ name: 'tradeDetail', arguments: 42 }).build()).rejects.toThrow(
+    expect(await notDefinedName('callcenterDetail', '42')).toBe('callcenterDetail');
+    await expect(Router.generateRoute({ name: 'callcenterDetail', arguments: 42 }).build()).rejects.toThrow(
       RouteArgumentError,
     );
   });
@@ -93,7 +93,7 @@ describe('route arguments', () => {
       { mobile: '13800000000', actiontype: 'forgot' },
       { mobile: '13800000000', actiontype: 'forgot' },
     ],
-    ['viewLogistics', { tid: '1', type: 'tid', extra: 2 }, { tid: '1', type: 'tid', extra: 2 }],
+    ['viewLogistics', { tid: '1', type: 'tid', extra: 2 }, { tid: '1', type: 'tid' }],
     ['blackcardPrivilege', { index: 1, model }, { index: 1, model }],
     ['returnGoods', { bbctid: '1', bbcoid: '2', order: orders }, { bbctid: '1', bbcoid: '2', order: orders }],
     ['exchangeGoodsCC', ccTrade, ccTrade],

@@ -5,6 +5,7 @@
 // one field of its row.
 
 import { type ComponentType, createElement, type ReactNode } from 'react';
+import type { Couponlist, Lijinlist } from '../model/checkout';
 import type { AppRoute, RouteKind, RouteSettings } from '../ui/navigator/route';
 import { NotDefinedPage } from '../ui/page/not_defined_page';
 import { LoadFailure, onDemand, reportLoadFailure } from '../utils/load_on_demand';
@@ -99,7 +100,7 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   register: bare(() => import('../ui/page/user/register_page').then((m) => m.RegisterPage)),
   home: bare(() => import('../ui/page/tab/home/home_page').then((m) => m.HomePage)),
   live: bare(() => import('../ui/page/live/live_page').then((m) => m.LivePage)),
-  cart: row(none),
+  cart: bare(() => import('../ui/page/tab/cart_page/cart_page').then((m) => m.CartPage)),
   member: row(none),
   goodsDetail: row(text, {
     named: byGoodsId,
@@ -108,11 +109,46 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
       (m, itemId) => createElement(m.GoodsDetailPage, { itemId: itemId ?? '' }),
     ),
   }),
-  checkout: row(text),
-  payment: row(text),
-  paymentforblackcard: row(map({ paymentId: text, isPayForBlackcard: truth })),
-  paymentsuccess: row(map({ paymentType: text, total: text, isPayForBlackcard: orElse(truth, false) })),
-  itemlist: row(listOf(itemsRecord)),
+  checkout: row(text, {
+    screen: screen(
+      () => import('../ui/page/checkout/checkout_page'),
+      (m, mode) => createElement(m.CheckOutPage, { mode: mode ?? 'cart' }),
+    ),
+  }),
+  payment: row(text, {
+    screen: screen(
+      () => import('../ui/page/payment/payment_page'),
+      (m, paymentId) =>
+        createElement(m.PaymentPage, { paymentId: paymentId ?? '', isPayForBlackcard: false }),
+    ),
+  }),
+  paymentforblackcard: row(map({ paymentId: text, isPayForBlackcard: truth }), {
+    screen: screen(
+      () => import('../ui/page/payment/payment_page'),
+      (m, arg) =>
+        createElement(m.PaymentPage, {
+          paymentId: arg.paymentId ?? '',
+          isPayForBlackcard: arg.isPayForBlackcard ?? false,
+        }),
+    ),
+  }),
+  paymentsuccess: row(map({ paymentType: text, total: text, isPayForBlackcard: orElse(truth, false) }), {
+    screen: screen(
+      () => import('../ui/page/payment/paymentsuccess_page'),
+      (m, arg) =>
+        createElement(m.PaymentSuccessPage, {
+          total: arg.total ?? '0',
+          paymentType: arg.paymentType ?? '',
+          isPayForBlackcard: arg.isPayForBlackcard,
+        }),
+    ),
+  }),
+  itemlist: row(listOf(itemsRecord), {
+    screen: screen(
+      () => import('../ui/page/checkout/checkout_lists'),
+      (m, items) => createElement(m.CheckoutItemListPage, { items: items ?? [] }),
+    ),
+  }),
   couponlist: row(
     map({
       mode: text,
@@ -121,12 +157,58 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
       shopName: text,
       couponlist: listOf(couponlistRecord),
     }),
+    {
+      screen: screen(
+        () => import('../ui/page/checkout/checkout_lists'),
+        (m, arg) =>
+          createElement(m.CheckoutCouponListPage, {
+            args: {
+              mode: arg.mode ?? 'cart',
+              shopId: arg.shopId ?? 0,
+              couponId: arg.couponId,
+              shopName: arg.shopName ?? '',
+              couponlist: (arg.couponlist ?? []) as Couponlist[],
+            },
+          }),
+      ),
+    },
   ),
-  invoice: row(invoiceRecord),
-  lijinlist: row(map({ mode: text, lijinlist: listOf(lijinlistRecord) })),
-  checkoutaddresslist: row(none),
-  addresslist: row(none),
-  addressedit: row(addrListRecord),
+  invoice: row(invoiceRecord, {
+    screen: screen(
+      () => Promise.all([import('../ui/page/checkout/checkout_lists'), import('../model/checkout')]),
+      ([m, records], invoice) =>
+        createElement(m.CheckoutInvoicePage, { invoice: invoice ?? new records.Invoice() }),
+    ),
+  }),
+  lijinlist: row(map({ mode: text, lijinId: integer, lijinlist: listOf(lijinlistRecord) }), {
+    screen: screen(
+      () => import('../ui/page/checkout/checkout_lists'),
+      (m, arg) =>
+        createElement(m.CheckoutLijinListPage, {
+          mode: arg.mode ?? 'cart',
+          lijinlist: (arg.lijinlist ?? []) as Lijinlist[],
+        }),
+    ),
+  }),
+  checkoutaddresslist: row(text, {
+    screen: screen(
+      () => import('../ui/page/address/address_pages'),
+      (m) => createElement(m.AddressListPage, { mode: 'checkout' }),
+    ),
+  }),
+  addresslist: row(text, {
+    screen: screen(
+      () => import('../ui/page/address/address_pages'),
+      (m) => createElement(m.AddressListPage, { mode: '' }),
+    ),
+  }),
+  addressedit: row(addrListRecord, {
+    screen: screen(
+      () => Promise.all([import('../ui/page/address/address_pages'), import('../model/addresslist')]),
+      ([m, records], addrList) =>
+        createElement(m.AddressEditPage, { addrList: addrList ?? new records.AddrList() }),
+    ),
+  }),
   memberDetail: row(none),
   myFavour: row(none),
   safetyCenter: bare(() => import('../ui/page/member/safetycenter_page').then((m) => m.SafetyCenterPage)),
@@ -167,9 +249,19 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   changeDepositPassword: bare(() =>
     import('../ui/page/member/changedepositpassword_page').then((m) => m.ChangeDepositPasswordPage),
   ),
-  trade: row(integer),
+  trade: row(integer, {
+    screen: screen(
+      () => import('../ui/page/member/trade_page'),
+      (m, index) => createElement(m.TradePage, { index: index ?? 0 }),
+    ),
+  }),
   callcentertrade: row(integer),
-  tradecanceled: row(none),
+  tradecanceled: row(none, {
+    screen: screen(
+      () => import('../ui/page/member/tradecanceled_page'),
+      (m) => createElement(m.TradeCanceledPage),
+    ),
+  }),
   saleafter: row(none),
   verificationsms: row(textMap, {
     screen: screen(
@@ -182,11 +274,36 @@ const rows: { readonly [K in RouteKey]: RouteRow<RouteArguments[(typeof RouteNam
   nickname: row(text),
   gender: row(text),
   useProtocol: bare(() => import('../ui/page/member/agreement_page').then((m) => m.UseProtocolPage)),
-  viewLogistics: row(anyMap),
-  tradecancel: row(text),
-  evaluationTrade: row(text),
-  tradeDetail: row(text),
-  canceledDetail: row(text),
+  viewLogistics: row(map({ tid: text, type: text }), {
+    screen: screen(
+      () => import('../ui/page/member/viewlogistics_page'),
+      (m, argument) => createElement(m.ViewLogisticsPage, { argument }),
+    ),
+  }),
+  tradecancel: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/tradecancel_page'),
+      (m, tid) => createElement(m.TradeCancelPage, { tid: tid ?? '' }),
+    ),
+  }),
+  evaluationTrade: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/tradeevaluation_page'),
+      (m, tid) => createElement(m.TradeEvaluationPage, { tid: tid ?? '' }),
+    ),
+  }),
+  tradeDetail: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/tradedetail_page'),
+      (m, tid) => createElement(m.TradeDetailPage, { tid: tid ?? '' }),
+    ),
+  }),
+  canceledDetail: row(text, {
+    screen: screen(
+      () => import('../ui/page/member/tradecanceleddetail_page'),
+      (m, cancelId) => createElement(m.TradeCanceledDetailPage, { cancelId: cancelId ?? '' }),
+    ),
+  }),
   callcenterDetail: row(text),
   scanqr: bare(() => import('../ui/page/scan/scanqr_page').then((m) => m.ScanqrPage)),
   activity: row(text, {

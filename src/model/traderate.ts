@@ -1,5 +1,13 @@
 import { defineRecord, int, list, local, text } from './record_engine';
 
+/** A photo picked for a goods line: its file name, its bytes and a small picture to show. */
+export interface RatePhoto {
+  readonly name: string;
+  readonly file: Blob;
+  /** An address of the thumbnail (an object URL in a browser). */
+  readonly thumbnail: string;
+}
+
 /** The "data" of "member.ratetrade.get". */
 export class TradeRate extends defineRecord([
   int('tid'),
@@ -25,6 +33,6 @@ export class Orders extends defineRecord([
   // The buyer's evaluation while it is written; never read from or written to the answer.
   local('content', (): string | null => null),
   local('rateResult', (): string | null => null),
-  // The photos picked for the line; the view model refills this very list.
-  local('rateImages', (): Blob[] => []),
+  // The photos picked for the line, in picking order; the view model refills this very list.
+  local('rateImages', (): RatePhoto[] => []),
 ]) {}

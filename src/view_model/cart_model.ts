@@ -1,5 +1,6 @@
-import { getAccessToken } from '../config/stored/user_key';
-import type { Cart } from '../model/cart';
+import { registerGlobalModel } from '../config/provider_manager';
+import type { Cart, Cartitemlist } from '../model/cart';
+import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
@@ -12,40 +13,276 @@ export function cartRowCount(cart: Cart | null): number {
   return rows;
 }
 
+/** Every line of the cart, in shop, group and line order. */
+export function cartLines(cart: Cart | null): Cartitemlist[] {
+  const lines: Cartitemlist[] = [];
+  for (const shop of cart?.cartlist ?? [])
+    for (const group of shop.promotionCartitems ?? []) lines.push(...(group.cartitemlist ?? []));
+  return lines;
+}
+
+interface CartParam {
+  cart_id: number | string | null;
+  is_checked: number | null;
+  selected_promotion: string | null;
+  totalQuantity: number | null;
+}
+
+/** The "cart_params" text: compact JSON, keys in this order, an absent value as null. */
+export function cartParamsText(params: readonly CartParam[]): string {
+  return JSON.stringify(
+    params.map((p) => ({
+      cart_id: p.cart_id,
+      is_checked: p.is_checked,
+      selected_promotion: p.selected_promotion,
+      totalQuantity: p.totalQuantity,
+    })),
+  );
+}
+
+function validParams(cart: Cart | null, isChecked?: (line: Cartitemlist) => number | null): CartParam[] {
+  return cartLines(cart)
+    .filter((line) => line.valid === true)
+    .map((line) => ({
+      cart_id: line.cartId,
+      is_checked: isChecked ? isChecked(line) : line.isChecked,
+      selected_promotion: line.selectedPromotion,
+      totalQuantity: line.quantity,
+    }));
+}
+
+/** The debounce of the quantity buttons: a burst of taps is sent once it has been quiet this long. */
+export const QUANTITY_QUIET_MS = 1000;
+
 /** The app-wide cart: what the cart tab lists and the badges count. */
 export class CartModel extends ViewStateModel {
   cart: Cart | null = null;
-  // Numbers the loads, so that an answer overtaken by a later load is dropped.
+  /** The lines of the last accepted load: the cart tab's badge. */
+  cartNum = 0;
+  isAllCheck: boolean | null = null;
+  isEdit = false;
+  editCheckedNum = 0;
+  lastTapTime: number | null = null;
+  // Loads are numbered; only the answer to the latest one sent is applied, so that an answer that
+  // a later load overtook never replaces a newer cart.
   private _getNo = 0;
+  // Lines whose quantity was tapped since the last send, by cart id.
+  private readonly _pendingQuantities = new Map<number, Cartitemlist>();
+  private _quantityTimer: ReturnType<typeof setTimeout> | null = null;
 
-  get cartNum(): number {
-    return cartRowCount(this.cart);
+  constructor() {
+    super({ viewState: ViewState.unAuthorized });
+  }
+
+  get getNo(): number {
+    return this._getNo;
   }
 
   /** Reloads the cart, busy meanwhile. */
   async getCartInfo(): Promise<void> {
     this.setBusy();
-    await this.refreshCartInfo();
+    await this.load();
   }
 
   /** Reloads the cart without the busy state; a failure keeps the cart held. */
   async refreshCartInfo(): Promise<void> {
-    const token = getAccessToken();
-    if (token === null) {
-      this.cart = null;
-      this.setUnAuthorized();
-      return;
-    }
+    await this.load();
+  }
+
+  private async load(): Promise<void> {
+    const token = this.accessTokenOrUnAuthorized();
+    if (token === null) return this.forgetCart();
     const getNo = ++this._getNo;
     try {
       const answer = await QuorvelRepository.fetchCart(token, getNo);
       if (answer.getNo !== this._getNo) return;
-      this.cart = answer.data;
-      this.setIdle();
+      this.apply(answer.data);
     } catch (e) {
       if (getNo !== this._getNo) return;
       this.setError(e, e instanceof Error ? e.stack : null);
+      if (this.unAuthorized) this.forgetCart();
     }
+  }
+
+  // Nobody is logged in: no earlier member's cart stays on screen or on the badge.
+  private forgetCart(): void {
+    this.cart = null;
+    this.cartNum = 0;
+    this.isEdit = false;
+    this.notifyListeners();
+  }
+
+  private apply(cart: Cart): void {
+    // Deletion marks survive a reload for the lines still there, and the count follows them.
+    const marked = new Set(
+      cartLines(this.cart)
+        .filter((l) => l.editChecked === 1)
+        .map((l) => l.cartId),
+    );
+    this.cart = cart;
+    const lines = cartLines(cart);
+    this.cartNum = lines.length;
+    if (this.cartNum === 0) this.isEdit = false;
+    if (this.isEdit) {
+      for (const line of lines) line.editChecked = marked.has(line.cartId) ? 1 : 0;
+      this.editCheckedNum = lines.filter((l) => l.editChecked === 1).length;
+      this.isAllCheck = this.editCheckedNum === lines.length;
+    } else {
+      this.editCheckedNum = 0;
+    }
+    this.setIdle();
+    this.notifyListeners();
+  }
+
+  /** Sends an update list; a failure reloads so that the cart shows the server's lines again. */
+  private async sendUpdate(token: string, params: readonly CartParam[]): Promise<void> {
+    try {
+      await QuorvelRepository.updateCart(token, cartParamsText(params));
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : null);
+    }
+    await this.refreshCartInfo();
+  }
+
+  private showPendingTotal(): void {
+    if (this.cart?.totalCart) this.cart.totalCart.totalAfterDiscount = '...';
+    this.notifyListeners();
+  }
+
+  /** The tapped line's tick (already written by the row) goes to the server with every valid line. */
+  async changeCheckState(line: Cartitemlist): Promise<void> {
+    const token = this.accessTokenOrUnAuthorized();
+    if (token === null) return;
+    const params = validParams(this.cart, (l) => (l.cartId === line.cartId ? line.isChecked : l.isChecked));
+    this.showPendingTotal();
+    await this.sendUpdate(token, params);
+  }
+
+  async changeAllCheckBtnState(checked: boolean): Promise<void> {
+    const token = this.accessTokenOrUnAuthorized();
+    if (token === null) return;
+    const params = validParams(this.cart, () => (checked ? 1 : 0));
+    this.showPendingTotal();
+    await this.sendUpdate(token, params);
+  }
+
+  async changePromotion(promotionId: string, cartId: string): Promise<void> {
+    const token = this.accessTokenOrUnAuthorized();
+    if (token === null) return;
+    const params: CartParam[] = [];
+    for (const line of cartLines(this.cart)) {
+      if (String(line.cartId) !== cartId) continue;
+      params.push({
+        cart_id: cartId,
+        is_checked: line.isChecked,
+        selected_promotion: promotionId,
+        totalQuantity: line.quantity,
+      });
+      line.selectedPromotion = promotionId;
+    }
+    this.notifyListeners();
+    await this.sendUpdate(token, params);
+  }
+
+  /**
+   * One "+" or "-" tap: shown at once, sent when no tap came for a second. Every line tapped in the
+   * burst is sent then, so a tap on another line cancels no change.
+   */
+  addOrReduceAction(line: Cartitemlist, kind: 'add' | 'reduce' | string): void {
+    this.lastTapTime = Date.now();
+    const quantity = line.quantity ?? 0;
+    if (kind === 'add') {
+      line.quantity = quantity + 1;
+    } else if (quantity > 0) {
+      line.quantity = quantity - 1;
+      if (line.quantity === 0) this.removeLines(new Set([String(line.cartId)]));
+    }
+    if (line.cartId !== null) this._pendingQuantities.set(line.cartId, line);
+    this.notifyListeners();
+    if (this._quantityTimer !== null) clearTimeout(this._quantityTimer);
+    this._quantityTimer = setTimeout(() => {
+      this._quantityTimer = null;
+      void this.sendQuantities();
+    }, QUANTITY_QUIET_MS);
+  }
+
+  /** Whether quantity taps are waiting for their quiet second. */
+  get hasPendingQuantities(): boolean {
+    return this._pendingQuantities.size > 0;
+  }
+
+  /** Sends the tapped lines: a delete for those at 0, then one update with every valid quantity. */
+  async sendQuantities(): Promise<void> {
+    const pending = [...this._pendingQuantities.values()];
+    this._pendingQuantities.clear();
+    if (pending.length === 0) return;
+    const token = this.accessTokenOrUnAuthorized();
+    if (token === null) return;
+    const gone = pending.filter((l) => (l.quantity ?? 0) < 1).map((l) => String(l.cartId));
+    if (gone.length > 0) {
+      try {
+        const data = await QuorvelRepository.delCart(token, gone.join(','));
+        this.removeLines(new Set(String(data?.get('cart_id') ?? '').split(',')));
+      } catch (e) {
+        this.setError(e, e instanceof Error ? e.stack : null);
+      }
+    }
+    if (pending.some((l) => (l.quantity ?? 0) >= 1)) {
+      await this.sendUpdate(token, validParams(this.cart));
+    } else {
+      await this.refreshCartInfo();
+    }
+  }
+
+  /** The quantity of one line, as the debounce sends it; kept for callers that send one line. */
+  async changeNum(line: Cartitemlist): Promise<void> {
+    if (line.cartId !== null) this._pendingQuantities.set(line.cartId, line);
+    await this.sendQuantities();
+  }
+
+  private removeLines(ids: ReadonlySet<string>): void {
+    for (const shop of this.cart?.cartlist ?? [])
+      for (const group of shop.promotionCartitems ?? [])
+        if (group.cartitemlist)
+          group.cartitemlist = group.cartitemlist.filter((l) => !ids.has(String(l.cartId)));
+  }
+
+  changeEdit(edit: boolean): void {
+    this.isEdit = edit;
+    this.isAllCheck = false;
+    this.editCheckedNum = 0;
+    for (const line of cartLines(this.cart)) line.editChecked = 0;
+    this.notifyListeners();
+  }
+
+  changeEditCheckState(_line: Cartitemlist): void {
+    this.editCheckedNum = cartLines(this.cart).filter((l) => l.editChecked === 1).length;
+    this.notifyListeners();
+  }
+
+  changeAllEditCheckBtnState(checked: boolean): void {
+    this.isAllCheck = checked;
+    const lines = cartLines(this.cart);
+    for (const line of lines) line.editChecked = checked ? 1 : 0;
+    this.editCheckedNum = checked ? lines.length : 0;
+    this.notifyListeners();
+  }
+
+  async deleteGoods(): Promise<void> {
+    const token = this.accessTokenOrUnAuthorized();
+    if (token === null) return;
+    const ids = cartLines(this.cart)
+      .filter((l) => l.editChecked === 1)
+      .map((l) => String(l.cartId));
+    this.notifyListeners();
+    try {
+      const data = await QuorvelRepository.delCart(token, ids.join(','));
+      this.removeLines(new Set(String(data?.get('cart_id') ?? '').split(',')));
+    } catch (e) {
+      this.setError(e, e instanceof Error ? e.stack : null);
+      return;
+    }
+    void this.refreshCartInfo();
   }
 
   /**
@@ -54,11 +291,8 @@ export class CartModel extends ViewStateModel {
    */
   async addToCart(quantity: string, skuId: string, mode: string): Promise<boolean> {
     debugPrint('addToCart');
-    const token = getAccessToken();
-    if (token === null) {
-      this.setUnAuthorized();
-      return false;
-    }
+    const token = this.accessTokenOrUnAuthorized();
+    if (token === null) return false;
     try {
       const data = await QuorvelRepository.addCart(token, quantity, skuId, mode);
       const done =
@@ -71,4 +305,11 @@ export class CartModel extends ViewStateModel {
       return false;
     }
   }
+
+  override dispose(): void {
+    if (this._quantityTimer !== null) clearTimeout(this._quantityTimer);
+    super.dispose();
+  }
 }
+
+registerGlobalModel(CartModel, () => new CartModel());

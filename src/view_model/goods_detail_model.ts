@@ -1,4 +1,4 @@
-import { readGlobalModel } from '../config/provider_manager';
+import { readGlobalModel, registerGlobalModel } from '../config/provider_manager';
 import { getAccessToken } from '../config/stored/user_key';
 import type { GoodsDetail, Spec } from '../model/goodsdetail';
 import { ChangeNotifier } from '../provider/change_notifier';
@@ -133,3 +133,5 @@ export class ItemCountModel extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+registerGlobalModel(ItemCountModel, () => new ItemCountModel());

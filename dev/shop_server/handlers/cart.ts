@@ -219,14 +219,17 @@ function pay(ctx: Ctx, forBlackcard: boolean): Out {
   }
   if (app === 'alipayApp') {
     bill.pay_app_id = app;
+    const sign = paySign(ctx.shop, bill.payment_id, app, bill.money);
+    // The stand-in Alipay SDK reports a payment at the notify address, which names the bill.
+    const complete = new URLSearchParams({ payment_id: bill.payment_id, app, sign });
     const order = new URLSearchParams({
       app_id: 'lanhe_standin',
       method: 'alipay.trade.app.pay',
       out_trade_no: bill.payment_id,
       total_amount: yuan(bill.money),
       subject: bill.blackcard ? '澜禾黑卡年卡' : '澜禾购物订单',
-      notify_url: `${settings.assetBase}/shop-assets/pay/complete`,
-      sign: paySign(ctx.shop, bill.payment_id, app, bill.money),
+      notify_url: `${settings.assetBase}/shop-assets/pay/complete?${complete}`,
+      sign,
     });
     return { str: order.toString() };
   }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { areaList } from '@vant/area-data';
 import { sniffImage } from '../assets';
 import { catalog, goodsPrice, yuan } from '../catalog';
 import { couponOut } from '../checkout_answers';
@@ -14,28 +15,11 @@ import { memberTrade } from './trade';
 const MAX_ADDRESSES = 20;
 const MAX_PICTURES = 9;
 
+// The national division table the app's region picker shows.
 const REGIONS: Record<string, string> = {
-  '110000': '北京市',
-  '110100': '北京市',
-  '110105': '朝阳区',
-  '110108': '海淀区',
-  '110101': '东城区',
-  '310000': '上海市',
-  '310100': '上海市',
-  '310115': '浦东新区',
-  '310104': '徐汇区',
-  '330000': '浙江省',
-  '330100': '杭州市',
-  '330110': '余杭区',
-  '330106': '西湖区',
-  '440000': '广东省',
-  '440100': '广州市',
-  '440106': '天河区',
-  '440300': '深圳市',
-  '440305': '南山区',
-  '510000': '四川省',
-  '510100': '成都市',
-  '510107': '武侯区',
+  ...areaList.province_list,
+  ...areaList.city_list,
+  ...areaList.county_list,
 };
 
 function addressOut(member: Member, a: Address): Out {
@@ -320,6 +304,7 @@ export const memberHandlers: HandlerTable = {
       const oid = idValue(e.oid);
       const line = oid === null ? undefined : trade.lines.find((l) => l.oid === oid);
       if (!line) refuse('评价的商品不在订单中', BAD_INPUT);
+      if (line.buyer_rate === 1) refuse('该商品已评价');
       const result =
         typeof e.result === 'string' && ['good', 'neutral', 'bad'].includes(e.result) ? e.result : 'good';
       const content = typeof e.content === 'string' ? e.content.trim() : '';

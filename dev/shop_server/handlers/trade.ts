@@ -1,6 +1,7 @@
 import { catalog, yuan } from '../catalog';
 import { codOffered } from '../checkout_answers';
 import { CUR_SYMBOL, pageOf } from '../goods_answers';
+import { logisticsPlan, plannedLogistics } from '../logistics_plans';
 import { BAD_INPUT, type Ctx, type HandlerTable, refuse, type Shop } from '../shop';
 import { type CallcenterLine, type Member, nextId, type Trade } from '../state';
 import {
@@ -349,6 +350,8 @@ export const tradeHandlers: HandlerTable = {
   'delivery.get': (ctx) => {
     const member = ctx.member();
     const trade = memberTrade(ctx, member);
+    const plan = logisticsPlan(ctx.shop, trade.tid);
+    if (plan) return plannedLogistics(plan, trade.logi_no, trade.receiver.name, ctx.now);
     return logisticsAnswer(
       ctx.now,
       trade.consign_time > 0 ? trade.consign_time : null,

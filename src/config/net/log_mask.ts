@@ -41,6 +41,8 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'token',
   'Token',
   'miUserSecurityKey',
+  // A plain-text answer: among others the signed pay requests for WeChat Pay and Alipay.
+  'str',
 ]);
 
 /** In a record with a street ("addr"), "name" is the receiver's: address book, checkout, address forms. */

@@ -3,7 +3,7 @@ import { useS } from '../../../generated/i18n';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { isMobileNumber } from '../../../utils/mobile_rule';
 import type { GoodsDetailModel } from '../../../view_model/goods_detail_model';
-import type { AppNavigator } from '../../navigator';
+import { type AppNavigator, darkBarrierColor } from '../../navigator';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { FilteringTextInputFormatter, TextEditingController } from '../../widget/text_editing_controller';
 import { PasswordTextField } from '../member/password_field_widget';
@@ -88,7 +88,8 @@ export function showArrivalNotice(
   skuId: string,
   options: { red: boolean },
 ): Promise<string | undefined> {
-  return navigator.showAppDialog<string>((close) => (
-    <ArrivalNoticeDialog model={model} skuId={skuId} red={options.red} close={close} />
-  ));
+  return navigator.showAppDialog<string>(
+    (close) => <ArrivalNoticeDialog model={model} skuId={skuId} red={options.red} close={close} />,
+    { barrierColor: darkBarrierColor },
+  );
 }

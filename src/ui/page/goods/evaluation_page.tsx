@@ -5,7 +5,7 @@ import { SkeletonBox, SkeletonList, ViewStateErrorWidget } from '../../../provid
 import { fullSizePicture } from '../../../utils/goods_pictures';
 import { EvaluationModel } from '../../../view_model/evaluation_model';
 import { RefreshList } from '../../helper/refresh_helper';
-import { type AppNavigator, useNavigator } from '../../navigator';
+import { type AppNavigator, darkBarrierColor, useNavigator } from '../../navigator';
 import { ArrowBackIcon, IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { ReviewBlock } from './goods_info';
@@ -25,26 +25,29 @@ export function EvaluationSkeleton() {
 
 /** A review picture in full size; an address without a smaller variant in it shows as it is. */
 function showPicture(navigator: AppNavigator, address: string): Promise<unknown> {
-  return navigator.showAppDialog((close) => (
-    <div className="picture-dialog" role="dialog" aria-label={S.current.labelPicture}>
-      <div className="picture-dialog__box">
-        <WrapperImage
-          picPath={fullSizePicture(address)}
-          alt={S.current.labelPicture}
-          width="calc(640 * var(--rpx))"
-          height="calc(900 * var(--rpx))"
-        />
+  return navigator.showAppDialog(
+    (close) => (
+      <div className="picture-dialog" role="dialog" aria-label={S.current.labelPicture}>
+        <div className="picture-dialog__box">
+          <WrapperImage
+            picPath={fullSizePicture(address)}
+            alt={S.current.labelPicture}
+            width="calc(640 * var(--rpx))"
+            height="calc(900 * var(--rpx))"
+          />
+        </div>
+        <button
+          type="button"
+          className="picture-dialog__close"
+          aria-label={S.current.labelClose}
+          onClick={() => close()}
+        >
+          <IconFont codePoint={0x2106} size="calc(60 * var(--rsp))" color="var(--color-white)" />
+        </button>
       </div>
-      <button
-        type="button"
-        className="picture-dialog__close"
-        aria-label={S.current.labelClose}
-        onClick={() => close()}
-      >
-        <IconFont codePoint={0x2106} size="calc(60 * var(--rsp))" color="var(--color-white)" />
-      </button>
-    </div>
-  ));
+    ),
+    { barrierColor: darkBarrierColor },
+  );
 }
 
 function EvaluationList({ model, navigator }: { model: EvaluationModel; navigator: AppNavigator }) {

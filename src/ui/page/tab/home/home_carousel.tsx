@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { HomeSliderListData } from '../../../../model/home';
@@ -6,6 +5,7 @@ import { rpx } from '../../../../style/design_units';
 import { usePageVisible } from '../../../navigator';
 import { WrapperImage } from '../../../widget/image';
 import { pictureAddress } from './home_links';
+import { SnapCarousel } from './snap_carousel';
 import './home_carousel.css';
 
 const badge = (total: number, current: number) => (
@@ -53,28 +53,29 @@ export const HomeCarousel = memo(function HomeCarousel({
   const visible = usePageVisible();
   return (
     <section ref={box} className="home-carousel" aria-label={label}>
-      <Swiper
-        autoplay={many && onScreen && visible}
-        autoplayInterval={3000}
+      <SnapCarousel
+        autoplayMs={many && onScreen && visible ? 3000 : null}
         loop={many}
         indicator={badge}
         onIndexChange={onIndexChange}
-      >
-        {slides.map((slide, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the slides of one answer, in their order
-          <Swiper.Item key={i}>
-            <button type="button" className="home-carousel__slide" onClick={() => onTap(slide)}>
-              <WrapperImage
-                picPath={pictureAddress(slide.imagesrc)}
-                alt={t.labelBannerPicture}
-                width={rpx(710)}
-                height={rpx(333)}
-                loading={i === 0 ? 'eager' : 'lazy'}
-              />
-            </button>
-          </Swiper.Item>
+        slides={slides.map((slide, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the slides of one answer, in their order
+            key={i}
+            type="button"
+            className="home-carousel__slide"
+            onClick={() => onTap(slide)}
+          >
+            <WrapperImage
+              picPath={pictureAddress(slide.imagesrc)}
+              alt={t.labelBannerPicture}
+              width={rpx(710)}
+              height={rpx(333)}
+              loading={i === 0 ? 'eager' : 'lazy'}
+            />
+          </button>
         ))}
-      </Swiper>
+      />
     </section>
   );
 });

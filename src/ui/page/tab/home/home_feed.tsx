@@ -1,5 +1,19 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import {
+  memo,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { ListData } from '../../../../model/search';
 import { useModel } from '../../../../provider/change_notifier';
@@ -68,6 +82,30 @@ function useStagedRows(total: number, step: number): number {
   return Math.min(shown, total);
 }
 
+type FeedOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  'observeElementOffset' | 'scrollToFn' | 'onChange'
+>;
+
+/**
+ * The virtualiser with its rows redrawn as a transition: the library's own hook redraws them inside
+ * the scroll event, in one task with the browser's scroll handling, and that task grew long.
+ */
+function useFeedVirtualizer(options: FeedOptions): Virtualizer<HTMLDivElement, Element> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    ...options,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: () => startTransition(rerender),
+  };
+  const [instance] = useState(() => new Virtualizer(resolved));
+  instance.setOptions(resolved);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
+
 interface HomeFeedProps {
   model: HomeModel;
   navigator: AppNavigator;
@@ -89,7 +127,7 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
   // Every row is as high as a card, 350 design units wide at an aspect ratio of 0.62, and the gap
   // below it: rows are placed by that arithmetic, with nothing measured while the reader scrolls.
   const rowHeight = AppSize.width(350 / 0.62) + AppSize.sp(10);
-  const feed = useVirtualizer({
+  const feed = useFeedVirtualizer({
     count: useStagedRows(Math.ceil(list.length / perRow), 2),
     getScrollElement: () => box.current,
     estimateSize: () => rowHeight,

@@ -1,5 +1,4 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import type { HomeRecommendListData, HomeRecommendRowListData } from '../../../../model/home';
 import { useModelSelector } from '../../../../provider/change_notifier';
 import { colorCss } from '../../../../style/specs';
@@ -9,6 +8,7 @@ import { WrapperImage } from '../../../widget/image';
 import { wholePrice } from './home_goods_card';
 import { openGoodsFromHome } from './home_link_runner';
 import './recommend.css';
+import { SnapCarousel } from './snap_carousel';
 
 /** The underline with a notch under the selected button's text. */
 function TriangleMarker() {
@@ -88,33 +88,27 @@ export function RecommendPager({
   rows: readonly HomeRecommendRowListData[];
 }) {
   const navigator = useNavigator();
-  const ref = useRef<SwiperRef>(null);
   const page = useModelSelector(model.recommendPageController, (c) => c.page);
   const height = useModelSelector(model, (m) => m.recommendHeight);
-  useEffect(() => ref.current?.swipeTo(page), [page]);
   const pages = rows.slice(0, 2);
   return (
     <div className="recommend-pager" style={{ height }}>
-      <Swiper
-        ref={ref}
+      <SnapCarousel
+        index={page}
         defaultIndex={Math.min(page, pages.length - 1)}
-        indicator={false}
         onIndexChange={(index) => {
           if (index !== model.recommendIndex) model.onChangeIndex(index);
         }}
-      >
-        {pages.map((row, r) => (
+        slides={pages.map((row, r) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the two fixed pages
-          <Swiper.Item key={r}>
-            <div className="recommend-pager__page">
-              {(row.items ?? []).map((item, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the entries of one row, in their order
-                <WrapListItem key={i} item={item} navigator={navigator} />
-              ))}
-            </div>
-          </Swiper.Item>
+          <div key={r} className="recommend-pager__page">
+            {(row.items ?? []).map((item, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the entries of one row, in their order
+              <WrapListItem key={i} item={item} navigator={navigator} />
+            ))}
+          </div>
         ))}
-      </Swiper>
+      />
     </div>
   );
 }

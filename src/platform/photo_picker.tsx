@@ -1,0 +1,167 @@
+// The photo library: its permission and a pick of at most N pictures that keeps the earlier ones.
+// In a browser the library is the file chooser, shown in an in-app sheet with the thumbnails.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { colorCss } from '../style/specs';
+import { exposeForTests, testHooksEnabled } from './test_hooks';
+
+export type PhotoPermission = 'granted' | 'limited' | 'denied';
+
+export interface PickedPhoto {
+  readonly name: string;
+  readonly file: Blob;
+  /** An address of a small picture of it. */
+  readonly thumbnail: string;
+}
+
+export interface PickOptions {
+  readonly max: number;
+  /** Shown as picked already; the pick starts from them. */
+  readonly selected: readonly PickedPhoto[];
+  readonly texts: { readonly add: string; readonly done: string; readonly cancel: string };
+}
+
+export interface PickResult {
+  readonly photos: PickedPhoto[];
+  /** Pictures left out because this platform cannot decode them. */
+  readonly undecodable: number;
+}
+
+export interface PhotoPicker {
+  requestPermission(): Promise<PhotoPermission>;
+  /** Null when the user cancelled. */
+  pick(options: PickOptions): Promise<PickResult | null>;
+}
+
+async function decodable(file: Blob): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function Sheet({ options, done }: { options: PickOptions; done: (r: PickResult | null) => void }) {
+  const [photos, setPhotos] = useState<PickedPhoto[]>([...options.selected]);
+  const [undecodable, setUndecodable] = useState(0);
+  const add = async (files: FileList | null) => {
+    const room = options.max - photos.length;
+    const taken: PickedPhoto[] = [];
+    let refused = 0;
+    for (const file of Array.from(files ?? [])) {
+      if (taken.length >= room) break;
+      if (await decodable(file)) taken.push({ name: file.name, file, thumbnail: URL.createObjectURL(file) });
+      else refused++;
+    }
+    setPhotos((p) => [...p, ...taken].slice(0, options.max));
+    setUndecodable((n) => n + refused);
+  };
+  const bar = { display: 'flex', justifyContent: 'space-between', padding: 12, gap: 12 } as const;
+  return (
+    <div
+      role="dialog"
+      aria-label="photos"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 2000,
+        display: 'flex',
+        alignItems: 'flex-end',
+        background: 'var(--color-orders-scrim)',
+      }}
+    >
+      <div
+        style={{
+          width: '100%',
+          background: colorCss.surface,
+          paddingBottom: 'env(safe-area-inset-bottom, 0)',
+        }}
+      >
+        <div style={bar}>
+          <button type="button" onClick={() => done(null)}>
+            {options.texts.cancel}
+          </button>
+          <span>
+            {photos.length}/{options.max}
+          </span>
+          <button type="button" onClick={() => done({ photos, undecodable })}>
+            {options.texts.done}
+          </button>
+        </div>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 6, padding: 12 }}>
+          {photos.map((p, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the picking order is the order shown
+              key={i}
+              type="button"
+              aria-label={`remove ${p.name}`}
+              style={{
+                padding: 0,
+                border: 'none',
+                aspectRatio: '1',
+                background: `center / cover url(${p.thumbnail})`,
+              }}
+              onClick={() => setPhotos((list) => list.filter((_, j) => j !== i))}
+            />
+          ))}
+          {photos.length < options.max && (
+            <label
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                aspectRatio: '1',
+                border: `1px dashed ${colorCss.border}`,
+              }}
+            >
+              {options.texts.add}
+              <input
+                data-testid="photo-input"
+                type="file"
+                accept="image/*"
+                multiple
+                hidden
+                onChange={(e) => void add(e.target.files)}
+              />
+            </label>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The browser's library: always granted; tests may set the answer of the permission question. */
+export class BrowserPhotoPicker implements PhotoPicker {
+  permission: PhotoPermission = 'granted';
+  readonly permissionRequests: PhotoPermission[] = [];
+
+  async requestPermission(): Promise<PhotoPermission> {
+    this.permissionRequests.push(this.permission);
+    return this.permission;
+  }
+
+  pick(options: PickOptions): Promise<PickResult | null> {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    return new Promise((resolve) => {
+      const done = (result: PickResult | null) => {
+        root.unmount();
+        host.remove();
+        resolve(result);
+      };
+      root.render(<Sheet options={options} done={done} />);
+    });
+  }
+}
+
+function choosePicker(): PhotoPicker {
+  const picker = new BrowserPhotoPicker() satisfies PhotoPicker;
+  if (testHooksEnabled()) exposeForTests('photoPicker', picker);
+  return picker;
+}
+
+export const photoPicker: PhotoPicker = choosePicker();

@@ -1,0 +1,103 @@
+// Pieces shared by the screens of the cart, the checkout, the payment and the address book.
+import type { ReactNode } from 'react';
+import { colorCss } from '../../../style/specs';
+import { useNavigator } from '../../navigator';
+import { ActionButton, ButtonType } from '../../widget/button_async';
+import { ArrowBackIcon, DoneIcon, IconFont } from '../../widget/icons';
+import './purchase.css';
+
+/** A page with a centred title, the back button and an optional action at the end. */
+export function BuyPage({
+  title,
+  action,
+  children,
+  back = true,
+}: {
+  title: string;
+  action?: ReactNode;
+  children: ReactNode;
+  back?: boolean;
+}) {
+  const navigator = useNavigator();
+  return (
+    <div className="buy-page">
+      <header className="buy-bar">
+        <span className="buy-bar__side">
+          {back && (
+            <button
+              type="button"
+              className="buy-bar__action"
+              aria-label="back"
+              onClick={() => navigator.pop()}
+            >
+              <ArrowBackIcon size={24} color="var(--color-font)" />
+            </button>
+          )}
+        </span>
+        <h1 className="buy-bar__title">{title}</h1>
+        <span className="buy-bar__side">{action}</span>
+      </header>
+      <div className="buy-body">{children}</div>
+    </div>
+  );
+}
+
+/** The glyph that ends a tappable row. */
+export function RowEnd() {
+  return <IconFont codePoint={0x2120} size="calc(28 * var(--rsp))" color="var(--color-grey500)" />;
+}
+
+/** A round check box in the accent colour. */
+export function CheckMark({
+  checked,
+  onChange,
+  label,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: string;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a round mark in the accent colour
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      className="buy-check"
+      onClick={(e) => {
+        e.stopPropagation();
+        onChange(!checked);
+      }}
+    >
+      {checked && <DoneIcon size={14} color="var(--color-font-inverse)" />}
+    </button>
+  );
+}
+
+/** The red confirm button pinned to the bottom of the choosers; disabled while its action runs. */
+export function ConfirmButton({ label, onPressed }: { label: string; onPressed: () => Promise<unknown> }) {
+  return (
+    <div className="buy-confirm">
+      <ActionButton
+        buttonType={ButtonType.TextButton}
+        child={label}
+        color={colorCss.primary}
+        textColor={colorCss.fontInverse}
+        disabledColor={colorCss.primary}
+        indicatorColor={colorCss.fontInverse}
+        indicatorSize={20}
+        shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
+        onPressed={onPressed}
+      />
+    </div>
+  );
+}
+
+/** The local calendar date of a time in seconds, as YYYY-MM-DD; empty when absent. */
+export function dayOf(seconds: number | null | undefined): string {
+  if (seconds === null || seconds === undefined) return '';
+  const d = new Date(seconds * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}

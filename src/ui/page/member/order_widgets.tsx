@@ -1,0 +1,97 @@
+// Pieces the order screens share: the title bar, the empty view of the order lists, the
+// placeholder card and the tap guard of the list buttons.
+import { type ReactNode, useRef } from 'react';
+import { RouteName } from '../../../config/route_names';
+import { useS } from '../../../generated/i18n';
+import { SkeletonBox } from '../../../provider/view_state_widget';
+import { colorCss } from '../../../style/specs';
+import { debugPrint } from '../../../utils/debug_print';
+import type { AppNavigator } from '../../navigator';
+import { useNavigator } from '../../navigator';
+import { ArrowBackIcon, IconFont } from '../../widget/icons';
+import './orders.css';
+
+/** The debug line the order screens write on each build. */
+export function logBuild(): void {
+  debugPrint('页面重绘了。。。。。。。。。。。');
+}
+
+export function OrderAppBar({ title, end }: { title: string; end?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <header className="orders-bar">
+      <button type="button" className="app-bar-icon" aria-label="back" onClick={() => navigator.pop()}>
+        <ArrowBackIcon size={24} color={colorCss.font} />
+      </button>
+      <h1 className="orders-bar__title">{title}</h1>
+      <span className="orders-bar__end">{end}</span>
+    </header>
+  );
+}
+
+/** The empty view of the order lists, shown also by the cancelled-order and telephone-order lists. */
+export function TradeNoData() {
+  const s = useS();
+  return (
+    <div className="orders-nodata">
+      <IconFont codePoint={0xe61c} size="calc(100 * var(--rsp))" color={colorCss.grey500} />
+      <p>{s.youHaveNoRelevantOrderRecord}</p>
+    </div>
+  );
+}
+
+/** A placeholder in the shape of an order card. */
+export function TradeSkeleton() {
+  return (
+    <div className="orders-skeleton">
+      <SkeletonBox width="40%" height="calc(30 * var(--rpx))" />
+      <div style={{ display: 'flex', gap: 8 }}>
+        <SkeletonBox width="calc(150 * var(--rpx))" height="calc(150 * var(--rpx))" />
+        <SkeletonBox width="calc(150 * var(--rpx))" height="calc(150 * var(--rpx))" />
+      </div>
+      <SkeletonBox width="60%" height="calc(30 * var(--rpx))" />
+    </div>
+  );
+}
+
+/** Opens "login"; true when the user logged in. */
+export async function logIn(navigator: AppNavigator): Promise<boolean> {
+  return (await navigator.pushNamed(RouteName.login)) === true;
+}
+
+/**
+ * The list buttons' guard: a tap acts only more than 1 s after the list was last drawn or the last
+ * guarded tap ended, and never while the same action is still under way (a slow pay, confirm or
+ * delete is never sent twice).
+ */
+export function useTapGuard(
+  builtAt: number,
+): (key: string, action: () => Promise<unknown> | unknown) => Promise<void> {
+  const lastTap = useRef(0);
+  const seen = useRef<number | null>(null);
+  const running = useRef(new Set<string>());
+  const guard = useRef<((key: string, action: () => Promise<unknown> | unknown) => Promise<void>) | null>(
+    null,
+  );
+  // Every new build of the list from its model renews the time; drawing more cards while the list
+  // scrolls does not.
+  if (seen.current !== builtAt) {
+    seen.current = builtAt;
+    lastTap.current = builtAt;
+  }
+  // One function for the list's life, so that cards drawn before need not be drawn again.
+  guard.current ??= async (key, action) => {
+    if (Date.now() - lastTap.current <= 1000 || running.current.has(key)) {
+      lastTap.current = Date.now();
+      return;
+    }
+    running.current.add(key);
+    try {
+      await action();
+    } finally {
+      running.current.delete(key);
+      lastTap.current = Date.now();
+    }
+  };
+  return guard.current;
+}

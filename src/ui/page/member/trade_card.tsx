@@ -1,0 +1,125 @@
+import { memo } from 'react';
+import { serviceHotline } from '../../../config/app_settings';
+import { RouteName } from '../../../config/route_names';
+import { useS } from '../../../generated/i18n';
+import type { TList } from '../../../model/trade';
+import { colorCss } from '../../../style/specs';
+import { DialogUtil } from '../../../utils/dialog_utils';
+import { StringUtils } from '../../../utils/string_utils';
+import { cardButtons, type OrderAction } from '../../../view_model/order_rules';
+import { noPayment, type TradeModel } from '../../../view_model/trade_model';
+import { useNavigator } from '../../navigator';
+import { IconFont } from '../../widget/icons';
+import { WrapperImage } from '../../widget/image';
+
+export type TapGuard = (key: string, action: () => Promise<unknown> | unknown) => Promise<void>;
+
+const arrow = <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color={colorCss.fontBody} />;
+
+/** One order of a tab of the order list, with the buttons of its status. */
+export const TradeCard = memo(function TradeCard({
+  order,
+  model,
+  guard,
+}: {
+  order: TList;
+  model: TradeModel;
+  guard: TapGuard;
+}) {
+  const s = useS();
+  const navigator = useNavigator();
+  const tid = String(order.tid ?? '');
+  const labels: Record<OrderAction, string> = {
+    pay: s.toPay,
+    cancel: s.cancelOrder,
+    confirm: s.confirmReceipt,
+    logistics: s.viewLogistics,
+    evaluate: s.toEvaluate,
+    cancelDetail: s.viewCancellationDetails,
+  };
+  const reloadOnText = (result: unknown) => {
+    if (typeof result === 'string' && result !== '') void model.initData();
+  };
+  const actions: Record<OrderAction, () => Promise<unknown>> = {
+    pay: async () => {
+      const paymentId = await model.createPayment(order.tid ?? 0);
+      if (paymentId === noPayment) return;
+      // The tab shows the order's true state once the payment page closes or gives way.
+      await navigator.pushNamed(RouteName.payment, paymentId);
+      void model.initData();
+    },
+    cancel: async () => reloadOnText(await navigator.pushNamed(RouteName.tradecancel, tid)),
+    confirm: async () => {
+      if (await model.tradeconfirm(order.tid ?? 0)) {
+        DialogUtil.buildToast(s.confirmReceiptSuccessful);
+        void model.initData();
+      }
+    },
+    logistics: async () => navigator.pushNamed(RouteName.viewLogistics, { tid, type: 'tid' }),
+    evaluate: async () => reloadOnText(await navigator.pushNamed(RouteName.evaluationTrade, tid)),
+    cancelDetail: async () => {},
+  };
+  const openDetail = async () => {
+    const result = await navigator.pushNamed(RouteName.tradeDetail, tid);
+    if (result === 'cart') navigator.pop('cart');
+    else if (result === 'cancel') void model.initData();
+  };
+  return (
+    <div className="orders-card" data-testid={`trade-${tid}`}>
+      <div className="orders-row">
+        <span className="orders-shop">
+          {order.shopname ?? ''}
+          {arrow}
+        </span>
+        <span className="orders-red">{order.statusDesc ?? ''}</span>
+      </div>
+      <button type="button" className="orders-goods" onClick={() => void openDetail()}>
+        <span className="orders-strip">
+          {(order.order ?? []).map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one order keep their order
+            <span key={i} className="orders-strip__cell">
+              <WrapperImage
+                picPath={line.picPath ?? ''}
+                alt={line.title ?? ''}
+                width="calc(150 * var(--rpx))"
+                height="calc(150 * var(--rpx))"
+                loading="lazy"
+              />
+            </span>
+          ))}
+        </span>
+        <span className="orders-goods__count">
+          {s.totalItemsBefore}
+          {order.totalItem ?? 0}
+          {s.totalItemsAfter}
+          {arrow}
+        </span>
+      </button>
+      <div className="orders-row">
+        <span>
+          {s.actualAmountPaid}:
+          <span className="orders-red">
+            {model.curSymbol}
+            {StringUtils.formatNum(order.payment ?? '0', 2)}
+          </span>
+        </span>
+        <span className="orders-buttons">
+          {cardButtons(order).map((b) => (
+            <button
+              key={b.action}
+              type="button"
+              className={b.primary ? 'orders-button orders-button--primary' : 'orders-button'}
+              onClick={() => void guard(`${b.action}:${tid}`, actions[b.action])}
+            >
+              {labels[b.action]}
+            </button>
+          ))}
+        </span>
+      </div>
+      <div className="orders-row orders-row--end orders-grey">
+        {s.customerServiceAfterApplicationTel}
+        {serviceHotline}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,172 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useRef, useState } from 'react';
+import { useS } from '../../../generated/i18n';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import {
+  SkeletonList,
+  ViewStateErrorWidget,
+  ViewStateUnAuthWidget,
+} from '../../../provider/view_state_widget';
+import { colorCss } from '../../../style/specs';
+import { debugPrint } from '../../../utils/debug_print';
+import { TradeModel, tradeStatuses } from '../../../view_model/trade_model';
+import { RefreshList } from '../../helper/refresh_helper';
+import { useNavigator } from '../../navigator';
+import { IconFont } from '../../widget/icons';
+import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
+import { TradeCard } from './trade_card';
+
+/** A card's height before it is measured: about 400 design units. */
+function estimatedCardHeight(): number {
+  const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480);
+  return (400 * width) / 750;
+}
+
+// Only the cards near the screen are drawn: a tab may page through a thousand orders.
+function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
+  const guard = useTapGuard(builtAt);
+  const scroll = useRef<HTMLDivElement>(null);
+  const rows = model.list;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroll.current,
+    estimateSize: estimatedCardHeight,
+    overscan: 4,
+  });
+  return (
+    <>
+      <div
+        ref={scroll}
+        className="orders-scroll"
+        data-testid={`trade-list-${model.status || 'all'}`}
+        data-rows={rows.length}
+      >
+        <RefreshList
+          controller={model.refreshController}
+          onRefresh={model.refresh}
+          onLoading={model.loadMore}
+        >
+          <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const order = rows[item.index];
+              if (!order) return null;
+              return (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${item.start}px)`,
+                  }}
+                >
+                  <TradeCard order={order} model={model} guard={guard} />
+                </div>
+              );
+            })}
+          </div>
+        </RefreshList>
+      </div>
+      <BackToTop target={scroll} />
+    </>
+  );
+}
+
+export function BackToTop({ target }: { target: { current: HTMLElement | null } }) {
+  return (
+    <button
+      type="button"
+      className="orders-top"
+      aria-label="回到顶部"
+      onClick={() => target.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+    >
+      <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color={colorCss.font} />
+    </button>
+  );
+}
+
+/** One tab: its own model, kept while the page is open. */
+function TradeTab({ status }: { status: string }) {
+  const navigator = useNavigator();
+  const [model] = useState(() => new TradeModel(status));
+  const body = (m: TradeModel): ReactNode => {
+    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <TradeSkeleton />} />;
+    if (m.error && m.viewStateError)
+      return <ViewStateErrorWidget error={m.viewStateError} onPressed={m.initData} />;
+    // Before "no rows": a logged-out tab says so rather than claim there are no orders.
+    if (m.unAuthorized)
+      return (
+        <ViewStateUnAuthWidget
+          onPressed={async () => {
+            if (await logIn(navigator)) await m.initData();
+          }}
+        />
+      );
+    if (m.empty || m.list.length === 0) return <TradeNoData />;
+    return <TradeList model={m} builtAt={Date.now()} />;
+  };
+  return <ProviderWidget model={model} onModelReady={(m) => m.initData()} builder={body} />;
+}
+
+/** The customer's orders in five status tabs. */
+export function TradePage({ index }: { index: number }): ReactNode {
+  const s = useS();
+  const first = Number.isInteger(index) && index >= 0 && index < tradeStatuses.length ? index : 0;
+  const [current, setCurrent] = useState(first);
+  // A tab is built when first reached, and then kept with its rows and scroll position.
+  const [built, setBuilt] = useState(() => new Set([first]));
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const titles = [s.all, s.pending, s.shipping, s.receiving, s.evaluating];
+  const go = (i: number) => {
+    if (i < 0 || i >= titles.length) return;
+    debugPrint(String(i));
+    setCurrent(i);
+    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
+  };
+  return (
+    <div className="orders-page">
+      <OrderAppBar title={s.myOrder} />
+      <div className="orders-tabs" role="tablist">
+        {titles.map((title, i) => (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            className="orders-tab"
+            aria-selected={i === current}
+            onClick={() => go(i)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <div
+        className="orders-pager"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const start = swipe.current;
+          const t = e.changedTouches[0];
+          swipe.current = null;
+          if (!start || !t) return;
+          const dx = t.clientX - start.x;
+          if (Math.abs(dx) > 80 && Math.abs(dx) > 2 * Math.abs(t.clientY - start.y))
+            go(current + (dx < 0 ? 1 : -1));
+        }}
+      >
+        {tradeStatuses.map((status, i) =>
+          built.has(i) ? (
+            <div key={status || 'all'} className="orders-pager__page" role="tabpanel" hidden={i !== current}>
+              <TradeTab status={status} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}

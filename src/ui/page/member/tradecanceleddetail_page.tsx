@@ -1,0 +1,127 @@
+import { type ReactNode, useState } from 'react';
+import { useS } from '../../../generated/i18n';
+import type { TradeCanceledDetail } from '../../../model/tradecanceleddetail';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import {
+  SkeletonBox,
+  SkeletonList,
+  ViewStateErrorWidget,
+  ViewStateUnAuthWidget,
+} from '../../../provider/view_state_widget';
+import { colorCss } from '../../../style/specs';
+import { StringUtils } from '../../../utils/string_utils';
+import { type ProcessMark, processMarks } from '../../../view_model/order_rules';
+import { TradeCanceledDetailModel } from '../../../view_model/tradecanceleddetail_model';
+import { useNavigator } from '../../navigator';
+import { IconFont } from '../../widget/icons';
+import { logBuild, logIn, OrderAppBar } from './order_widgets';
+import { dateOf } from './tradedetail_page';
+
+export function TradeCanceledDetailSkeleton() {
+  return (
+    <div className="orders-skeleton">
+      <SkeletonBox width="80%" height="calc(30 * var(--rpx))" />
+      <SkeletonBox width="40%" height="calc(30 * var(--rpx))" />
+    </div>
+  );
+}
+
+function Content({ detail }: { detail: TradeCanceledDetail }) {
+  const s = useS();
+  const labels: Record<ProcessMark['label'], string> = {
+    submit: s.applicationForSubmission,
+    rejected: s.applicationRejected,
+    cancelling: s.cancelProcessing,
+    refunding: s.refundProcessing,
+    complete: s.complete,
+  };
+  const kv = (label: string, value: ReactNode) => (
+    <div className="orders-block orders-kv">
+      <span className="orders-grey">{label}:</span>
+      <span>{value}</span>
+    </div>
+  );
+  return (
+    <div className="orders-scroll">
+      <div className="orders-block orders-kv">
+        <span className="orders-grey">
+          <div>
+            {s.applicationTime}: {dateOf(detail.createdTime)}
+          </div>
+          <div>
+            {s.completionTime}: {detail.process === 3 ? dateOf(detail.modifiedTime) : ''}
+          </div>
+        </span>
+        <span className="orders-red">{detail.statusDesc ?? ''}</span>
+      </div>
+      <div className="orders-process" data-testid="cancel-process">
+        {processMarks(detail.process, detail.refundsStatus).map((mark) => (
+          <div key={mark.label} className="orders-process__mark" data-lit={mark.lit}>
+            <span className="orders-process__icon">
+              <IconFont
+                codePoint={0x2035}
+                size="calc(44 * var(--rsp))"
+                color={mark.lit ? colorCss.primary : colorCss.grey500}
+              />
+            </span>
+            {labels[mark.label]}
+          </div>
+        ))}
+      </div>
+      <div className="orders-block" style={{ textAlign: 'center' }}>
+        {detail.statusDetail ?? ''}
+      </div>
+      <div className="orders-block">{s.orderInformation}</div>
+      {kv(s.orderNo, detail.tid ?? '')}
+      {kv(
+        s.totalPayment,
+        `${detail.curSymbol?.sign ?? '￥'}${StringUtils.formatNum(detail.payedFee ?? '0', 2)}`,
+      )}
+      {kv(
+        s.reasonsForCancellation,
+        <span
+          style={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {detail.reason ?? ''}
+        </span>,
+      )}
+    </div>
+  );
+}
+
+/** The detail of one cancellation request: its times, process, order and reason. */
+export function TradeCanceledDetailPage({ cancelId }: { cancelId: string }): ReactNode {
+  logBuild();
+  const s = useS();
+  const navigator = useNavigator();
+  const [model] = useState(() => new TradeCanceledDetailModel());
+  const body = (m: TradeCanceledDetailModel): ReactNode => {
+    if (m.busy)
+      return <SkeletonList length={11} padding={7} builder={() => <TradeCanceledDetailSkeleton />} />;
+    if (m.unAuthorized)
+      return (
+        <ViewStateUnAuthWidget
+          onPressed={async () => {
+            if (await logIn(navigator)) await m.init(cancelId);
+          }}
+        />
+      );
+    if (m.detail) return <Content detail={m.detail} />;
+    if (m.error && m.viewStateError)
+      return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.init(cancelId)} />;
+    return null;
+  };
+  return (
+    <div className="orders-page">
+      <OrderAppBar title={s.cancellationOrderDetails} />
+      <div className="orders-body">
+        <ProviderWidget model={model} onModelReady={(m) => m.init(cancelId)} builder={body} />
+      </div>
+    </div>
+  );
+}

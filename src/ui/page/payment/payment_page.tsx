@@ -1,0 +1,319 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { RouteName } from '../../../config/route_names';
+import { useS } from '../../../generated/i18n';
+import { wechat } from '../../../platform/wechat';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import {
+  SkeletonBox,
+  SkeletonList,
+  ViewStateErrorWidget,
+  ViewStateUnAuthWidget,
+} from '../../../provider/view_state_widget';
+import { colorCss } from '../../../style/specs';
+import { debugPrint } from '../../../utils/debug_print';
+import { DialogUtil } from '../../../utils/dialog_utils';
+import { StringUtils } from '../../../utils/string_utils';
+import { PayApp, PaymentModel } from '../../../view_model/payment_model';
+import { type AppNavigator, useNavigator } from '../../navigator';
+import { ActionButton, ButtonType } from '../../widget/button_async';
+import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
+import { ClearIcon, IconFont, VisibilityIcon } from '../../widget/icons';
+import { BuyPage } from '../checkout/buy_widgets';
+
+/** The three runs of the amount: the whole part, and the point with two decimals (".00" without one). */
+export function amountRuns(curMoney: string): [whole: string, decimals: string] {
+  const whole = StringUtils.formatNum(curMoney, -1);
+  const two = StringUtils.formatNum(curMoney, 2);
+  const at = two.indexOf('.');
+  return [whole, at < 0 ? '.00' : two.slice(at)];
+}
+
+const glyphs: Record<string, [number, string]> = {
+  wxpayApp: [0xe6a0, 'var(--color-buy-wechat)'],
+  alipayApp: [0xe66c, 'var(--color-buy-alipay)'],
+  deposit: [0xe600, 'var(--color-buy-deposit)'],
+};
+
+function redButton(label: string, onPressed: () => Promise<unknown>) {
+  return (
+    <ActionButton
+      buttonType={ButtonType.ElevatedButton}
+      child={label}
+      color={colorCss.primary}
+      textColor={colorCss.fontInverse}
+      disabledColor={colorCss.primary}
+      indicatorColor={colorCss.fontInverse}
+      indicatorSize={20}
+      shape={{ borderRadius: 6 }}
+      onPressed={onPressed}
+      style={{ width: '100%', height: 44 }}
+    />
+  );
+}
+
+/** The payment-password field: obscured, with the eye and the clear buttons. */
+export function PaymentTextField({
+  hint,
+  value,
+  onChange,
+}: {
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  const [obscure, setObscure] = useState(true);
+  return (
+    <div className="buy-field" style={{ alignItems: 'center', border: '1px solid var(--color-grey200)' }}>
+      <input
+        type={obscure ? 'password' : 'text'}
+        aria-label={hint}
+        placeholder={hint}
+        enterKeyHint="done"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <button
+        type="button"
+        className="buy-bar__action"
+        aria-label="show"
+        onClick={() => setObscure(!obscure)}
+      >
+        <VisibilityIcon size={20} color={obscure ? 'var(--color-font-sub)' : 'var(--color-subsidiary)'} />
+      </button>
+      {value !== '' && (
+        <button type="button" className="buy-bar__action" aria-label="clear" onClick={() => onChange('')}>
+          <ClearIcon size={18} color="var(--color-primary)" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function successArgument(model: PaymentModel, isPayForBlackcard: boolean) {
+  return { total: model.payment?.payment?.curMoney ?? '0', paymentType: 'online', isPayForBlackcard };
+}
+
+/** Opens the success page for a paid bill, or for a refusal with errorcode 10 (already paid). */
+async function resolve(
+  navigator: AppNavigator,
+  model: PaymentModel,
+  isPayForBlackcard: boolean,
+  paid: boolean,
+  closeDialog?: () => void,
+): Promise<void> {
+  if (!paid && model.viewStateError?.code !== 10) return;
+  closeDialog?.();
+  await navigator.pushReplacementNamed(RouteName.paymentsuccess, successArgument(model, isPayForBlackcard));
+}
+
+function PasswordDialog({
+  close,
+  pay,
+}: {
+  close: () => void;
+  pay: (password: string, close: () => void) => Promise<unknown>;
+}) {
+  const s = useS();
+  const [password, setPassword] = useState('');
+  return (
+    <div className="buy-dialog" role="dialog" aria-label={s.payEnterPassword}>
+      <div className="buy-dialog__title">{s.payEnterPassword}</div>
+      <PaymentTextField hint={s.payEnterPassword} value={password} onChange={setPassword} />
+      <div className="buy-dialog__actions">
+        <button type="button" onClick={close}>
+          {s.actionCancel}
+        </button>
+        <div style={{ flex: 1 }}>
+          {redButton(s.actionConfirm, async () => {
+            if (password === '') return DialogUtil.buildToast(s.payEnterPassword);
+            await pay(password, close);
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function RadioPayment({
+  model,
+  isPayForBlackcard,
+  navigator,
+}: {
+  model: PaymentModel;
+  isPayForBlackcard: boolean;
+  navigator: AppNavigator;
+}) {
+  const s = useS();
+  useEffect(
+    () =>
+      wechat.addResponseListener((response) => {
+        if (response.kind !== 'pay') return;
+        debugPrint(`pay :${response.errCode === 0}`);
+        if (response.errCode === 0)
+          void navigator.pushReplacementNamed(
+            RouteName.paymentsuccess,
+            successArgument(model, isPayForBlackcard),
+          );
+      }),
+    [model, isPayForBlackcard, navigator],
+  );
+  return (
+    <div style={{ background: 'var(--color-surface)' }}>
+      <div className="buy-row buy-grey">
+        <span style={{ width: 3, height: 16, background: 'var(--color-primary)' }} />
+        {s.paySelectMethod}
+      </div>
+      {(model.payment?.list ?? []).map((app) => {
+        const [glyph, color] = glyphs[app.appId ?? ''] ?? [0, 'var(--color-buy-deposit)'];
+        return (
+          <CustomRadioListTile
+            key={app.appId}
+            value={app.appId ?? ''}
+            groupValue={model.appId}
+            activeColor={colorCss.primary}
+            controlAffinity="trailing"
+            onChanged={(v) => model.changeAppId(v)}
+            title={
+              <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                {glyph ? <IconFont codePoint={glyph} size="calc(44 * var(--rsp))" color={color} /> : null}
+                <span className="buy-grey">{app.appDisplayName}</span>
+                {app.appId === PayApp.deposit && (
+                  <span className="buy-red">{`${s.payBalancePrefix}${StringUtils.formatNum(model.payment?.advance ?? '0', 2)})`}</span>
+                )}
+              </span>
+            }
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export function PaymentSkeleton() {
+  return (
+    <div className="buy-list-row">
+      <SkeletonBox width="calc(60 * var(--rpx))" height="calc(60 * var(--rpx))" />
+      <SkeletonBox width="50%" height={12} />
+    </div>
+  );
+}
+
+/** Pays one bill with WeChat Pay, Alipay or the deposit; a bill of zero pays at once. */
+export function PaymentPage({
+  paymentId,
+  isPayForBlackcard,
+}: {
+  paymentId: string;
+  isPayForBlackcard: boolean;
+}): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const [model] = useState(() => new PaymentModel());
+
+  const start = async (m: PaymentModel) => {
+    await m.getPaymentInfo(paymentId);
+    const money = m.payment?.payment?.curMoney;
+    if (m.payment && money !== null && money !== undefined && Number(money) === 0) {
+      m.changeAppId(PayApp.deposit);
+      await resolve(navigator, m, isPayForBlackcard, await m.tradeQuickPay());
+    }
+  };
+
+  const payDeposit = async (m: PaymentModel) => {
+    if (m.payment?.hasDepositPassword === true) {
+      void navigator.showAppDialog(
+        (close) => (
+          <PasswordDialog
+            close={() => close()}
+            pay={async (password, closeDialog) =>
+              resolve(
+                navigator,
+                m,
+                isPayForBlackcard,
+                await m.tradePay(isPayForBlackcard, { arguments: password }),
+                closeDialog,
+              )
+            }
+          />
+        ),
+        { barrierColor: 'var(--color-buy-barrier)' },
+      );
+      return;
+    }
+    void navigator.showAppDialog(
+      (close) => (
+        <div className="buy-dialog" role="dialog">
+          <div>{s.payNoDepositPassword}</div>
+          <div className="buy-dialog__actions">
+            <button
+              type="button"
+              onClick={async () => {
+                await navigator.pushNamed(RouteName.checkLoginPassword, 'paypwdset');
+                // Back from setting the password: the pay centre knows whether one is set now.
+                close();
+                await m.getPaymentInfo(paymentId);
+                m.changeAppId(PayApp.deposit);
+                if (m.payment?.hasDepositPassword === true) await payDeposit(m);
+              }}
+            >
+              {s.payToSetUp}
+            </button>
+            <button type="button" onClick={() => close()}>
+              {s.payChangeMethod}
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierColor: 'var(--color-buy-barrier)' },
+    );
+  };
+
+  const payNow = async (m: PaymentModel) => {
+    if (m.appId === '') return DialogUtil.buildToast(s.paySelectMethod);
+    if (m.appId === PayApp.deposit) return payDeposit(m);
+    await resolve(navigator, m, isPayForBlackcard, await m.tradePay(isPayForBlackcard));
+  };
+
+  const body = (m: PaymentModel): ReactNode => {
+    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <PaymentSkeleton />} />;
+    if (m.unAuthorized)
+      return (
+        <ViewStateUnAuthWidget
+          onPressed={async () => {
+            if ((await navigator.pushNamed(RouteName.login)) === true) await m.getPaymentInfo(paymentId);
+          }}
+        />
+      );
+    if (!m.payment)
+      return m.viewStateError ? (
+        <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.getPaymentInfo(paymentId)} />
+      ) : null;
+    const [whole, decimals] = amountRuns(m.payment.payment?.curMoney ?? '0');
+    const apps = m.payment.list ?? [];
+    return (
+      <div className="buy-scroll">
+        <div className="buy-amount">
+          <div>{s.payAmountPayable}</div>
+          <div data-testid="pay-amount">
+            <span className="buy-amount__small">￥</span>
+            <span className="buy-amount__big">{whole}</span>
+            <span className="buy-amount__small">{decimals}</span>
+          </div>
+        </div>
+        {apps.length > 0 ? (
+          <>
+            <RadioPayment model={m} isPayForBlackcard={isPayForBlackcard} navigator={navigator} />
+            <div style={{ padding: 'calc(40 * var(--rpx))' }}>{redButton(s.payNow, () => payNow(m))}</div>
+          </>
+        ) : (
+          <div className="buy-row buy-grey">{s.payNoMethod}</div>
+        )}
+      </div>
+    );
+  };
+  return (
+    <BuyPage title={s.payTitle}>
+      <ProviderWidget model={model} onModelReady={start} builder={body} />
+    </BuyPage>
+  );
+}

@@ -1,0 +1,206 @@
+import { readGlobalModel } from '../../../../config/provider_manager';
+import { RouteName } from '../../../../config/route_names';
+import { useS } from '../../../../generated/i18n';
+import type { Cartitemlist, SkuList } from '../../../../model/cart';
+import { StringUtils } from '../../../../utils/string_utils';
+import { CartModel } from '../../../../view_model/cart_model';
+import { useNavigator } from '../../../navigator';
+import { ExpandMoreIcon } from '../../../widget/icons';
+import { WrapperImage } from '../../../widget/image';
+import { OutlineDropdownButton } from '../../../widget/outlinedropdown';
+import { CheckMark } from '../../checkout/buy_widgets';
+
+const picture = 'calc(150 * var(--rpx))';
+const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
+
+// The rows draw with the cart page, which rebuilds on every notification of the cart model.
+
+/** The line's check box of the current mode; an invalid line has none outside edit mode. */
+function CartCheck({ line }: { line: Cartitemlist }) {
+  const s = useS();
+  const cart = readGlobalModel(CartModel);
+  if (cart.isEdit)
+    return (
+      <CheckMark
+        label={s.cartMarkLine}
+        checked={line.editChecked === 1}
+        onChange={(on) => {
+          line.editChecked = on ? 1 : 0;
+          cart.changeEditCheckState(line);
+        }}
+      />
+    );
+  if (line.valid !== true) return null;
+  return (
+    <CheckMark
+      label={s.cartTickLine}
+      checked={line.isChecked === 1}
+      onChange={(on) => {
+        line.isChecked = on ? 1 : 0;
+        void cart.changeCheckState(line);
+      }}
+    />
+  );
+}
+
+/** The quantity control of a line. */
+export function CartItemCount({ line }: { line: Cartitemlist }) {
+  const s = useS();
+  const cart = readGlobalModel(CartModel);
+  const quantity = line.quantity ?? 0;
+  if (line.valid !== true) return <span className="buy-faint">{s.cartLineExpired}</span>;
+  if (cart.isEdit) return <span>X{quantity}</span>;
+  const tap = (kind: 'add' | 'reduce') => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    cart.addOrReduceAction(line, kind);
+  };
+  return (
+    <span className="cart-count">
+      <button
+        type="button"
+        aria-label={s.cartReduce}
+        className={quantity <= 0 ? 'cart-count__minus--off' : undefined}
+        onClick={tap('reduce')}
+      >
+        -
+      </button>
+      <span className="cart-count__num" data-testid="cart-quantity">
+        {quantity}
+      </span>
+      <button type="button" aria-label={s.cartAdd} onClick={tap('add')}>
+        +
+      </button>
+    </span>
+  );
+}
+
+function PromotionChooser({ line }: { line: Cartitemlist }) {
+  const s = useS();
+  const tags = line.promotiontags ?? [];
+  if (tags.length === 0) return null;
+  const options = [
+    ...tags.map((t) => ({ id: t.promotionId ?? 0, name: t.promotionName ?? '' })),
+    { id: 0, name: s.cartNoOffer },
+  ];
+  const current =
+    options.slice(0, -1).find((o) => String(o.id) === line.selectedPromotion) ?? options[options.length - 1]!;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: keeps the chooser's taps off the line's own
+    <div onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
+      <OutlineDropdownButton
+        decoration={{
+          background: 'var(--color-buy-pale-red)',
+          border: '1px solid var(--color-buy-pale-red)',
+          padding: '2px 6px',
+        }}
+        icon={<ExpandMoreIcon size={16} color="var(--color-primary)" />}
+        iconSize={16}
+        items={options.map((o) => ({ value: o, child: <span className="buy-red">{o.name}</span> }))}
+        style={{ color: 'var(--color-primary)', fontSize: 'calc(24 * var(--rsp))' }}
+        value={current}
+        onChanged={(o) =>
+          void readGlobalModel(CartModel).changePromotion(String(o.id), String(line.cartId ?? ''))
+        }
+      />
+    </div>
+  );
+}
+
+function CartPackage({ sku }: { sku: SkuList }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="cart-line__main buy-row"
+      onClick={() => void navigator.pushNamed(RouteName.goodsDetail, String(sku.itemId))}
+    >
+      <WrapperImage
+        picPath={sku.imageDefaultId ?? ''}
+        alt={sku.title ?? ''}
+        width={picture}
+        height={picture}
+        loading="lazy"
+      />
+      <span className="cart-line__body">
+        <span className={sku.valid === true ? undefined : 'buy-faint'}>{sku.title}</span>
+        {sku.specInfo ? <span className="cart-line__spec">{sku.specInfo}</span> : null}
+      </span>
+      <span>
+        <span className="buy-red">{money(sku.price?.price)}</span>
+        <br />
+        <s className="buy-faint">{money(sku.price?.oldPrice)}</s>
+      </span>
+    </button>
+  );
+}
+
+/** One cart line: a goods line, or a package with its goods. */
+export function CartItem({ line }: { line: Cartitemlist }) {
+  const s = useS();
+  const navigator = useNavigator();
+  if (line.objType !== 'item') {
+    return (
+      <div className="cart-line" data-testid="cart-line">
+        <div className="cart-line__body">
+          <span>
+            <span className="cart-tag">{s.cartPackage}</span>
+            {line.title}
+          </span>
+        </div>
+        <div className="cart-line__main">
+          <span className="cart-line__check">
+            <CartCheck line={line} />
+          </span>
+          <div style={{ flex: 1 }}>
+            {(line.skuList ?? []).map((sku, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the package's goods keep their order
+              <CartPackage key={i} sku={sku} />
+            ))}
+          </div>
+        </div>
+        <div className="cart-line__price-row" style={{ justifyContent: 'flex-end', padding: '0 10px' }}>
+          <CartItemCount line={line} />
+        </div>
+      </div>
+    );
+  }
+  const open = () => void navigator.pushNamed(RouteName.goodsDetail, String(line.itemId));
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the line opens the goods page; its controls are buttons
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div className="cart-line" data-testid="cart-line" onClick={open}>
+      <div className="cart-line__main">
+        <span className="cart-line__check">
+          <CartCheck line={line} />
+        </span>
+        <WrapperImage
+          picPath={line.imageDefaultId ?? ''}
+          alt={line.title ?? ''}
+          width={picture}
+          height={picture}
+          loading="lazy"
+        />
+        <div className="cart-line__body">
+          <span className={line.valid === true ? undefined : 'buy-faint'}>
+            {line.activityinfo ? (
+              <span className="cart-tag cart-tag--filled">{line.activityinfo.activityTag}</span>
+            ) : null}
+            {line.title}
+          </span>
+          {line.specInfo ? <span className="cart-line__spec">{line.specInfo}</span> : null}
+          <PromotionChooser line={line} />
+          <div className="cart-line__price-row">
+            <span className="buy-red">{money(line.price?.price)}</span>
+            <CartItemCount line={line} />
+          </div>
+        </div>
+      </div>
+      {(line.gifts ?? []).map((gift, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: gifts keep their order
+        <div key={i} className="cart-line__gift">
+          【{s.cartGift}】{gift.title} X{gift.giftNum}
+        </div>
+      ))}
+    </div>
+  );
+}

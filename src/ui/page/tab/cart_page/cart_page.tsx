@@ -1,0 +1,185 @@
+import type { ReactNode } from 'react';
+import { readGlobalModel, useGlobalModel } from '../../../../config/provider_manager';
+import { RouteName } from '../../../../config/route_names';
+import { useS } from '../../../../generated/i18n';
+import type { Cartlist } from '../../../../model/cart';
+import { ProviderWidget } from '../../../../provider/provider_widget';
+import {
+  SkeletonBox,
+  SkeletonList,
+  ViewStateErrorWidget,
+  ViewStateUnAuthWidget,
+  ViewStateWidget,
+} from '../../../../provider/view_state_widget';
+import { DialogUtil } from '../../../../utils/dialog_utils';
+import { CartModel, cartLines } from '../../../../view_model/cart_model';
+import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
+import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
+import { IconFont } from '../../../widget/icons';
+import { BuyPage, CheckMark } from '../../checkout/buy_widgets';
+import { CartItem } from './cart_item';
+
+export function CartSkeleton() {
+  return (
+    <div className="buy-list-row">
+      <SkeletonBox width="calc(150 * var(--rpx))" height="calc(150 * var(--rpx))" />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <SkeletonBox width="80%" height={12} />
+        <SkeletonBox width="40%" height={12} />
+      </div>
+    </div>
+  );
+}
+
+function CartShop({ shop }: { shop: Cartlist }) {
+  const s = useS();
+  return (
+    <section className="buy-shop" data-testid="cart-shop">
+      <div className="buy-shop__name">{shop.shopName}</div>
+      {(shop.promotionCartitems ?? []).map((group, g) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: groups keep the server's order
+        <div key={g}>
+          {(group.cartitemlist ?? []).map((line) => (
+            <CartItem key={line.cartId} line={line} />
+          ))}
+        </div>
+      ))}
+      <div className="buy-shop__foot">
+        {s.cartSubtotal}:<span className="buy-red">￥{shop.cartCount?.totalFee}</span>
+      </div>
+    </section>
+  );
+}
+
+function CartBottom({ navigator }: { navigator: AppNavigator }) {
+  const s = useS();
+  const model = useGlobalModel(CartModel);
+  const cart = model.cart;
+  const checkOut = () => {
+    const ticked = cartLines(cart).reduce((sum, l) => sum + (l.isChecked ?? 0), 0);
+    if (ticked === 0) return DialogUtil.buildToast(s.cartSelectOne);
+    void navigator.pushNamed(RouteName.checkout, 'cart');
+  };
+  const remove = async () => {
+    if (model.editCheckedNum < 1) return DialogUtil.buildToast(s.cartSelectToDelete);
+    const yes = await navigator.showAppDialog<boolean>(
+      (close) => (
+        <div className="buy-dialog" role="alertdialog">
+          <div className="buy-dialog__title">{s.cartDeleteAsk}</div>
+          <div className="buy-dialog__actions">
+            <button type="button" onClick={() => close(true)}>
+              {s.yes}
+            </button>
+            <button type="button" onClick={() => close(false)}>
+              {s.no}
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierColor: 'var(--color-buy-barrier)' },
+    );
+    if (yes === true) void model.deleteGoods();
+  };
+  return (
+    <div className="buy-bottom" data-testid="cart-bottom">
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <CheckMark
+          label={s.cartAllCheck}
+          checked={model.isEdit ? model.isAllCheck === true : cart?.nocheckedall === 0}
+          onChange={(on) =>
+            model.isEdit ? model.changeAllEditCheckBtnState(on) : void model.changeAllCheckBtnState(on)
+          }
+        />
+        {s.cartAllCheck}
+      </span>
+      <span style={{ width: 'calc(400 * var(--rpx))', textAlign: 'right' }}>
+        {model.isEdit ? null : (
+          <>
+            {s.cartTotal}
+            <span className="buy-red" data-testid="cart-total">
+              ￥{cart?.totalCart?.totalAfterDiscount}
+            </span>
+          </>
+        )}
+      </span>
+      {model.isEdit ? (
+        <button type="button" className="buy-go buy-go--plain" onClick={() => void remove()}>
+          <IconFont codePoint={0x2119} size="calc(30 * var(--rsp))" color="var(--color-font)" />
+          {s.cartDelete}
+        </button>
+      ) : (
+        <button type="button" className="buy-go" onClick={checkOut}>
+          {s.cartCheckOut}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function EditToggle() {
+  const s = useS();
+  const model = useGlobalModel(CartModel);
+  if (!model.cart?.cartlist) return null;
+  return (
+    <button type="button" className="buy-bar__action" onClick={() => model.changeEdit(!model.isEdit)}>
+      {model.isEdit ? s.cartComplete : s.cartManage}
+    </button>
+  );
+}
+
+/** The cart: its shops and lines, the select-all box, the total and the way to the checkout. */
+export function CartPage(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const body = (model: CartModel): ReactNode => {
+    if (model.busy) return <SkeletonList length={11} padding={7} builder={() => <CartSkeleton />} />;
+    if (model.error && !model.cart && model.viewStateError)
+      return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.getCartInfo()} />;
+    if (model.unAuthorized)
+      return (
+        <ViewStateUnAuthWidget
+          onPressed={async () => {
+            if ((await navigator.pushNamed(RouteName.login)) === true) await model.getCartInfo();
+          }}
+        />
+      );
+    const shops = model.cart?.cartlist;
+    if (!shops)
+      return (
+        <ViewStateWidget
+          image={<IconFont codePoint={0x2117} size="calc(100 * var(--rsp))" color="var(--color-grey500)" />}
+          title={s.cartEmpty}
+          buttonText={s.cartGoShopping}
+          onPressed={() => readGlobalModel(TabsCtrlModel).switchTab(TabIndex.home)}
+        />
+      );
+    return (
+      <>
+        <div
+          className="buy-scroll"
+          style={{ paddingBottom: 'calc(100 * var(--rpx))', boxSizing: 'border-box' }}
+        >
+          {shops.map((shop, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
+            <CartShop key={i} shop={shop} />
+          ))}
+        </div>
+        <CartBottom navigator={navigator} />
+      </>
+    );
+  };
+  return (
+    <BuyPage
+      title={s.tabCart}
+      back={useRouteEntry()?.settings?.name === RouteName.cart}
+      action={<EditToggle />}
+    >
+      <ProviderWidget
+        model={readGlobalModel(CartModel)}
+        autoDispose={false}
+        onModelReady={(m) => (m.cart ? m.refreshCartInfo() : m.getCartInfo())}
+        builder={body}
+      />
+    </BuyPage>
+  );
+}

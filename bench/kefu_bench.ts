@@ -1,19 +1,12 @@
 // The chat's figures: a chat of 500 messages of every kind scrolled from the newest to the oldest
 // with no main-thread task over 50 ms at 4x slower CPU, and a sent text drawn within 100 ms of the
-// tap. Until the goods page opens the chat, the e2e build's chat entry opens it.
+// tap. The chat opens as a customer opens it: a goods card of the home feed, then "客服".
 import type { Page } from 'playwright-core';
 import type { Figure } from './figure';
 
-type KefuWindow = Window & {
-  __platform: {
-    kefu: {
-      open(id: number): Promise<{ account: number | null }>;
-      current(): Promise<{ count: number; online: boolean } | null>;
-    };
-  };
-  appNavigator: { pop(): boolean };
-  __longTasks?: { start: number; duration: number }[];
-};
+type KefuWindow = Window & { __longTasks?: { start: number; duration: number }[] };
+
+const card = '.home-feed .home-goods-card';
 
 function watchLongTasks(): void {
   const tasks: { start: number; duration: number }[] = [];
@@ -27,15 +20,30 @@ async function hook(url: string, path: string, body: unknown): Promise<void> {
   await fetch(`${url}/__kefu/${path}`, { method: 'POST', body: JSON.stringify(body) });
 }
 
-async function current(page: Page) {
-  return page.evaluate(() => (window as KefuWindow).__platform.kefu.current());
+async function online(url: string, account: number): Promise<boolean> {
+  const res = await fetch(`${url}/__kefu/account?account=${account}`);
+  return ((await res.json()) as { online?: boolean }).online === true;
 }
 
-async function openChat(page: Page): Promise<number> {
-  const opened = await page.evaluate(() => (window as KefuWindow).__platform.kefu.open(0));
+/** The number of rows the list holds (read with the newest row in view). */
+const listed = (page: Page) =>
+  page
+    .getByTestId('kefu-list')
+    .locator('.kefu-list__row')
+    .evaluateAll((es) => Math.max(0, ...es.map((e) => Number(e.getAttribute('data-index')) + 1)));
+
+/** A fresh start of the app, a goods page, its chat; the chat account once it is logged in. */
+async function openChat(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.locator(card).first().click();
+  await page.locator('.goods-page').getByRole('button', { name: '客服', exact: true }).click();
   await page.locator('.kefu-page').waitFor();
-  for (let i = 0; i < 100 && !(await current(page))?.online; i++) await page.waitForTimeout(100);
-  return opened.account ?? 0;
+  let account = 0;
+  for (let i = 0; i < 100 && !(account > 0 && (await online(url, account))); i++) {
+    await page.waitForTimeout(100);
+    account = Number(await page.evaluate(() => localStorage.getItem('prefs:ImAccount')));
+  }
+  return account;
 }
 
 const longestSince = (page: Page, since: number) =>
@@ -55,19 +63,21 @@ export async function benchKefu(newPage: () => Promise<Page>, url: string): Prom
     await page.goto(url);
     await page.getByRole('button', { name: '同意' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click();
-    await page.waitForFunction(() => (window as KefuWindow).__platform?.kefu !== undefined);
-    const account = await openChat(page);
-    await page.evaluate(() => (window as KefuWindow).appNavigator.pop());
-    await page.waitForTimeout(500);
+    const account = await openChat(page, url);
     await hook(url, 'seed', { account, count: 500 });
 
     const cdp = await page.context().newCDPSession(page);
+    await openChat(page, url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await openChat(page);
     const list = page.getByTestId('kefu-list');
+    const first = list.locator('.kefu-list__row[data-index="0"]');
     const started = await page.evaluate(() => performance.now());
     // Back through the whole history: each scroll to the oldest end asks for the page before it.
-    for (let i = 0; i < 200 && ((await current(page))?.count ?? 0) < 500; i++) {
+    for (
+      let i = 0;
+      i < 200 && !((await first.textContent({ timeout: 1000 }).catch(() => '')) ?? '').includes('第1条');
+      i++
+    ) {
       await list.evaluate((e) => e.scrollTo({ top: 0 }));
       await page.waitForTimeout(300);
     }
@@ -83,11 +93,11 @@ export async function benchKefu(newPage: () => Promise<Page>, url: string): Prom
       await page.waitForTimeout(16);
     }
     const scrollLongest = await longestSince(page, scrollStart);
-    const count = (await current(page))?.count ?? 0;
 
     // A sent text, from the tap to the frame that shows it, typed with the newest message in view.
     await list.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
     await page.waitForTimeout(500);
+    const count = await listed(page);
     const drawn: number[] = [];
     for (let run = 0; run < 5; run++) {
       const text = `测速${run}-${Date.now()}`;

@@ -40,14 +40,7 @@ async function main() {
     // As `npm start` serves them: the built files with their compressed copies.
     figures.push(...(await benchHomeBytes(newPage, url)));
     figures.push(...(await benchGoods(newPage, url)));
-    // The chat opens from the e2e build's entry (with the stand-ins' seed hook) until the goods
-    // page carries its button.
-    const chat = await serve({ port: 0, root: 'dist-e2e', testHooks: true });
-    try {
-      figures.push(...(await benchKefu(newPage, chat.url)));
-    } finally {
-      chat.server.close();
-    }
+    figures.push(...(await benchKefu(newPage, url)));
     figures.push(...(await benchCart(newPage, url)));
     figures.push(...(await benchOrders(browser)));
     figures.push(...(await benchAftersales(browser)));

@@ -1,30 +1,13 @@
-// The chat's browser-test helpers: each phone registers its own chat account.
+// The chat's browser-test helpers: each phone registers its own chat account, opening the chat as a
+// customer does, from a goods page.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl } from './browser';
+import { goodsPage, openGoods } from './goods_helpers';
 import { phoneOnTabs } from './phone';
 
-declare global {
-  interface Window {
-    __platform: {
-      kefu: {
-        open(
-          userId: number,
-          options?: { push?: boolean; element?: boolean },
-        ): Promise<{ outcome: string; account: number | null }>;
-        current(): Promise<{
-          account: number | null;
-          isService: boolean;
-          window: number;
-          timer: boolean;
-          count: number;
-          online: boolean;
-        } | null>;
-        stores(): { stopped: boolean }[];
-      };
-    };
-  }
-}
+/** Goods of the stand-in's catalogue; a second one opens a second goods page. */
+export const chatGoods = [12001, 16001] as const;
 
 export async function kefuHook(path: string, body?: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${baseUrl()}/__kefu/${path}`, {
@@ -34,27 +17,62 @@ export async function kefuHook(path: string, body?: unknown): Promise<Record<str
   return (await res.json()) as Record<string, unknown>;
 }
 
-/** A phone on the tab frame with the chat open; its own chat account. */
-export async function openChat(userId = 0) {
+/** A phone with the chat open from a goods page; its own chat account. */
+export async function openChat() {
   const phone = await phoneOnTabs();
   const { page } = phone;
   page.setDefaultTimeout(10_000);
-  await page.waitForFunction(() => window.__platform?.kefu !== undefined);
-  const opened = await page.evaluate((id) => window.__platform.kefu.open(id), userId);
-  expect(opened.outcome).toBe('ready');
-  const account = opened.account ?? 0;
-  await page.locator('.kefu-page').waitFor();
-  await waitOnline(page);
+  const account = await openChatFromGoods(page, chatGoods[0]);
   return { ...phone, account, agent: 50_000_000 + account };
 }
 
-/** Until the chat's messaging client is logged in (about a second after the start). */
-export async function waitOnline(page: Page): Promise<void> {
+/** Opens a goods page (a new chat store starts with it) and taps its "客服"; the chat account. */
+export async function openChatFromGoods(page: Page, itemId: number): Promise<number> {
+  await openGoods(page, itemId);
+  await goodsPage(page).getByRole('button', { name: '客服', exact: true }).click();
+  await page.locator('.kefu-page').filter({ visible: true }).waitFor();
+  const account = await chatAccount(page);
+  await waitOnline(account);
+  return account;
+}
+
+/** The chat account this phone registered (kept in its preferences). */
+export async function chatAccount(page: Page): Promise<number> {
+  let account = 0;
   await expect
-    .poll(() => page.evaluate(async () => (await window.__platform.kefu.current())?.online), {
-      timeout: 10_000,
+    .poll(async () => {
+      account = Number(await page.evaluate(() => localStorage.getItem('prefs:ImAccount')));
+      return account;
     })
-    .toBe(true);
+    .toBeGreaterThan(0);
+  return account;
+}
+
+/** What the stand-in knows of a chat account. */
+export async function chatState(account: number) {
+  return (await kefuHook(`account?account=${account}`)) as { online: boolean; logins: number };
+}
+
+/** Until the account's messaging client is logged in at the relay (about a second after the start). */
+export async function waitOnline(account: number, online = true): Promise<void> {
+  await expect.poll(async () => (await chatState(account)).online, { timeout: 10_000 }).toBe(online);
+}
+
+/** Goes back from the chat to the page under it. */
+export async function leaveChat(page: Page): Promise<void> {
+  await page.evaluate(() => window.appNavigator.pop());
+  await expect.poll(() => page.locator('.kefu-page').count()).toBe(0);
+}
+
+/** The texts of the rows drawn, in list order, with their places in the list. */
+export async function drawnRows(page: Page): Promise<{ at: number; text: string }[]> {
+  const rows = await page
+    .getByTestId('kefu-list')
+    .locator('.kefu-list__row')
+    .evaluateAll((es) =>
+      es.map((e) => ({ at: Number(e.getAttribute('data-index')), text: e.textContent ?? '' })),
+    );
+  return rows.sort((a, b) => a.at - b.at);
 }
 
 export async function type(page: Page, text: string): Promise<void> {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { agentReceived, kefuHook, openChat, pictureFile, robotReceived, send, waitOnline } from './kefu';
+import {
+  agentReceived,
+  chatGoods,
+  kefuHook,
+  leaveChat,
+  openChat,
+  openChatFromGoods,
+  pictureFile,
+  robotReceived,
+  send,
+} from './kefu';
 import { visibleText } from './phone';
 
 const photosOf = (records: Record<string, unknown>[]) => records.filter((r) => r.biz_type === 'photo');
@@ -8,12 +18,9 @@ describe('chat pictures and recalls', () => {
   it.each([1, 2])('uploads a picture in mode %i and sends its address', async (mode) => {
     const { context, page, account } = await openChat();
     await kefuHook('config', { account, upload_mode: mode });
-    // The configs are read at start: open the chat again on the same account.
-    await page.evaluate(() => window.appNavigator.pop());
-    await expect.poll(() => page.locator('.kefu-page').count()).toBe(0);
-    await page.evaluate(() => window.__platform.kefu.open(0));
-    await page.locator('.kefu-page').waitFor();
-    await waitOnline(page);
+    // The configs are read when the store starts: a second goods page starts a new one.
+    await leaveChat(page);
+    await openChatFromGoods(page, chatGoods[1]);
     await page.getByTestId('kefu-gallery').setInputFiles(pictureFile(`IMG_${mode}.png`, 64));
     const picture = page.locator('.im-photo img').last();
     await expect

@@ -58,8 +58,6 @@ async function main(): Promise<void> {
   // Browser tests drive the navigator directly (push a name, await its result).
   if (import.meta.env.VITE_E2E) Object.assign(window, { appNavigator: Navigator });
   dropPlaceholderOnFirstScreen(container);
-  if (import.meta.env.VITE_E2E)
-    void import('./ui/page/goods/kefu_test_entry').then((m) => m.exposeChatForTests());
   const root = createRoot(container);
   setWebExit(() => {
     root.unmount();

@@ -65,6 +65,8 @@ const LISTED = new Set([
 export class Relay {
   readonly wss = new WebSocketServer({ noServer: true });
   private readonly sockets = new Map<number, WebSocket>();
+  /** Accepted logins by account: a client that was not stopped logs in again when displaced. */
+  readonly logins = new Map<number, number>();
   private readonly queues = new Map<number, RelayMessage[]>();
   private readonly offline = new Set<number>();
   /** What each agent account received, decoded. */
@@ -125,6 +127,7 @@ export class Relay {
         }
         this.sockets.get(account)?.close(4002, 'logged in elsewhere');
         this.sockets.set(account, ws);
+        this.logins.set(account, (this.logins.get(account) ?? 0) + 1);
         ws.send(JSON.stringify({ t: 'status', online: true }));
         const queued = this.queues.get(account) ?? [];
         this.queues.delete(account);

@@ -50,6 +50,7 @@ export async function kefuHook(
         window: known.window,
         read: known.read,
         online: relay.isOnline(account),
+        logins: relay.logins.get(account) ?? 0,
         uploadMode: known.uploadMode,
         agent,
       });

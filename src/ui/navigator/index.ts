@@ -13,9 +13,11 @@ export {
 export { NavigatorHost } from './navigator_host';
 export { type AppRoute, darkBarrierColor, pageRoute, type RouteKind, type RouteSettings } from './route';
 export {
+  ShownContext,
   useBackGuard,
   useIsCurrentRoute,
   useNavigator,
+  usePageVisible,
   useRouteArgument,
   useRouteEntry,
 } from './route_context';

@@ -4,6 +4,8 @@ import { type AppNavigator, type BackGuard, Navigator, type StackEntry } from '.
 
 export const NavigatorContext = createContext<AppNavigator>(Navigator);
 export const RouteEntryContext = createContext<StackEntry | undefined>(undefined);
+/** False under a container that hides what it holds while it stays mounted (an inactive tab). */
+export const ShownContext = createContext(true);
 
 /** The navigator of the calling screen. */
 export function useNavigator(): AppNavigator {
@@ -25,6 +27,18 @@ export function useIsCurrentRoute(): boolean {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   return useModelSelector(navigator, (n) => entry !== undefined && n.current?.key === entry.key);
+}
+
+/**
+ * Whether the calling screen can be seen: its route entry is not covered and no container around it
+ * hides it. Timers and animations of what draws on its own (carousels) hold while it is false.
+ */
+export function usePageVisible(): boolean {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const shown = useContext(ShownContext);
+  const uncovered = useModelSelector(navigator, (n) => entry === undefined || n.visibleKeys().has(entry.key));
+  return shown && uncovered;
 }
 
 /**

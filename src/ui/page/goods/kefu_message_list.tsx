@@ -36,6 +36,21 @@ function shownState(m: ImMessage): string {
   return `${m.isShowCancel}|${m.uploadProgress}|${m.isShowDate}|${m.avatar}|${m.payloadText}`;
 }
 
+/**
+ * A row's height from its resize observation only. A new row keeps the size the list holds for it
+ * until the observer reports (after the frame's layout), so mounting rows while scrolling never
+ * forces a layout, and the rows of one frame are corrected together.
+ */
+function rowSize(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: { measurementsCache: { size: number }[] },
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  return list.measurementsCache[Number(element.getAttribute('data-index'))]?.size ?? 90;
+}
+
 export interface MessageHandlers {
   onCancel: (m: ImMessage) => void;
   onLongPress: (m: ImMessage) => void;
@@ -97,6 +112,7 @@ export const MessageList = memo(function MessageList({
     count: messages.length + offsetRows,
     getScrollElement: () => listRef.current,
     estimateSize: () => 90,
+    measureElement: rowSize,
     overscan: 3,
     getItemKey: (i) => {
       const at = i - offsetRows;
@@ -144,11 +160,13 @@ export const MessageList = memo(function MessageList({
     if (frame.current !== null) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      const controller = store.scrollController;
-      const offset = controller.offset;
+      // From what the list already knows: reading the element here would force a layout.
+      const top = virtualizer.scrollOffset ?? 0;
+      const extent = Math.max(0, virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? 0));
+      const offset = Math.max(0, extent - top);
       anchor.current.offset = offset;
       try {
-        if (offset + 15 > controller.maxScrollExtent && !store.isNoMoreRecord && !loadingMore.current) {
+        if (offset + 15 > extent && !store.isNoMoreRecord && !loadingMore.current) {
           loadingMore.current = true;
           setLoadingMore(true);
           setTimeout(() => {
@@ -162,7 +180,7 @@ export const MessageList = memo(function MessageList({
         store.env.log(String(error));
       }
     });
-  }, [store]);
+  }, [store, virtualizer]);
 
   useEffect(() => {
     const controller = store.scrollController;

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../model/im_message';
 import type { KnowledgeModel } from '../../../model/knowledge_model';
+import { appClipboard } from '../../../platform/clipboard';
 import { useModel } from '../../../provider/change_notifier';
 import { rsp } from '../../../style/design_units';
 import { ImUtils } from '../../../utils/im_utils';
@@ -74,7 +75,7 @@ function MessageMenu({
 
 async function copyText(text: string): Promise<void> {
   try {
-    await navigator.clipboard.writeText(text);
+    await appClipboard.setText(text);
   } catch {
     // No clipboard permission: the notice still shows, as the platform's copy does not report.
   }

@@ -8,7 +8,14 @@ import { ViewStateBusyWidget } from '../../../provider/view_state_widget';
 import { debugPrint } from '../../../utils/debug_print';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../../../utils/status_bar_utils';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
-import { type AppNavigator, darkBarrierColor, exitApp, useBackGuard, useNavigator } from '../../navigator';
+import {
+  type AppNavigator,
+  darkBarrierColor,
+  exitApp,
+  ShownContext,
+  useBackGuard,
+  useNavigator,
+} from '../../navigator';
 import { openGoods } from '../goods/goods_opener';
 import { TabBar } from './tab_bar';
 import { childKey, LivePage, lazyTabPages } from './tab_pages';
@@ -159,7 +166,9 @@ export function TabNavigator() {
               inert={!shown}
               aria-label={titles[index]}
             >
-              <Suspense fallback={<ViewStateBusyWidget />}>{renderPage(index)}</Suspense>
+              <ShownContext.Provider value={shown}>
+                <Suspense fallback={<ViewStateBusyWidget />}>{renderPage(index)}</Suspense>
+              </ShownContext.Provider>
             </section>
           );
         })}

@@ -2,6 +2,7 @@ import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { HomeSliderListData } from '../../../../model/home';
 import { rpx } from '../../../../style/design_units';
+import { usePageVisible } from '../../../navigator';
 import { WrapperImage } from '../../../widget/image';
 import { pictureAddress } from './home_links';
 import { SnapCarousel } from './snap_carousel';
@@ -49,10 +50,11 @@ export const HomeCarousel = memo(function HomeCarousel({
   const box = useRef<HTMLElement>(null);
   // Turning while scrolled away would only repaint what no one sees, under the reader's scrolling.
   const onScreen = useOnScreen(box);
+  const visible = usePageVisible();
   return (
     <section ref={box} className="home-carousel" aria-label={label}>
       <SnapCarousel
-        autoplayMs={many && onScreen ? 3000 : null}
+        autoplayMs={many && onScreen && visible ? 3000 : null}
         loop={many}
         indicator={badge}
         onIndexChange={onIndexChange}

@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
 import { serve } from '../dev/serve';
+import { RouteName } from '../src/config/route_names';
 import type { Figure } from './figure';
 
 interface FilingBench {
@@ -79,13 +80,16 @@ async function openForm(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: '同意' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click();
   await page.locator('.tab-frame').waitFor();
-  await page.evaluate(() => void (window as BenchWindow).appNavigator.pushNamed('login'));
+  await page.evaluate((login) => void (window as BenchWindow).appNavigator.pushNamed(login), RouteName.login);
   const login = page.locator('.login-page').filter({ visible: true });
   await login.getByLabel('请输入手机号码').fill(member.loginName ?? '');
   await login.getByLabel('密码').fill(member.password ?? '');
   await login.locator('.login-button').click();
   await login.waitFor({ state: 'detached' });
-  await page.evaluate(() => void (window as BenchWindow).appNavigator.pushNamed('callcentertrade', 0));
+  await page.evaluate(
+    (route) => void (window as BenchWindow).appNavigator.pushNamed(route, 0),
+    RouteName.callcentertrade,
+  );
   const shown = (selector: string) => page.locator(selector).filter({ visible: true }).last();
   await shown('[data-testid="tel-card"]:has-text("出货确认") .tel-card__goods').click();
   await shown('.account-page').getByRole('button', { name: '申请退换货' }).click();

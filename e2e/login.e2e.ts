@@ -1,17 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { RouteName } from '../src/config/route_names';
 import { freshMember } from './goods_helpers';
 import { phoneOnTabs, visibleText } from './phone';
 
 /** Opens the login page and keeps what it closes with in `window.__loginResult`. */
 async function openLogin(page: Page) {
-  await page.evaluate(() => {
+  await page.evaluate((login) => {
     const w = window as unknown as { __loginResult?: unknown };
     w.__loginResult = 'open';
-    void window.appNavigator.pushNamed('login').then((result) => {
+    void window.appNavigator.pushNamed(login).then((result) => {
       w.__loginResult = result;
     });
-  });
+  }, RouteName.login);
   const form = page.locator('.login-page');
   await form.waitFor();
   return form;

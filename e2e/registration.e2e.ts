@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { RouteName } from '../src/config/route_names';
 import {
   captchaCode,
   expectNoSecretLogged,
@@ -16,13 +17,13 @@ import { phoneOnTabs } from './phone';
 // Both roads of this file read the stand-in's last captcha, so they run one after the other.
 
 async function openLogin(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((login) => {
     const w = window as unknown as { __loginResult?: unknown };
     w.__loginResult = 'open';
-    void window.appNavigator.pushNamed('login').then((result) => {
+    void window.appNavigator.pushNamed(login).then((result) => {
       w.__loginResult = result;
     });
-  });
+  }, RouteName.login);
   await page.locator('.login-page').waitFor();
 }
 

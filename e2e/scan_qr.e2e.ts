@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { RouteName } from '../src/config/route_names';
 import { launch, newPhone } from './browser';
 
 /** A few seconds of camera picture showing `text` as a QR code, in Chromium's fake-camera format. */
@@ -49,12 +50,12 @@ describe('QR scan', () => {
     await page.goto('/');
     await page.waitForFunction(() => 'appNavigator' in window);
     const scanned = page.waitForRequest((request) => request.url().includes('method=qrcode.scan'));
-    await page.evaluate(() => {
+    await page.evaluate((scanqr) => {
       const { appNavigator } = window as unknown as {
         appNavigator: { pushNamed(name: string): Promise<unknown> };
       };
-      void appNavigator.pushNamed('scanqr');
-    });
+      void appNavigator.pushNamed(scanqr);
+    }, RouteName.scanqr);
     await page.getByText('请将二维码置于方框中').waitFor();
     expect(new URL((await scanned).url()).searchParams.get('qrstr')).toBe(btoa('item:10001'));
     await page.waitForFunction(() => {

@@ -3,6 +3,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { RouteName } from '../../../config/route_names';
 import { S, useS } from '../../../generated/i18n';
+import { ProviderWidget } from '../../../provider/provider_widget';
+import type { ViewStateModel } from '../../../provider/view_state_model';
 import {
   BottomBorderDecoration,
   SkeletonBox,
@@ -57,6 +59,49 @@ export function AccountPage({
       <div className="account-page__body">{children}</div>
       {bottom !== undefined && <div className="account-page__bottom">{bottom}</div>}
     </div>
+  );
+}
+
+/**
+ * An account form on a model that checks the login first: the skeleton while it loads, the way to
+ * log in again when the login has lapsed, the rows and their button otherwise.
+ */
+export function AccountStatePage<T extends ViewStateModel & { init(): unknown }>({
+  model,
+  title,
+  actionText,
+  onAction,
+  children,
+}: {
+  model: T;
+  title: string;
+  actionText: string;
+  onAction: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  return (
+    <ProviderWidget
+      model={model}
+      onModelReady={(m) => void m.init()}
+      builder={(m) => (
+        <AccountPage
+          title={title}
+          bottom={
+            m.busy || m.unAuthorized ? undefined : (
+              <AccountActionButton text={actionText} onPressed={onAction} />
+            )
+          }
+        >
+          {m.busy ? (
+            <AccountSkeleton />
+          ) : m.unAuthorized ? (
+            <LoginAgainWidget onLoggedIn={() => m.init()} />
+          ) : (
+            children
+          )}
+        </AccountPage>
+      )}
+    />
   );
 }
 

@@ -13,6 +13,7 @@ import {
   AccountActionButton,
   AccountPage,
   AccountSkeleton,
+  AccountStatePage,
   FieldRow,
   LoginAgainWidget,
 } from './account_scaffold';
@@ -81,35 +82,18 @@ export function BindMobilePage({ actiontype }: { actiontype: string }) {
   };
 
   return (
-    <ProviderWidget
-      model={model}
-      onModelReady={(m) => void m.init()}
-      builder={(m) => (
-        <AccountPage
-          title={s.bindMobileNumber}
-          bottom={
-            m.busy || m.unAuthorized ? undefined : <AccountActionButton text={s.next} onPressed={next} />
-          }
-        >
-          {m.busy ? (
-            <AccountSkeleton />
-          ) : m.unAuthorized ? (
-            <LoginAgainWidget onLoggedIn={() => m.init()} />
-          ) : (
-            <div className="account-rows">
-              <FieldRow label={`${s.mobile}:`}>
-                <PasswordTextField
-                  controller={mobile}
-                  hintText={s.pleaseEnterTheMobileNumber}
-                  keyboardType="phone"
-                  maxLength={11}
-                  inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
-                />
-              </FieldRow>
-            </div>
-          )}
-        </AccountPage>
-      )}
-    />
+    <AccountStatePage model={model} title={s.bindMobileNumber} actionText={s.next} onAction={next}>
+      <div className="account-rows">
+        <FieldRow label={`${s.mobile}:`}>
+          <PasswordTextField
+            controller={mobile}
+            hintText={s.pleaseEnterTheMobileNumber}
+            keyboardType="phone"
+            maxLength={11}
+            inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
+          />
+        </FieldRow>
+      </div>
+    </AccountStatePage>
   );
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import {
   ChangeDepositPasswordModel,
@@ -10,15 +9,7 @@ import {
 import { type AppNavigator, useNavigator } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { useNewPasswordTexts } from '../user/resetpassword_page';
-import {
-  AccountActionButton,
-  AccountPage,
-  AccountSkeleton,
-  LoginAgainWidget,
-  missingPassword,
-  PasswordPairForm,
-  useCloseOwnRoute,
-} from './account_scaffold';
+import { AccountStatePage, missingPassword, PasswordPairForm, useCloseOwnRoute } from './account_scaffold';
 
 /**
  * The one form of a new deposit password. Reached only through a proof that replaced itself by
@@ -52,26 +43,9 @@ function DepositPasswordForm({
   };
 
   return (
-    <ProviderWidget
-      model={model}
-      onModelReady={(m) => void m.init()}
-      builder={(m) => (
-        <AccountPage
-          title={s.setPaymentPassword}
-          bottom={
-            m.busy || m.unAuthorized ? undefined : <AccountActionButton text={s.save} onPressed={save} />
-          }
-        >
-          {m.busy ? (
-            <AccountSkeleton />
-          ) : m.unAuthorized ? (
-            <LoginAgainWidget onLoggedIn={() => m.init()} />
-          ) : (
-            <PasswordPairForm texts={texts} first={password} second={repeated} />
-          )}
-        </AccountPage>
-      )}
-    />
+    <AccountStatePage model={model} title={s.setPaymentPassword} actionText={s.save} onAction={save}>
+      <PasswordPairForm texts={texts} first={password} second={repeated} />
+    </AccountStatePage>
   );
 }
 

@@ -1,21 +1,12 @@
 import { useState } from 'react';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { ChangeLoginPasswordModel } from '../../../view_model/change_login_password_model';
 import { useNavigator } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { useNewPasswordTexts } from '../user/resetpassword_page';
-import {
-  AccountActionButton,
-  AccountPage,
-  AccountSkeleton,
-  LoginAgainWidget,
-  missingPassword,
-  PasswordPairForm,
-  useCloseOwnRoute,
-} from './account_scaffold';
+import { AccountStatePage, missingPassword, PasswordPairForm, useCloseOwnRoute } from './account_scaffold';
 
 /** A new login password for the logged-in member, who then logs in with it. */
 export function ChangeLoginPasswordPage() {
@@ -39,25 +30,8 @@ export function ChangeLoginPasswordPage() {
   };
 
   return (
-    <ProviderWidget
-      model={model}
-      onModelReady={(m) => void m.init()}
-      builder={(m) => (
-        <AccountPage
-          title={s.changeLoginPassword}
-          bottom={
-            m.busy || m.unAuthorized ? undefined : <AccountActionButton text={s.save} onPressed={save} />
-          }
-        >
-          {m.busy ? (
-            <AccountSkeleton />
-          ) : m.unAuthorized ? (
-            <LoginAgainWidget onLoggedIn={() => m.init()} />
-          ) : (
-            <PasswordPairForm texts={texts} first={password} second={repeated} />
-          )}
-        </AccountPage>
-      )}
-    />
+    <AccountStatePage model={model} title={s.changeLoginPassword} actionText={s.save} onAction={save}>
+      <PasswordPairForm texts={texts} first={password} second={repeated} />
+    </AccountStatePage>
   );
 }

@@ -1,18 +1,11 @@
 import { useState } from 'react';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { CheckDepositPasswordModel } from '../../../view_model/deposit_password_models';
 import { useNavigator } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import {
-  AccountActionButton,
-  AccountPage,
-  AccountSkeleton,
-  FieldRow,
-  LoginAgainWidget,
-} from './account_scaffold';
+import { AccountStatePage, FieldRow } from './account_scaffold';
 import { PasswordTextField } from './password_field_widget';
 
 /** The current deposit password, checked before a change; the change form then takes its place. */
@@ -32,33 +25,21 @@ export function CheckDepositPasswordPage() {
   };
 
   return (
-    <ProviderWidget
+    <AccountStatePage
       model={model}
-      onModelReady={(m) => void m.init()}
-      builder={(m) => (
-        <AccountPage
-          title={s.verifyTheOriginalPaymentPassword}
-          bottom={
-            m.busy || m.unAuthorized ? undefined : <AccountActionButton text={s.next} onPressed={next} />
-          }
-        >
-          {m.busy ? (
-            <AccountSkeleton />
-          ) : m.unAuthorized ? (
-            <LoginAgainWidget onLoggedIn={() => m.init()} />
-          ) : (
-            <div className="account-rows">
-              <FieldRow label={`${s.originalPassword}:`}>
-                <PasswordTextField
-                  controller={password}
-                  hintText={s.pleaseEnterYourOriginalPaymentPassword}
-                  obscureText
-                />
-              </FieldRow>
-            </div>
-          )}
-        </AccountPage>
-      )}
-    />
+      title={s.verifyTheOriginalPaymentPassword}
+      actionText={s.next}
+      onAction={next}
+    >
+      <div className="account-rows">
+        <FieldRow label={`${s.originalPassword}:`}>
+          <PasswordTextField
+            controller={password}
+            hintText={s.pleaseEnterYourOriginalPaymentPassword}
+            obscureText
+          />
+        </FieldRow>
+      </div>
+    </AccountStatePage>
   );
 }

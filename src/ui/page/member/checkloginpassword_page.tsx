@@ -1,17 +1,10 @@
 import { useState } from 'react';
 import { useS } from '../../../generated/i18n';
-import { ProviderWidget } from '../../../provider/provider_widget';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { CheckLoginPasswordModel, gateNext } from '../../../view_model/check_login_password_model';
 import { useNavigator } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import {
-  AccountActionButton,
-  AccountPage,
-  AccountSkeleton,
-  FieldRow,
-  LoginAgainWidget,
-} from './account_scaffold';
+import { AccountStatePage, FieldRow } from './account_scaffold';
 import { PasswordTextField } from './password_field_widget';
 
 /** The login-password gate: an accepted password replaces it by the page of its action. */
@@ -32,33 +25,12 @@ export function CheckLoginPasswordPage({ action }: { action: string }) {
   };
 
   return (
-    <ProviderWidget
-      model={model}
-      onModelReady={(m) => void m.init()}
-      builder={(m) => (
-        <AccountPage
-          title={s.verifyPassword}
-          bottom={
-            m.busy || m.unAuthorized ? undefined : <AccountActionButton text={s.next} onPressed={next} />
-          }
-        >
-          {m.busy ? (
-            <AccountSkeleton />
-          ) : m.unAuthorized ? (
-            <LoginAgainWidget onLoggedIn={() => m.init()} />
-          ) : (
-            <div className="account-rows">
-              <FieldRow label={`${s.loginPassword}:`}>
-                <PasswordTextField
-                  controller={password}
-                  hintText={s.pleaseEnterYourLoginPassword}
-                  obscureText
-                />
-              </FieldRow>
-            </div>
-          )}
-        </AccountPage>
-      )}
-    />
+    <AccountStatePage model={model} title={s.verifyPassword} actionText={s.next} onAction={next}>
+      <div className="account-rows">
+        <FieldRow label={`${s.loginPassword}:`}>
+          <PasswordTextField controller={password} hintText={s.pleaseEnterYourLoginPassword} obscureText />
+        </FieldRow>
+      </div>
+    </AccountStatePage>
   );
 }

@@ -18,7 +18,10 @@ export async function shopApi(member: TestMember, method: string, query: Record<
 
 /** Puts goods into the member's cart on the stand-in. */
 export async function fillCart(member: TestMember, skus: readonly string[]): Promise<void> {
-  for (const sku of skus) await shopApi(member, 'cart.add', { sku_id: sku, quantity: '1', mode: 'cart' });
+  // The trailing space, which the shop trims, keeps these adds out of another file's one-request
+  // failure matched on the sku's exact text (the goods page's login-retry test).
+  for (const sku of skus)
+    await shopApi(member, 'cart.add', { sku_id: `${sku} `, quantity: '1', mode: 'cart' });
 }
 
 /** The member's orders on the stand-in with their status. */

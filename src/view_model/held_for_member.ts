@@ -2,6 +2,8 @@
 // dropped when nobody is logged in, when the server no longer knows the session, or when the token
 // has changed, so that no screen shows one member's data to the next.
 import { getAccessToken } from '../config/stored/user_key';
+import type { ViewStateModel } from '../provider/view_state_model';
+import { stackOf } from './account_answers';
 
 export class HeldForMember<T> {
   private _value: T | null = null;
@@ -27,5 +29,30 @@ export class HeldForMember<T> {
   begin(): () => boolean {
     const load = ++this.loads;
     return () => load === this.loads;
+  }
+
+  /**
+   * Loads the record for `model` with the stored token: nobody logged in, or the server no longer
+   * knowing the session, drops it; a success sets `idle`, so a member who has logged in again does not
+   * stay on the not-logged-in screen. Only the latest load's answer is applied.
+   */
+  async load(model: ViewStateModel, fetch: (token: string) => Promise<T>): Promise<void> {
+    const latest = this.begin();
+    const token = model.accessTokenOrUnAuthorized();
+    if (token === null) {
+      this.drop();
+      return;
+    }
+    try {
+      const value = await fetch(token);
+      if (!latest()) return;
+      this.set(value, token);
+      model.setIdle();
+      model.notifyListeners();
+    } catch (e) {
+      if (!latest()) return;
+      model.setError(e, stackOf(e));
+      if (model.unAuthorized) this.drop();
+    }
   }
 }

@@ -26,25 +26,8 @@ export class MemberDetailModel extends ViewStateModel {
     await this.load();
   }
 
-  private async load(): Promise<void> {
-    const latest = this.held.begin();
-    const token = this.accessTokenOrUnAuthorized();
-    if (token === null) {
-      this.held.drop();
-      return;
-    }
-    try {
-      const detail = await QuorvelRepository.fetchMemberDetail(token);
-      if (!latest()) return;
-      this.held.set(detail, token);
-      // A member who has logged in again must not stay on the not-logged-in screen.
-      this.setIdle();
-      this.notifyListeners();
-    } catch (e) {
-      if (!latest()) return;
-      this.setError(e, stackOf(e));
-      if (this.unAuthorized) this.held.drop();
-    }
+  private load(): Promise<void> {
+    return this.held.load(this, (token) => QuorvelRepository.fetchMemberDetail(token));
   }
 
   updateBirthday(birthday: string): Promise<boolean> {

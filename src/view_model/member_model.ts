@@ -4,7 +4,6 @@ import type { Member } from '../model/member';
 import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
-import { stackOf } from './account_answers';
 import { HeldForMember } from './held_for_member';
 
 /** The member tab's summary: grade, counters, deposit, coupons, points and the black card. */
@@ -30,25 +29,8 @@ export class MemberModel extends ViewStateModel {
     await this.load();
   }
 
-  private async load(): Promise<void> {
-    const latest = this.held.begin();
-    const token = this.accessTokenOrUnAuthorized();
-    if (token === null) {
-      this.held.drop();
-      return;
-    }
-    try {
-      const member = await QuorvelRepository.fetchMember(token);
-      if (!latest()) return;
-      this.held.set(member, token);
-      // A member who has logged in again must not stay on the not-logged-in screen.
-      this.setIdle();
-      this.notifyListeners();
-    } catch (e) {
-      if (!latest()) return;
-      this.setError(e, stackOf(e));
-      if (this.unAuthorized) this.held.drop();
-    }
+  private load(): Promise<void> {
+    return this.held.load(this, (token) => QuorvelRepository.fetchMember(token));
   }
 
   /** Reports the cancelled-order notices as seen; true when the server took it. */

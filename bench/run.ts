@@ -14,11 +14,15 @@ import { benchKefu } from './kefu_bench';
 import { benchMember } from './member_bench';
 import { benchOrders } from './orders_bench';
 
+// `BENCH_ONLY=cart,orders npm run bench` runs only the named benches.
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const wanted = (name: string) => only.length === 0 || only.includes(name);
+
 async function main() {
   const figures: Figure[] = [];
 
   const reader = new URL('./json_reader_bench.ts', import.meta.url);
-  if (existsSync(reader)) {
+  if (wanted('reader') && existsSync(reader)) {
     const { benchJsonReader } = (await import(reader.href)) as { benchJsonReader: () => Promise<Figure[]> };
     // The reader has to stay within three times JSON.parse on each 1 MB and 10 MB answer.
     const readerBudget = (f: Figure) => (f.unit === 'x' ? 3 : f.budget);
@@ -33,18 +37,18 @@ async function main() {
     return context.newPage();
   };
   try {
-    figures.push(...(await benchFirstScreen(newPage, url)));
+    if (wanted('first')) figures.push(...(await benchFirstScreen(newPage, url)));
     // Home opens only with privacy consent stored: its bench accepts the privacy page once in its
     // own context and measures fresh starts of the app in that context.
-    figures.push(...(await benchHome(newPage, url)));
+    if (wanted('home')) figures.push(...(await benchHome(newPage, url)));
     // As `npm start` serves them: the built files with their compressed copies.
-    figures.push(...(await benchHomeBytes(newPage, url)));
-    figures.push(...(await benchGoods(newPage, url)));
-    figures.push(...(await benchKefu(newPage, url)));
-    figures.push(...(await benchCart(newPage, url)));
-    figures.push(...(await benchOrders(browser)));
-    figures.push(...(await benchAftersales(browser)));
-    figures.push(...(await benchMember(newPage, url)));
+    if (wanted('bytes')) figures.push(...(await benchHomeBytes(newPage, url)));
+    if (wanted('goods')) figures.push(...(await benchGoods(newPage, url)));
+    if (wanted('kefu')) figures.push(...(await benchKefu(newPage, url)));
+    if (wanted('cart')) figures.push(...(await benchCart(newPage, url)));
+    if (wanted('orders')) figures.push(...(await benchOrders(browser)));
+    if (wanted('aftersales')) figures.push(...(await benchAftersales(browser)));
+    if (wanted('member')) figures.push(...(await benchMember(newPage, url)));
   } finally {
     await browser.close();
     server.close();

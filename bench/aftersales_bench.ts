@@ -111,11 +111,13 @@ export async function benchAftersales(browser: Browser): Promise<Figure[]> {
     await page.addInitScript(watchFiling);
     await openForm(page, url);
     const files = await drawPhotos(page);
-    const chooser = page.waitForEvent('filechooser');
     await page.locator('.aftersale-photos').filter({ visible: true }).click();
-    await (await chooser).setFiles(
-      files.map((buffer, i) => ({ name: `IMG_${i}.jpg`, mimeType: 'image/jpeg', buffer })),
-    );
+    const sheet = page.getByRole('dialog', { name: 'photos' });
+    await sheet
+      .getByTestId('photo-input')
+      .setInputFiles(files.map((buffer, i) => ({ name: `IMG_${i}.jpg`, mimeType: 'image/jpeg', buffer })));
+    await sheet.getByRole('button', { name: 'remove IMG_5.jpg' }).waitFor({ timeout: 60_000 });
+    await sheet.getByRole('button', { name: '确定' }).click();
     await page.locator('.aftersale-grid__cell img').nth(5).waitFor();
     // The thumbnails are drawn before the tap: the figure is the filing's, not the pick's.
     await page.waitForFunction(() =>

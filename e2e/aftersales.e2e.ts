@@ -38,6 +38,18 @@ async function openShippedLineForm(page: Page, choice: '退货' | '换货') {
   return onScreen(page, choice);
 }
 
+type Picture = { name: string; mimeType: string; buffer: Buffer };
+
+/** Picks pictures in the in-app photo sheet, waits for the kept ones and confirms. */
+async function pickPhotos(page: Page, pictures: Picture[], kept: number) {
+  await front(page).getByRole('button', { name: '添加照片' }).click();
+  const sheet = page.getByRole('dialog', { name: 'photos' });
+  await sheet.getByTestId('photo-input').setInputFiles(pictures);
+  await expect.poll(() => sheet.getByRole('button', { name: /^remove / }).count()).toBe(kept);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 async function chooseReason(page: Page, reason: string) {
   const form = front(page);
   await form.getByRole('button', { name: /申请原因/ }).click();
@@ -56,13 +68,15 @@ describe('after-sales of a telephone order', () => {
     const form = await openShippedLineForm(page, '退货');
     await chooseReason(page, '商品质量问题');
     await form.getByRole('textbox').fill('外包装破损');
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: '添加照片' }).click();
-    await (await chooser).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: png },
-      { name: 'b.gif', mimeType: 'image/gif', buffer: png },
-      { name: 'c.png', mimeType: 'image/png', buffer: png },
-    ]);
+    await pickPhotos(
+      page,
+      [
+        { name: 'a.png', mimeType: 'image/png', buffer: png },
+        { name: 'b.gif', mimeType: 'image/gif', buffer: png },
+        { name: 'c.png', mimeType: 'image/png', buffer: png },
+      ],
+      3,
+    );
     await toast(page, '请选择[jpg,png,jpeg]格式的图片');
     await expect.poll(() => form.locator('.aftersale-grid__cell img').count()).toBe(2);
     await form.getByRole('button', { name: '提交' }).click();

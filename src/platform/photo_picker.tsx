@@ -33,13 +33,35 @@ export interface PhotoPicker {
   pick(options: PickOptions): Promise<PickResult | null>;
 }
 
-async function decodable(file: Blob): Promise<boolean> {
-  if (typeof createImageBitmap !== 'function') return true;
+/** The width thumbnails are made at: the cells show them at about 100 to 160 CSS pixels. */
+const thumbnailWidth = 320;
+
+async function smallPicture(bitmap: ImageBitmap): Promise<Blob | null> {
+  if (typeof OffscreenCanvas !== 'function') return null;
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+}
+
+/**
+ * The picked photo with a small picture of it, or null when this platform cannot decode it. The
+ * decode and the scaling run off the main thread; a camera photo drawn at full size in the cells
+ * would be decoded on it, some 50 MB a picture.
+ */
+export async function pickedPhoto(file: File): Promise<PickedPhoto | null> {
+  if (typeof createImageBitmap !== 'function')
+    return { name: file.name, file, thumbnail: URL.createObjectURL(file) };
+  let bitmap: ImageBitmap;
   try {
-    (await createImageBitmap(file)).close();
-    return true;
+    bitmap = await createImageBitmap(file, { resizeWidth: thumbnailWidth, resizeQuality: 'medium' });
   } catch {
-    return false;
+    return null;
+  }
+  try {
+    const small = await smallPicture(bitmap).catch(() => null);
+    return { name: file.name, file, thumbnail: URL.createObjectURL(small ?? file) };
+  } finally {
+    bitmap.close();
   }
 }
 
@@ -52,7 +74,8 @@ function Sheet({ options, done }: { options: PickOptions; done: (r: PickResult |
     let refused = 0;
     for (const file of Array.from(files ?? [])) {
       if (taken.length >= room) break;
-      if (await decodable(file)) taken.push({ name: file.name, file, thumbnail: URL.createObjectURL(file) });
+      const photo = await pickedPhoto(file);
+      if (photo) taken.push(photo);
       else refused++;
     }
     setPhotos((p) => [...p, ...taken].slice(0, options.max));
@@ -101,10 +124,17 @@ function Sheet({ options, done }: { options: PickOptions; done: (r: PickResult |
                 padding: 0,
                 border: 'none',
                 aspectRatio: '1',
-                background: `center / cover url(${p.thumbnail})`,
+                overflow: 'hidden',
               }}
               onClick={() => setPhotos((list) => list.filter((_, j) => j !== i))}
-            />
+            >
+              <img
+                src={p.thumbnail}
+                alt=""
+                decoding="async"
+                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
+            </button>
           ))}
           {photos.length < options.max && (
             <label

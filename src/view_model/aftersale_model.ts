@@ -3,6 +3,7 @@ import type { Aftersales } from '../model/aftersales';
 import type { AftersalesCC } from '../model/aftersalescc';
 import type { GoodsDetail } from '../model/goodsdetail';
 import { presentText } from '../model/record_engine';
+import type { PickedPhoto } from '../platform/photo_picker';
 import { ViewStateModel } from '../provider/view_state_model';
 import { type Data, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
@@ -12,7 +13,7 @@ import { acceptedPictureName } from './aftersale_rules';
 /** The picture services an application needs; the phone and the browser each bring theirs. */
 export interface PhotoServices {
   /** Compresses a picture to JPEG bytes; rejects when it cannot. */
-  compress(file: File): Promise<Uint8Array>;
+  compress(file: Blob): Promise<Uint8Array>;
 }
 
 /** An answer counts as done only as an object whose "status" is "success"; a null "data" is not done. */
@@ -28,7 +29,7 @@ function stackOf(e: unknown): string | null {
 export class AfterSaleModel extends ViewStateModel {
   reason: string | null = null;
   description: string;
-  images: File[];
+  images: PickedPhoto[];
   skuId: string | null = null;
   specKey: string | null = null;
   specText: string | null = null;
@@ -41,7 +42,7 @@ export class AfterSaleModel extends ViewStateModel {
   constructor(
     private readonly photos: PhotoServices,
     description = '',
-    images: File[] = [],
+    images: PickedPhoto[] = [],
   ) {
     super();
     this.description = description;
@@ -130,9 +131,9 @@ export class AfterSaleModel extends ViewStateModel {
   }
 
   /** Keeps the pictures the shop takes, in picking order; the result counts the others. */
-  async changeImages(assets: readonly File[]): Promise<number> {
+  async changeImages(assets: readonly PickedPhoto[]): Promise<number> {
     if (this.filing) return 0;
-    const kept: File[] = [];
+    const kept: PickedPhoto[] = [];
     let rejected = 0;
     for (const asset of assets) {
       if (acceptedPictureName(asset.name)) kept.push(asset);
@@ -143,7 +144,7 @@ export class AfterSaleModel extends ViewStateModel {
     return rejected;
   }
 
-  async testCompressFile(file: File): Promise<Uint8Array> {
+  async testCompressFile(file: Blob): Promise<Uint8Array> {
     debugPrint(String(file.size));
     const bytes = await this.photos.compress(file);
     if (bytes.length === 0) throw new Error('the picture could not be compressed');
@@ -200,7 +201,7 @@ export class AfterSaleModel extends ViewStateModel {
       if (token === null) return false;
       const files: MultipartFile[] = [];
       for (const image of this.images) {
-        const bytes = await this.testCompressFile(image);
+        const bytes = await this.testCompressFile(image.file);
         files.push(new MultipartFile(bytes, image.name.split('/').pop() ?? image.name));
       }
       return isSuccess(await send(token, files));

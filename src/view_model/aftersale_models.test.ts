@@ -37,8 +37,8 @@ const json = (value: object) => parseExactJson(JSON.stringify(value));
 const data = (value: object) => json(value) as JsonObject;
 const refused = () =>
   new HttpError(HttpErrorType.other, 'refused', { inner: new NotSuccessException(1, '不行') });
-const photos = { compress: vi.fn(async (file: File) => new Uint8Array(file.size + 1)) };
-const picture = (name: string) => new File([new Uint8Array(3)], name);
+const photos = { compress: vi.fn(async (file: Blob) => new Uint8Array(file.size + 1)) };
+const picture = (name: string) => ({ name, file: new File([new Uint8Array(3)], name), thumbnail: '' });
 
 async function logIn(): Promise<void> {
   await StorageManager.localStorage.setItem('kUser', { user_id: 7, accessToken: 'tok', loginName: 'x' });

@@ -1,10 +1,10 @@
 // The return and exchange application form, for a web-shop line and for a telephone-order line.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import type { Trade as CallcenterTrade } from '../../../model/callcenterdetail';
 import type { Orders } from '../../../model/tradedetail';
 import { browserImageCompressor } from '../../../platform/image_compress';
-import { photoPicker } from '../../../platform/photo_file_chooser';
+import { photoPicker } from '../../../platform/photo_picker';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -19,19 +19,9 @@ import { AfterSaleHeader, type Gift, GoodsCard, type GoodsLine, hostView } from 
 export const maxPhotos = 6;
 // Quality 60, at least 800 x 600, as the order evaluation's photos.
 const photoServices = {
-  compress: (file: File) =>
+  compress: (file: Blob) =>
     browserImageCompressor(file, { quality: 60, minWidth: 800, minHeight: 600, attempts: 5 }),
 };
-
-function Thumbnail({ file }: { file: File }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(file);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
-  return url === null ? null : <img src={url} alt={file.name} />;
-}
 
 async function photoRoad(model: AfterSaleModel, s: ReturnType<typeof useS>): Promise<void> {
   if (model.filing) return;
@@ -45,9 +35,15 @@ async function photoRoad(model: AfterSaleModel, s: ReturnType<typeof useS>): Pro
     DialogUtil.buildToast('相册权限被拒绝，无法使用');
     return;
   }
-  const picked = await photoPicker.pickPhotos(maxPhotos);
-  if (!picked || picked.length === 0) return;
-  if ((await model.changeImages(picked)) > 0) DialogUtil.buildToast(s.pleaseSelectAPictureInJpg);
+  const picked = await photoPicker.pick({
+    max: maxPhotos,
+    selected: model.images,
+    texts: { add: '+', done: s.actionConfirm, cancel: s.actionCancel },
+  });
+  // A sheet confirmed with nothing picked leaves the pictures as they were.
+  if (!picked || picked.photos.length + picked.undecodable === 0) return;
+  const refused = picked.photos.length > 0 ? await model.changeImages(picked.photos) : 0;
+  if (refused + picked.undecodable > 0) DialogUtil.buildToast(s.pleaseSelectAPictureInJpg);
 }
 
 interface Flavour {
@@ -156,10 +152,10 @@ function FormContent({
               className="aftersale-grid"
               style={{ height: `calc(${gridHeight(model.images.length)} * var(--rpx))` }}
             >
-              {model.images.map((file, i) => (
+              {model.images.map((photo, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: pictures keep their picking order
                 <span key={i} className="aftersale-grid__cell">
-                  <Thumbnail file={file} />
+                  <img src={photo.thumbnail} alt={photo.name} decoding="async" />
                 </span>
               ))}
             </span>

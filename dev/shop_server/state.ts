@@ -66,6 +66,8 @@ export interface TradeLine {
   buyer_rate: number;
   end_time: number;
   aftersales_status: string;
+  /** The return period in days where the goods take another than the shop's 7 (0: no return). */
+  return_days?: number;
 }
 
 export interface Trade {

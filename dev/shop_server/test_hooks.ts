@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { aftersalesVariants } from './aftersales_profiles';
 import { catalog } from './catalog';
 import { openSession } from './handlers/account';
 import { type Out, writeJson } from './json_out';
@@ -162,6 +163,7 @@ const variants: Record<string, { base: string; apply: (member: Member, shop: Sho
       m.fuli_due = true;
     },
   },
+  ...aftersalesVariants,
 };
 
 export async function testHook(

@@ -32,7 +32,20 @@ function confirmedAt(line: TradeLine | CallcenterLine, callcenter: boolean): num
   return l.status === 'TRADE_FINISHED' ? l.end_time : null;
 }
 
-function confirmAnswer(ctx: Ctx, tid: number, oid: number, at: number | null, callcenter: boolean): Out {
+/** The return and exchange periods of a line, in days. */
+function windowsOf(line: TradeLine | CallcenterLine): { returntime: number; exchange: number } {
+  const own = 'return_days' in line ? line.return_days : undefined;
+  return { returntime: own ?? RETURN_DAYS, exchange: EXCHANGE_DAYS };
+}
+
+function confirmAnswer(
+  ctx: Ctx,
+  ids: { tid: number; oid: number },
+  line: TradeLine | CallcenterLine,
+  at: number | null,
+  callcenter: boolean,
+): Out {
+  const { tid, oid } = ids;
   if (at === null) return { status: 'error', neirong: '确认收货后才能申请售后' };
   const open = casesOf(ctx.shop, oid, callcenter).find(
     (a) => a.progress !== '9' && a.progress !== '1' && a.progress !== '4',
@@ -41,7 +54,7 @@ function confirmAnswer(ctx: Ctx, tid: number, oid: number, at: number | null, ca
   return {
     status: 'success',
     neirong: '',
-    order: { tid, oid, t_confirm: at, returntime: RETURN_DAYS, exchange: EXCHANGE_DAYS },
+    order: { tid, oid, t_confirm: at, ...windowsOf(line) },
   };
 }
 
@@ -52,7 +65,8 @@ interface Application {
   skuId: number;
 }
 
-function readApplication(ctx: Ctx, itemId: number, at: number | null): Application {
+function readApplication(ctx: Ctx, line: TradeLine | CallcenterLine, at: number | null): Application {
+  const itemId = line.item_id;
   const type = TYPES[text(ctx, 'aftersales_type')];
   if (!type) refuse('售后类型错误', BAD_INPUT);
   const reason = text(ctx, 'reason').trim();
@@ -61,7 +75,8 @@ function readApplication(ctx: Ctx, itemId: number, at: number | null): Applicati
   if (reason === '其他原因' && description === '') refuse('请填写问题描述', BAD_INPUT);
   if ([...description].length > 300) refuse('问题描述不能超过300字', BAD_INPUT);
   if (at === null) refuse('确认收货后才能申请售后');
-  const days = type === '0' ? RETURN_DAYS : EXCHANGE_DAYS;
+  const windows = windowsOf(line);
+  const days = type === '0' ? windows.returntime : windows.exchange;
   if (ctx.now - at >= days * 86400) refuse(`已超过${days}天${type === '0' ? '退货' : '换货'}期限`);
   const skuText = optionalText(ctx, 'sku_id');
   let skuId = 0;
@@ -120,13 +135,13 @@ function progressAnswer(ctx: Ctx, oid: number, callcenter: boolean): Out {
 export const aftersalesHandlers: HandlerTable = {
   'member.aftersales.confirm.get': (ctx) => {
     const { trade, line } = onlineLine(ctx, ctx.member());
-    return confirmAnswer(ctx, trade.tid, line.oid, confirmedAt(line, false), false);
+    return confirmAnswer(ctx, { tid: trade.tid, oid: line.oid }, line, confirmedAt(line, false), false);
   },
 
   'member.aftersales.confirm.getCC': (ctx) => {
     const line = callcenterLine(ctx, ctx.member());
     if (line.tid !== idParam(ctx, 'tid')) refuse('订单不存在');
-    return confirmAnswer(ctx, line.tid, line.oid, confirmedAt(line, true), true);
+    return confirmAnswer(ctx, line, line, confirmedAt(line, true), true);
   },
 
   'member.aftersales.applyInfo.get': (ctx) => {
@@ -176,7 +191,7 @@ export const aftersalesHandlers: HandlerTable = {
     const member = ctx.member();
     const { trade, line } = onlineLine(ctx, member);
     if (idParam(ctx, 'tid') !== trade.tid) refuse('订单不存在');
-    const app = readApplication(ctx, line.item_id, confirmedAt(line, false));
+    const app = readApplication(ctx, line, confirmedAt(line, false));
     openCase(
       ctx,
       member,
@@ -192,7 +207,7 @@ export const aftersalesHandlers: HandlerTable = {
     const member = ctx.member();
     const line = callcenterLine(ctx, member, 'old_oid');
     if (line.tid !== idParam(ctx, 'old_tid')) refuse('订单不存在');
-    const app = readApplication(ctx, line.item_id, confirmedAt(line, true));
+    const app = readApplication(ctx, line, confirmedAt(line, true));
     const title = catalog().goods.get(line.item_id)?.title ?? '';
     openCase(
       ctx,

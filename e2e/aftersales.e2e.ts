@@ -1,26 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { RouteName } from '../src/config/route_names';
-import { front, loggedInPhone, onScreen, toast } from './account_helpers';
+import { loggedInPhone, onScreen, toast } from './account_helpers';
+import { chooseReason, pickPhotos, png, sentOf } from './aftersales_helpers';
 import { testHook } from './browser';
 import { failOnce } from './goods_helpers';
 import { phoneOnTabs, pushNamed, visibleText } from './phone';
-
-// A one-pixel PNG: small enough to pick, real enough for the browser to decode and compress.
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-/** The sent requests of one server method. */
-function sentOf(page: Page, method: string): URL[] {
-  const sent: URL[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.searchParams.get('method') === method) sent.push(url);
-  });
-  return sent;
-}
 
 /** From the telephone-order list to the application form of the shipped line. */
 async function openShippedLineForm(page: Page, choice: '退货' | '换货') {
@@ -36,29 +21,6 @@ async function openShippedLineForm(page: Page, choice: '退货' | '换货') {
   const select = await onScreen(page, '选择售后类型');
   await select.getByRole('button', { name: new RegExp(`^${choice}`) }).click();
   return onScreen(page, choice);
-}
-
-type Picture = { name: string; mimeType: string; buffer: Buffer };
-
-/** Picks pictures in the in-app photo sheet, waits for the kept ones and confirms. */
-async function pickPhotos(page: Page, pictures: Picture[], kept: number) {
-  await front(page).getByRole('button', { name: '添加照片' }).click();
-  const sheet = page.getByRole('dialog', { name: 'photos' });
-  await sheet.getByTestId('photo-input').setInputFiles(pictures);
-  await expect.poll(() => sheet.getByRole('button', { name: /^remove / }).count()).toBe(kept);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function chooseReason(page: Page, reason: string) {
-  const form = front(page);
-  await form.getByRole('button', { name: /申请原因/ }).click();
-  await page
-    .getByRole('radio', { name: reason })
-    .or(page.getByText(reason, { exact: true }))
-    .last()
-    .click();
-  await form.getByRole('button', { name: new RegExp(`申请原因 ${reason}`) }).waitFor();
 }
 
 describe('after-sales of a telephone order', () => {

@@ -1,11 +1,28 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { RouteName } from '../src/config/route_names';
-import { loggedInPhone, onScreen, toast } from './account_helpers';
-import { chooseReason, pickPhotos, png, sentOf } from './aftersales_helpers';
+import { front, loggedInPhone, onScreen, toast } from './account_helpers';
+import { chooseReason, pickPhotos, png } from './aftersales_helpers';
 import { testHook } from './browser';
+import { sentOf } from './cart_helpers';
 import { failOnce } from './goods_helpers';
 import { phoneOnTabs, pushNamed, visibleText } from './phone';
+
+/** A finger's slide across the tab pages in front, `dx` pixels to the right. */
+async function swipeTabs(page: Page, dx: number) {
+  await front(page)
+    .locator('.tab-pager')
+    .evaluate((pager, distance) => {
+      const box = pager.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      const x = box.left + box.width / 2 - distance / 2;
+      const at = (clientX: number) => new Touch({ identifier: 1, target: pager, clientX, clientY: y });
+      const send = (type: string, touches: Touch[], changed: Touch) =>
+        pager.dispatchEvent(new TouchEvent(type, { bubbles: true, touches, changedTouches: [changed] }));
+      send('touchstart', [at(x)], at(x));
+      send('touchend', [], at(x + distance));
+    }, dx);
+}
 
 /** From the telephone-order list to the application form of the shipped line. */
 async function openShippedLineForm(page: Page, choice: '退货' | '换货') {
@@ -112,8 +129,10 @@ describe('after-sales of a telephone order', () => {
     await pushNamed(page, RouteName.callcentertrade, 2);
     const list = await onScreen(page, '我的电话订单');
     const panel = () => list.getByRole('tabpanel').filter({ visible: true });
-    const statuses = () =>
-      panel()
+    // A tab's page is alone on screen once the slide to it has ended.
+    const statuses = async () => {
+      await expect.poll(() => panel().count()).toBe(1);
+      return panel()
         .getByTestId('tel-card')
         .locator('.aftersale-red')
         .first()
@@ -125,6 +144,7 @@ describe('after-sales of a telephone order', () => {
               cards.map((c) => c.querySelector('.tel-card__row .aftersale-red')?.textContent ?? ''),
             ),
         );
+    };
     expect((await statuses()).sort()).toEqual(['出货确认', '出货确认', '配送确认', '配送终止'].sort());
     expect(await panel().getByRole('button', { name: '查看物流' }).count()).toBe(3);
     await list.getByRole('tab', { name: '已取消' }).click();
@@ -133,6 +153,37 @@ describe('after-sales of a telephone order', () => {
     expect((await statuses()).sort()).toEqual(['出货进行中', '等待出货', '订单创建'].sort());
     await list.getByRole('tab', { name: '全部' }).click();
     expect(await statuses()).toHaveLength(10);
+    await close();
+  });
+
+  it('slides through the tabs it passes, follows a swipe, and scrolls a tab back to its top', async () => {
+    const { page, close } = await loggedInPhone('telorders');
+    const asked = sentOf(page, 'trade.callcenter');
+    await pushNamed(page, RouteName.callcentertrade, 0);
+    const list = await onScreen(page, '我的电话订单');
+    const shown = () => list.getByRole('tabpanel').filter({ visible: true });
+    await shown().getByTestId('tel-card').nth(9).waitFor();
+    await list.getByRole('tab', { name: '已取消' }).click();
+    // The slide builds and loads the pages it passes; at rest only the tab chosen is drawn.
+    await expect.poll(() => shown().count()).toBe(1);
+    await shown().getByText('出货取消').waitFor();
+    expect(asked.map((url) => url.searchParams.get('status')).sort()).toEqual(['', '1', '2', '3']);
+
+    await swipeTabs(page, 200);
+    await expect.poll(() => list.getByRole('tab', { selected: true }).textContent()).toBe('已出库');
+    await expect.poll(() => shown().count()).toBe(1);
+    await shown().getByText('配送终止').waitFor();
+    await swipeTabs(page, 200);
+    await swipeTabs(page, 200);
+    await expect.poll(() => list.getByRole('tab', { selected: true }).textContent()).toBe('全部');
+    await expect.poll(() => shown().count()).toBe(1);
+    expect(asked).toHaveLength(4);
+
+    const scroller = shown().locator('.tel-tabs__scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await shown().getByRole('button', { name: '回到顶部' }).click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await close();
   });
 
@@ -207,12 +258,19 @@ describe('after-sales articles', () => {
     await context.close();
   });
 
-  it('shows the service telephone article', async () => {
+  it('shows the service telephone article, whose number tapped in the frame goes to the dialler', async () => {
     const { context, page } = await phoneOnTabs();
     await pushNamed(page, RouteName.saleafter);
     await onScreen(page, '客服电话');
-    await page.frameLocator('.privacy-policy iframe').getByText('客服热线：每天 8:00 - 22:00').waitFor();
+    const frame = page.frameLocator('.privacy-policy iframe');
+    await frame.getByText('客服热线：每天 8:00 - 22:00').waitFor();
     expect(await visibleText(page, '客服电话').count()).toBe(1);
+    await frame.getByRole('link', { name: '拨打 400-820-8820' }).click();
+    type Launcher = { __platform: { urlLauncher: { calls: unknown[] } } };
+    const launched = () => page.evaluate(() => (window as unknown as Launcher).__platform.urlLauncher.calls);
+    await expect.poll(launched).toContainEqual({ name: 'launch', args: ['tel:4008208820'] });
+    // The article stays where it was.
+    await frame.getByText('客服热线：每天 8:00 - 22:00').waitFor();
     await context.close();
   });
 });

@@ -8,16 +8,6 @@ export const png = Buffer.from(
   'base64',
 );
 
-/** The sent requests of one server method. */
-export function sentOf(page: Page, method: string): URL[] {
-  const sent: URL[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.searchParams.get('method') === method) sent.push(url);
-  });
-  return sent;
-}
-
 export type Picture = { name: string; mimeType: string; buffer: Buffer };
 
 /** Picks pictures in the in-app photo sheet, waits for the kept ones and confirms. */

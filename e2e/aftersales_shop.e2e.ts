@@ -52,13 +52,18 @@ function applications(page: Page) {
   return sent;
 }
 
+/** A member of this profile at the choice of return or exchange of the line of these goods. */
+async function choiceOf(profile: string, title: string) {
+  const { member, page, close } = await loggedInPhone(profile);
+  const sent = applications(page);
+  const line = await orderLineOf(page, member.accessToken, title);
+  await line.getByRole('button', { name: '申请退换货' }).click();
+  return { page, close, sent, line, select: await onScreen(page, '选择售后类型') };
+}
+
 describe('after-sales of a web-shop order', () => {
   it('files a return with photos from the order detail, which then follows the case', async () => {
-    const { member, page, close } = await loggedInPhone('aftersales_windows');
-    const sent = applications(page);
-    const line = await orderLineOf(page, member.accessToken, '气垫减震健步鞋');
-    await line.getByRole('button', { name: '申请退换货' }).click();
-    const select = await onScreen(page, '选择售后类型');
+    const { page, close, sent, line, select } = await choiceOf('aftersales_windows', '气垫减震健步鞋');
     await select.getByRole('button', { name: /^退货/ }).click();
     const form = await onScreen(page, '退货');
     await chooseReason(page, '商品质量问题');
@@ -93,11 +98,7 @@ describe('after-sales of a web-shop order', () => {
   });
 
   it('files an exchange with a specification of three dimensions, past the return period', async () => {
-    const { member, page, close } = await loggedInPhone('aftersales_windows');
-    const sent = applications(page);
-    const line = await orderLineOf(page, member.accessToken, '羊毛混纺大衣');
-    await line.getByRole('button', { name: '申请退换货' }).click();
-    const select = await onScreen(page, '选择售后类型');
+    const { page, close, sent, line, select } = await choiceOf('aftersales_windows', '羊毛混纺大衣');
     await select.getByText('您的订单已超过7天退货期限，不支持退货').waitFor();
     expect(await select.getByRole('button', { name: /^退货/ }).getAttribute('aria-disabled')).toBe('true');
     await select.getByRole('button', { name: /^换货/ }).click();

@@ -86,17 +86,34 @@ export function GoodsCard({
 }
 
 /** A row of grey boxes while a screen loads. */
-export function AfterSaleSkeleton() {
+/**
+ * The look of a screen's placeholder item: a picture box (design units; 0 for none) beside text
+ * lines of these widths, and a full-width band under them where the screen has one.
+ */
+export interface PlaceholderLook {
+  readonly picture: number;
+  readonly lines: readonly string[];
+  readonly band?: number;
+}
+
+/** The eleven placeholder items a screen lists while its model loads, in that screen's own look. */
+export function PlaceholderList({ look }: { look: PlaceholderLook }) {
+  const side = `calc(${look.picture} * var(--rpx))`;
   return (
     <SkeletonList
       length={11}
       builder={() => (
         <div className="aftersale-skeleton" style={BottomBorderDecoration()}>
-          <SkeletonBox width={60} height={60} />
-          <div className="aftersale-skeleton__lines">
-            <SkeletonBox width="70%" height={14} />
-            <SkeletonBox width="40%" height={12} />
+          <div className="aftersale-skeleton__row">
+            {look.picture > 0 && <SkeletonBox width={side} height={side} />}
+            <div className="aftersale-skeleton__lines">
+              {look.lines.map((width, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed per look
+                <SkeletonBox key={i} width={width} height={12} />
+              ))}
+            </div>
           </div>
+          {look.band !== undefined && <SkeletonBox width="100%" height={`calc(${look.band} * var(--rpx))`} />}
         </div>
       )}
     />
@@ -109,9 +126,14 @@ export function AfterSaleSkeleton() {
  */
 export function hostView(
   model: ViewStateModel,
-  options: { hasContent: boolean; reload: () => unknown; content: () => ReactNode },
+  options: {
+    skeleton: PlaceholderLook;
+    hasContent: boolean;
+    reload: () => unknown;
+    content: () => ReactNode;
+  },
 ): ReactNode {
-  if (model.busy) return <AfterSaleSkeleton />;
+  if (model.busy) return <PlaceholderList look={options.skeleton} />;
   if (model.error && model.viewStateError)
     return <ViewStateErrorWidget error={model.viewStateError} onPressed={options.reload} />;
   if (model.unAuthorized) return <LoginAgainWidget onLoggedIn={options.reload} />;

@@ -19,8 +19,12 @@ import {
   GoodsCard,
   type GoodsLine,
   hostView,
+  type PlaceholderLook,
   refusalTexts,
 } from './aftersale_widgets';
+
+/** The goods card over the two choice rows. */
+const ApplyForReturnSkeleton: PlaceholderLook = { picture: 200, lines: ['80%', '50%', '40%'], band: 90 };
 
 function ChoiceRow({
   confirm,
@@ -121,6 +125,7 @@ export function ApplyForReturnPage({ order }: { order: Orders | undefined }) {
         onModelReady={() => void start()}
         builder={(m) =>
           hostView(m, {
+            skeleton: ApplyForReturnSkeleton,
             hasContent: m.confirm !== null,
             reload: start,
             content: () => {
@@ -165,6 +170,7 @@ export function ApplyForReturnCCPage({ order }: { order: CallcenterTrade | undef
         onModelReady={() => void start()}
         builder={(m) =>
           hostView(m, {
+            skeleton: ApplyForReturnSkeleton,
             hasContent: m.confirm !== null && m.confirm.status !== 'error',
             reload: start,
             content: () => (

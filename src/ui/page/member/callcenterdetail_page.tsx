@@ -19,8 +19,11 @@ import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { openGoods } from '../goods/goods_opener';
 import { AccountPage, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
-import { AfterSaleSkeleton, callcenterStatusText, yuanText } from './aftersale_widgets';
+import { callcenterStatusText, PlaceholderList, type PlaceholderLook, yuanText } from './aftersale_widgets';
 import './callcenter_pages.css';
+
+/** A line of the order: its number and status over the goods row. */
+const CallcenterDetailSkeleton: PlaceholderLook = { picture: 150, lines: ['60%', '40%', '50%'] };
 
 const text = (value: string | null | undefined) => presentText(value) ?? '';
 
@@ -186,7 +189,7 @@ export function CallcenterDetailPage({ oid }: { oid: string }) {
         model={model}
         onModelReady={() => void load()}
         builder={(m) => {
-          if (m.busy) return <AfterSaleSkeleton />;
+          if (m.busy) return <PlaceholderList look={CallcenterDetailSkeleton} />;
           const detail = m.callcenterDetail;
           if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={load} />;
           if (!detail?.trade) {

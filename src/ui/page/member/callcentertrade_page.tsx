@@ -6,17 +6,21 @@ import { useS } from '../../../generated/i18n';
 import type { TList } from '../../../model/callcentertrade';
 import { presentText } from '../../../model/record_engine';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { SkeletonList, ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
+import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { logisticsShown } from '../../../view_model/aftersale_rules';
 import { CallCenterTradeModel, callcenterTabStatus } from '../../../view_model/callcenter_trade_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
+import { BackToTop } from '../../widget/back_to_top';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
+import { TabPager } from '../../widget/tab_pager';
 import { AccountPage, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
-import { AfterSaleSkeleton, callcenterStatusText } from './aftersale_widgets';
+import { callcenterStatusText } from './aftersale_widgets';
+import { TradeNoData, TradeSkeleton } from './order_widgets';
 import './callcenter_pages.css';
 
 function TradeCard({ row, sign, open }: { row: TList; sign: string; open: (oid: string) => void }) {
@@ -74,6 +78,7 @@ function TradeCard({ row, sign, open }: { row: TList; sign: string; open: (oid: 
 function TradeTab({ status, onCart }: { status: string; onCart: () => void }) {
   const navigator = useNavigator();
   const [model] = useState(() => new CallCenterTradeModel(status));
+  const scroll = useRef<HTMLDivElement>(null);
   // A second tap while the detail opens would stack a second detail.
   const opening = useRef(false);
   const open = async (oid: string) => {
@@ -92,22 +97,27 @@ function TradeTab({ status, onCart }: { status: string; onCart: () => void }) {
       model={model}
       onModelReady={(m) => void m.initData()}
       builder={(m) => {
-        if (m.busy) return <AfterSaleSkeleton />;
+        if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <TradeSkeleton />} />;
         if (m.error && m.viewStateError)
           return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
         if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
-        if (m.empty || m.list.length === 0) return <ViewStateEmptyWidget onPressed={() => m.initData()} />;
+        if (m.empty || m.list.length === 0) return <TradeNoData />;
         return (
-          <RefreshList
-            controller={m.refreshController}
-            onRefresh={() => m.refresh()}
-            onLoading={() => m.loadMore()}
-          >
-            {m.list.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a line may come twice across pages
-              <TradeCard key={i} row={row} sign={m.curSymbol} open={(oid) => void open(oid)} />
-            ))}
-          </RefreshList>
+          <>
+            <div ref={scroll} className="tel-tabs__scroll">
+              <RefreshList
+                controller={m.refreshController}
+                onRefresh={() => m.refresh()}
+                onLoading={() => m.loadMore()}
+              >
+                {m.list.map((row, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a line may come twice across pages
+                  <TradeCard key={i} row={row} sign={m.curSymbol} open={(oid) => void open(oid)} />
+                ))}
+              </RefreshList>
+            </div>
+            <BackToTop target={scroll} />
+          </>
         );
       }}
     />
@@ -120,36 +130,36 @@ export function CallCenterTradePage({ tab }: { tab: number }) {
   const close = useCloseOwnRoute();
   const first = Number.isInteger(tab) && tab >= 0 && tab <= 3 ? tab : 0;
   const [current, setCurrent] = useState(first);
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([first]));
   const titles = [s.all, s.sending, s.sent, s.cancelled];
   const choose = (index: number) => {
+    debugPrint(String(index));
     setCurrent(index);
-    setShown((before) => new Set(before).add(index));
   };
   return (
     <AccountPage title={s.myTelOrder}>
-      <div className="tel-tabs" role="tablist">
-        {titles.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={i === current}
-            className="tel-tabs__tab"
-            style={{ color: i === current ? colorCss.primary : colorCss.fontSecondary }}
-            onClick={() => choose(i)}
-          >
-            {title}
-          </button>
-        ))}
+      <div className="tel-tabs__frame">
+        <div className="tel-tabs" role="tablist">
+          {titles.map((title, i) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={i === current}
+              className="tel-tabs__tab"
+              style={{ color: i === current ? colorCss.primary : colorCss.fontSecondary }}
+              onClick={() => choose(i)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+        <TabPager
+          index={current}
+          count={callcenterTabStatus.length}
+          onIndex={choose}
+          page={(i) => <TradeTab status={callcenterTabStatus[i] ?? ''} onCart={() => close('cart')} />}
+        />
       </div>
-      {callcenterTabStatus.map((status, i) =>
-        shown.has(i) ? (
-          <div key={status} role="tabpanel" hidden={i !== current} className="tel-tabs__panel">
-            <TradeTab status={status} onCart={() => close('cart')} />
-          </div>
-        ) : null,
-      )}
     </AccountPage>
   );
 }

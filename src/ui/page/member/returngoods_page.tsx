@@ -16,6 +16,9 @@ import { AccountPage, useCloseOwnRoute } from './account_scaffold';
 import { showReasonSheet, showSkuSheet, uploadTile } from './aftersale_sheets';
 import { AfterSaleHeader, type Gift, GoodsCard, type GoodsLine, hostView } from './aftersale_widgets';
 
+/** The goods card over the reason row and the description box. */
+const ReturnGoodsSkeleton = { picture: 200, lines: ['70%', '90%', '30%'], band: 180 };
+
 export const maxPhotos = 6;
 // Quality 60, at least 800 x 600, as the order evaluation's photos.
 const photoServices = {
@@ -236,6 +239,7 @@ export function ReturnGoodsPage({
         onModelReady={() => void start()}
         builder={(m) =>
           hostView(m, {
+            skeleton: ReturnGoodsSkeleton,
             hasContent: m.aftersales !== null && order !== undefined,
             reload: start,
             content: () => (
@@ -280,6 +284,7 @@ export function ReturnGoodsCCPage({
         onModelReady={() => void start()}
         builder={(m) =>
           hostView(m, {
+            skeleton: ReturnGoodsSkeleton,
             hasContent: m.aftersalesCC !== null && order !== undefined,
             reload: start,
             content: () => (

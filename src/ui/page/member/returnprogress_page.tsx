@@ -30,6 +30,10 @@ import { WrapperImage } from '../../widget/image';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { AccountPage, useCloseOwnRoute } from './account_scaffold';
 import { AfterSaleHeader, type Gift, GoodsCard, type GoodsLine, hostView } from './aftersale_widgets';
+
+/** The status band with its step bar over the case's card. */
+const ReturnProgressSkeleton = { picture: 0, lines: ['40%', '100%'], band: 160 };
+
 import { PasswordTextField } from './password_field_widget';
 
 function PictureGrid({ navigator, pictures }: { navigator: AppNavigator; pictures: readonly string[] }) {
@@ -292,7 +296,12 @@ function ProgressHost({
         model={model}
         onModelReady={(m) => void start(m)}
         builder={(m) =>
-          hostView(m, { hasContent: m.firstCase !== null, reload: () => start(m), content: () => content(m) })
+          hostView(m, {
+            skeleton: ReturnProgressSkeleton,
+            hasContent: m.firstCase !== null,
+            reload: () => start(m),
+            content: () => content(m),
+          })
         }
       />
     </AccountPage>

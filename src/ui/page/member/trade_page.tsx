@@ -7,12 +7,12 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
-import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { TradeModel, tradeStatuses } from '../../../view_model/trade_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
-import { IconFont } from '../../widget/icons';
+import { BackToTop } from '../../widget/back_to_top';
+import { useSwipe } from '../../widget/tab_pager';
 import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
 import { TradeCard } from './trade_card';
 
@@ -75,19 +75,6 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
   );
 }
 
-export function BackToTop({ target }: { target: { current: HTMLElement | null } }) {
-  return (
-    <button
-      type="button"
-      className="orders-top"
-      aria-label="回到顶部"
-      onClick={() => target.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-    >
-      <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color={colorCss.font} />
-    </button>
-  );
-}
-
 /** One tab: its own model, kept while the page is open. */
 function TradeTab({ status }: { status: string }) {
   const navigator = useNavigator();
@@ -118,7 +105,7 @@ export function TradePage({ index }: { index: number }): ReactNode {
   const [current, setCurrent] = useState(first);
   // A tab is built when first reached, and then kept with its rows and scroll position.
   const [built, setBuilt] = useState(() => new Set([first]));
-  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useSwipe((step) => go(current + step));
   const titles = [s.all, s.pending, s.shipping, s.receiving, s.evaluating];
   const go = (i: number) => {
     if (i < 0 || i >= titles.length) return;
@@ -143,22 +130,7 @@ export function TradePage({ index }: { index: number }): ReactNode {
           </button>
         ))}
       </div>
-      <div
-        className="orders-pager"
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
-        }}
-        onTouchEnd={(e) => {
-          const start = swipe.current;
-          const t = e.changedTouches[0];
-          swipe.current = null;
-          if (!start || !t) return;
-          const dx = t.clientX - start.x;
-          if (Math.abs(dx) > 80 && Math.abs(dx) > 2 * Math.abs(t.clientY - start.y))
-            go(current + (dx < 0 ? 1 : -1));
-        }}
-      >
+      <div className="orders-pager" {...swipe}>
         {tradeStatuses.map((status, i) =>
           built.has(i) ? (
             <div key={status || 'all'} className="orders-pager__page" role="tabpanel" hidden={i !== current}>

@@ -14,10 +14,10 @@ import { StringUtils } from '../../../utils/string_utils';
 import { TradeCanceledModel } from '../../../view_model/tradecanceled_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
+import { BackToTop } from '../../widget/back_to_top';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
-import { BackToTop } from './trade_page';
 
 const arrow = <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color={colorCss.fontBody} />;
 

@@ -48,7 +48,7 @@ async function smallPicture(bitmap: ImageBitmap): Promise<Blob | null> {
  * decode and the scaling run off the main thread; a camera photo drawn at full size in the cells
  * would be decoded on it, some 50 MB a picture.
  */
-export async function pickedPhoto(file: File): Promise<PickedPhoto | null> {
+async function pickedPhoto(file: File): Promise<PickedPhoto | null> {
   if (typeof createImageBitmap !== 'function')
     return { name: file.name, file, thumbnail: URL.createObjectURL(file) };
   let bitmap: ImageBitmap;

@@ -68,6 +68,22 @@ describe('after-sales of a web-shop order', () => {
     const form = await onScreen(page, '退货');
     await chooseReason(page, '商品质量问题');
     await form.getByRole('textbox').fill('鞋底开胶');
+    // A refused or limited album opens nothing; a limited one is asked once more.
+    type Album = { __platform: { photoPicker: { permission: string; permissionRequests: string[] } } };
+    const album = (answer: string) =>
+      page.evaluate((a) => {
+        const picker = (window as unknown as Album).__platform.photoPicker;
+        picker.permission = a;
+        return picker.permissionRequests.length;
+      }, answer);
+    await album('denied');
+    await form.getByRole('button', { name: '添加照片' }).click();
+    await toast(page, '相册权限被拒绝，无法使用');
+    await album('limited');
+    await form.getByRole('button', { name: '添加照片' }).click();
+    await toast(page, '相册权限被限制，无法使用');
+    await expect.poll(() => album('granted')).toBe(3);
+    expect(await page.getByRole('dialog', { name: 'photos' }).count()).toBe(0);
     // A picture the browser cannot decode is refused in the sheet, with the format toast.
     await pickPhotos(
       page,

@@ -30,6 +30,12 @@ async function sizeOf(file: Blob): Promise<{ width: number; height: number }> {
   return size;
 }
 
+// The library's worker runs from a blob: address, where a path of our own would not resolve and the
+// library would quietly compress on the main thread instead.
+function workerLibUrl(): string {
+  return typeof location === 'undefined' ? libURL : new URL(libURL, location.href).href;
+}
+
 export const browserImageCompressor: ImageCompressor = async (file, options) => {
   let failure: unknown = null;
   for (let attempt = 0; attempt < Math.max(1, options.attempts); attempt++) {
@@ -41,7 +47,7 @@ export const browserImageCompressor: ImageCompressor = async (file, options) => 
         initialQuality: options.quality / 100,
         fileType: 'image/jpeg',
         useWebWorker: true,
-        libURL,
+        libURL: workerLibUrl(),
         preserveExif: false,
         maxIteration: 1,
       });

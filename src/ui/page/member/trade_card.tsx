@@ -14,6 +14,9 @@ import { WrapperImage } from '../../widget/image';
 
 export type TapGuard = (key: string, action: () => Promise<unknown> | unknown) => Promise<void>;
 
+/** The room of one card in a tab, its space below included, in design units (see orders.css). */
+export const tradeCardSlot = 382;
+
 const arrow = <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color={colorCss.fontBody} />;
 
 /** One order of a tab of the order list, with the buttons of its status. */
@@ -66,7 +69,7 @@ export const TradeCard = memo(function TradeCard({
   };
   return (
     <div className="orders-card" data-testid={`trade-${tid}`}>
-      <div className="orders-row">
+      <div className="orders-row orders-card__shop">
         <span className="orders-shop">
           {order.shopname ?? ''}
           {arrow}
@@ -95,7 +98,7 @@ export const TradeCard = memo(function TradeCard({
           {arrow}
         </span>
       </button>
-      <div className="orders-row">
+      <div className="orders-row orders-card__amount">
         <span>
           {s.actualAmountPaid}:
           <span className="orders-red">
@@ -116,7 +119,7 @@ export const TradeCard = memo(function TradeCard({
           ))}
         </span>
       </div>
-      <div className="orders-row orders-row--end orders-grey">
+      <div className="orders-row orders-row--end orders-grey orders-card__hotline">
         {s.customerServiceAfterApplicationTel}
         {serviceHotline}
       </div>

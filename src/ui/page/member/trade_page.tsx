@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef, useState } from 'react';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import {
@@ -7,22 +7,20 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
+import { AppSize } from '../../../utils/app_size';
 import { debugPrint } from '../../../utils/debug_print';
 import { TradeModel, tradeStatuses } from '../../../view_model/trade_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
 import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
-import { TradeCard } from './trade_card';
+import { TradeCard, tradeCardSlot } from './trade_card';
 
-/** A card's height before it is measured: about 400 design units. */
-function estimatedCardHeight(): number {
-  const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480);
-  return (400 * width) / 750;
-}
-
-// Only the cards near the screen are drawn: a tab may page through a thousand orders.
+// Only the cards near the screen are drawn: a tab may page through a thousand orders. Every card
+// has the same height, so the list places them without measuring any (a measure forces a layout
+// in the middle of a scroll), and a scroll renders the list only when other cards come into view.
 function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
   const guard = useTapGuard(builtAt);
   const scroll = useRef<HTMLDivElement>(null);
@@ -30,9 +28,17 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroll.current,
-    estimateSize: estimatedCardHeight,
-    overscan: 4,
+    estimateSize: () => AppSize.width(tradeCardSlot),
+    overscan: 3,
+    // Reported as not scrolling, so that a scroll renders the list after its event, not inside it.
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset) => report(offset, false)),
   });
+  useEffect(() => {
+    const resized = () => virtualizer.measure();
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, [virtualizer]);
   return (
     <>
       <div
@@ -53,15 +59,8 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
               return (
                 <div
                   key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${item.start}px)`,
-                  }}
+                  className="orders-slot"
+                  style={{ height: rpx(tradeCardSlot), transform: `translateY(${item.start}px)` }}
                 >
                   <TradeCard order={order} model={model} guard={guard} />
                 </div>

@@ -1,5 +1,6 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { serviceHotline } from '../../../config/app_settings';
+import { ImageHelper } from '../../../config/resource_manager';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { TList } from '../../../model/trade';
@@ -10,7 +11,6 @@ import { cardButtons, type OrderAction } from '../../../view_model/order_rules';
 import { noPayment, type TradeModel } from '../../../view_model/trade_model';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
-import { WrapperImage } from '../../widget/image';
 
 export type TapGuard = (key: string, action: () => Promise<unknown> | unknown) => Promise<void>;
 
@@ -18,6 +18,40 @@ export type TapGuard = (key: string, action: () => Promise<unknown> | unknown) =
 export const tradeCardSlot = 382;
 
 const arrow = <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color={colorCss.fontBody} />;
+
+/**
+ * A goods picture of a card, one element whether it loads or shows, so that a loaded picture
+ * renders nothing again; a failed one shows the error mark, which loads it again when tapped.
+ */
+function CardPicture({ path, alt }: { path: string; alt: string }) {
+  const s = useS();
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === path)
+    return (
+      <button
+        type="button"
+        className="orders-picture"
+        aria-label={s.labelReloadPicture}
+        onClick={() => {
+          setFailed(null);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        {ImageHelper.error('100%', '100%')}
+      </button>
+    );
+  return (
+    <img
+      key={attempt}
+      className="orders-picture"
+      src={path}
+      alt={alt}
+      decoding="async"
+      onError={() => setFailed(path)}
+    />
+  );
+}
 
 /** One order of a tab of the order list, with the buttons of its status. */
 export const TradeCard = memo(function TradeCard({
@@ -80,15 +114,7 @@ export const TradeCard = memo(function TradeCard({
         <span className="orders-strip">
           {(order.order ?? []).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one order keep their order
-            <span key={i} className="orders-strip__cell">
-              <WrapperImage
-                picPath={line.picPath ?? ''}
-                alt={line.title ?? ''}
-                width="calc(150 * var(--rpx))"
-                height="calc(150 * var(--rpx))"
-                loading="lazy"
-              />
-            </span>
+            <CardPicture key={i} path={line.picPath ?? ''} alt={line.title ?? ''} />
           ))}
         </span>
         <span className="orders-goods__count">

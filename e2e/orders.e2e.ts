@@ -41,6 +41,16 @@ async function firstCard(page: Page, button?: string) {
   return card;
 }
 
+type PickerWindow = { __platform: { photoPicker: { permission: string; permissionRequests: string[] } } };
+
+/** Sets the browser photo picker's answer to the permission question; gives how often it was asked. */
+const answerPhotoPermission = (page: Page, answer: string) =>
+  page.evaluate((a) => {
+    const picker = (window as never as PickerWindow).__platform.photoPicker;
+    picker.permission = a;
+    return picker.permissionRequests.length;
+  }, answer);
+
 const tidOf = async (card: ReturnType<Page['locator']>) =>
   ((await card.getAttribute('data-testid')) ?? '').replace('trade-', '');
 
@@ -258,6 +268,28 @@ describe('order list', () => {
       rate_pic: string;
     }[];
     expect(entries[0]).toMatchObject({ result: 'neutral', content: '质量不错', rate_pic: 'a.jpg,a_2.jpg' });
+    await context.close();
+  });
+
+  it('a limited or denied photo library toasts why, asks once more and opens no picker', async () => {
+    const { page, context } = await loggedInPhone();
+    await pushNamed(page, 'trade', 4);
+    const card = await firstCard(page, '去评价');
+    await card.getByRole('button', { name: '去评价' }).click();
+    const form = front(page);
+    await form.getByText('评价订单').waitFor();
+    for (const [answer, toast] of [
+      ['limited', '相册权限被限制，无法使用'],
+      ['denied', '相册权限被拒绝，无法使用'],
+    ] as const) {
+      const asked = await answerPhotoPermission(page, answer);
+      await form.getByRole('button', { name: 'photos' }).first().click();
+      await visibleText(page, toast).waitFor();
+      await expect.poll(() => answerPhotoPermission(page, answer)).toBe(asked + 2);
+      expect(await page.getByRole('dialog', { name: 'photos' }).count()).toBe(0);
+      await visibleText(page, toast).waitFor({ state: 'detached' });
+    }
+    expect(await form.locator('.orders-photos img').count()).toBe(0);
     await context.close();
   });
 });

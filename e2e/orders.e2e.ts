@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testHook } from './browser';
+import { baseUrl, testHook } from './browser';
 import { failOnce, freshMember, logIn } from './goods_helpers';
 import { phoneOnTabs, pushNamed, visibleText } from './phone';
 
@@ -210,6 +210,30 @@ describe('order list', () => {
     await detail.getByRole('button', { name: '确认收货' }).click();
     await visibleText(page, '确认收货成功').waitFor();
     await detail.getByRole('button', { name: '去评价' }).waitFor();
+    await context.close();
+  });
+
+  it('the order detail draws the after-sales entry of each case the stand-in seeded', async () => {
+    const { page, context, member } = await loggedInPhone('orders_aftersale');
+    const answer = (await (
+      await fetch(
+        `${baseUrl()}/index.php/topapi?method=trade.kesh&status=WAIT_RATE&page_no=1&page_size=50` +
+          `&accessToken=${member.accessToken}&v=v4&format=json`,
+      )
+    ).json()) as { data: { list: { tid: number; order: { item_id: number }[] }[] } };
+    const tidOfGoods = (item: number) =>
+      String(answer.data.list.find((t) => t.order.some((l) => l.item_id === item))?.tid);
+    for (const [item, entry] of [
+      [12001, '查看进度'],
+      [12002, '退货完成'],
+      [12003, '换货完成'],
+    ] as const) {
+      await pushNamed(page, 'tradeDetail', tidOfGoods(item));
+      const detail = front(page);
+      await detail.getByText('订单详情').waitFor();
+      await detail.locator('.orders-line').getByText(entry, { exact: true }).waitFor();
+      expect(await detail.getByText('申请退换货', { exact: true }).count()).toBe(0);
+    }
     await context.close();
   });
 

@@ -84,11 +84,11 @@ describe('order list', () => {
     await guest.context.close();
   });
 
-  it('a failing second page keeps the rows under the load-failed footer', async () => {
+  it('a failing second page keeps the rows under the load-failed footer; far cards go', async () => {
     const { page, context } = await loggedInPhone('orders1000');
     await failOnce('trade.kesh', 'refuse', ['page_no', '2']);
     await pushNamed(page, 'trade', 0);
-    await firstCard(page);
+    const top = await tidOf(await firstCard(page));
     const list = front(page).getByTestId('trade-list-all');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await front(page).getByText('加载失败！点击重试！').waitFor();
@@ -96,6 +96,12 @@ describe('order list', () => {
     expect(await list.locator('.orders-card').count()).toBeGreaterThan(0);
     await front(page).getByText('加载失败！点击重试！').click();
     await expect.poll(() => list.getAttribute('data-rows')).toBe('40');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => list.getAttribute('data-rows')).toBe('60');
+    await expect.poll(() => list.getByTestId(`trade-${top}`).count()).toBe(0);
+    const drawn = await list.locator('.orders-card').count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(8);
     await context.close();
   });
 

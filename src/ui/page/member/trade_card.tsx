@@ -53,7 +53,10 @@ function CardPicture({ path, alt }: { path: string; alt: string }) {
   );
 }
 
-/** One order of a tab of the order list, with the buttons of its status. */
+/**
+ * One order of a tab of the order list, with the buttons of its status. Each text is built as one
+ * string, so that it is laid out as one text box, not several.
+ */
 export const TradeCard = memo(function TradeCard({
   order,
   model,
@@ -118,18 +121,15 @@ export const TradeCard = memo(function TradeCard({
           ))}
         </span>
         <span className="orders-goods__count">
-          {s.totalItemsBefore}
-          {order.totalItem ?? 0}
-          {s.totalItemsAfter}
+          {`${s.totalItemsBefore}${order.totalItem ?? 0}${s.totalItemsAfter}`}
           {arrow}
         </span>
       </button>
       <div className="orders-row orders-card__amount">
         <span>
-          {s.actualAmountPaid}:
+          {`${s.actualAmountPaid}:`}
           <span className="orders-red">
-            {model.curSymbol}
-            {StringUtils.formatNum(order.payment ?? '0', 2)}
+            {`${model.curSymbol}${StringUtils.formatNum(order.payment ?? '0', 2)}`}
           </span>
         </span>
         <span className="orders-buttons">
@@ -146,8 +146,7 @@ export const TradeCard = memo(function TradeCard({
         </span>
       </div>
       <div className="orders-row orders-row--end orders-grey orders-card__hotline">
-        {s.customerServiceAfterApplicationTel}
-        {serviceHotline}
+        {`${s.customerServiceAfterApplicationTel}${serviceHotline}`}
       </div>
     </div>
   );

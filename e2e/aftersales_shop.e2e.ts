@@ -96,8 +96,8 @@ describe('after-sales of a web-shop order', () => {
     );
     await toast(page, '请选择[jpg,png,jpeg]格式的图片');
     await expect.poll(() => form.locator('.aftersale-grid__cell img').count()).toBe(2);
-    // The photos are compressed off the main thread: the worker loads the compressor itself.
-    const workerLoad = page.waitForRequest((r) => /browser-image-compression-[^/]*\.js$/.test(r.url()), {
+    // The photos are compressed off the main thread, in the compressor's own worker.
+    const workerLoad = page.waitForRequest((r) => /image_compress_worker[^/]*\.js$/.test(r.url()), {
       timeout: 15_000,
     });
     await form.getByRole('button', { name: '提交' }).click();

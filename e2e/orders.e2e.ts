@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testHook } from './browser';
+import { baseUrl, testHook } from './browser';
 import { failOnce, freshMember, logIn } from './goods_helpers';
 import { phoneOnTabs, pushNamed, visibleText } from './phone';
 
@@ -41,6 +41,16 @@ async function firstCard(page: Page, button?: string) {
   return card;
 }
 
+type PickerWindow = { __platform: { photoPicker: { permission: string; permissionRequests: string[] } } };
+
+/** Sets the browser photo picker's answer to the permission question; gives how often it was asked. */
+const answerPhotoPermission = (page: Page, answer: string) =>
+  page.evaluate((a) => {
+    const picker = (window as never as PickerWindow).__platform.photoPicker;
+    picker.permission = a;
+    return picker.permissionRequests.length;
+  }, answer);
+
 const tidOf = async (card: ReturnType<Page['locator']>) =>
   ((await card.getAttribute('data-testid')) ?? '').replace('trade-', '');
 
@@ -74,11 +84,11 @@ describe('order list', () => {
     await guest.context.close();
   });
 
-  it('a failing second page keeps the rows under the load-failed footer', async () => {
+  it('a failing second page keeps the rows under the load-failed footer; far cards go', async () => {
     const { page, context } = await loggedInPhone('orders1000');
     await failOnce('trade.kesh', 'refuse', ['page_no', '2']);
     await pushNamed(page, 'trade', 0);
-    await firstCard(page);
+    const top = await tidOf(await firstCard(page));
     const list = front(page).getByTestId('trade-list-all');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await front(page).getByText('加载失败！点击重试！').waitFor();
@@ -86,6 +96,12 @@ describe('order list', () => {
     expect(await list.locator('.orders-card').count()).toBeGreaterThan(0);
     await front(page).getByText('加载失败！点击重试！').click();
     await expect.poll(() => list.getAttribute('data-rows')).toBe('40');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => list.getAttribute('data-rows')).toBe('60');
+    await expect.poll(() => list.getByTestId(`trade-${top}`).count()).toBe(0);
+    const drawn = await list.locator('.orders-card').count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(8);
     await context.close();
   });
 
@@ -203,6 +219,30 @@ describe('order list', () => {
     await context.close();
   });
 
+  it('the order detail draws the after-sales entry of each case the stand-in seeded', async () => {
+    const { page, context, member } = await loggedInPhone('orders_aftersale');
+    const answer = (await (
+      await fetch(
+        `${baseUrl()}/index.php/topapi?method=trade.kesh&status=WAIT_RATE&page_no=1&page_size=50` +
+          `&accessToken=${member.accessToken}&v=v4&format=json`,
+      )
+    ).json()) as { data: { list: { tid: number; order: { item_id: number }[] }[] } };
+    const tidOfGoods = (item: number) =>
+      String(answer.data.list.find((t) => t.order.some((l) => l.item_id === item))?.tid);
+    for (const [item, entry] of [
+      [12001, '查看进度'],
+      [12002, '退货完成'],
+      [12003, '换货完成'],
+    ] as const) {
+      await pushNamed(page, 'tradeDetail', tidOfGoods(item));
+      const detail = front(page);
+      await detail.getByText('订单详情').waitFor();
+      await detail.locator('.orders-line').getByText(entry, { exact: true }).waitFor();
+      expect(await detail.getByText('申请退换货', { exact: true }).count()).toBe(0);
+    }
+    await context.close();
+  });
+
   it('rates an order with stars, a verdict, text and two photos sent as JPEG under matching names', async () => {
     const { page, context } = await loggedInPhone();
     const bodies: Buffer[] = [];
@@ -258,6 +298,28 @@ describe('order list', () => {
       rate_pic: string;
     }[];
     expect(entries[0]).toMatchObject({ result: 'neutral', content: '质量不错', rate_pic: 'a.jpg,a_2.jpg' });
+    await context.close();
+  });
+
+  it('a limited or denied photo library toasts why, asks once more and opens no picker', async () => {
+    const { page, context } = await loggedInPhone();
+    await pushNamed(page, 'trade', 4);
+    const card = await firstCard(page, '去评价');
+    await card.getByRole('button', { name: '去评价' }).click();
+    const form = front(page);
+    await form.getByText('评价订单').waitFor();
+    for (const [answer, toast] of [
+      ['limited', '相册权限被限制，无法使用'],
+      ['denied', '相册权限被拒绝，无法使用'],
+    ] as const) {
+      const asked = await answerPhotoPermission(page, answer);
+      await form.getByRole('button', { name: 'photos' }).first().click();
+      await visibleText(page, toast).waitFor();
+      await expect.poll(() => answerPhotoPermission(page, answer)).toBe(asked + 2);
+      expect(await page.getByRole('dialog', { name: 'photos' }).count()).toBe(0);
+      await visibleText(page, toast).waitFor({ state: 'detached' });
+    }
+    expect(await form.locator('.orders-photos img').count()).toBe(0);
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { catalog } from './catalog';
 import { openSession } from './handlers/account';
 import { type Out, writeJson } from './json_out';
 import { setLogisticsPlan } from './logistics_plans';
+import { addCasedOrders } from './order_case_seed';
 import { hashPassword } from './secrets';
 import type { FailureMode, Shop } from './shop';
 import { addSeedMember, emptyMember, grantCoupon, type Member, memberSeeds, nextId } from './state';
@@ -156,6 +157,7 @@ const variants: Record<string, { base: string; apply: (member: Member, shop: Sho
       ];
     },
   },
+  orders_aftersale: { base: 'demo', apply: addCasedOrders },
   newgift: {
     base: 'new',
     apply: (m) => {

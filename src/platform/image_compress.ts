@@ -1,57 +1,64 @@
-// JPEG compression of picked photos, off the main thread. The library's worker loads the library
-// from our own bundle, never from a CDN.
-import imageCompression from 'browser-image-compression';
-import libURL from 'browser-image-compression/dist/browser-image-compression.js?url';
+// JPEG compression of picked photos, off the main thread: one worker of our own bundle does the
+// whole job, so the page only hands it the picture and receives the bytes.
+import { type JpegOptions, longestSideFor } from './image_compress_sizes';
 import { exposeForTests, testHooksEnabled } from './test_hooks';
 
-export interface JpegOptions {
-  /** 0 to 100. */
-  readonly quality: number;
-  /** The picture is scaled down no further than this width and this height. */
-  readonly minWidth: number;
-  readonly minHeight: number;
-  /** Attempts before the compression counts as failed. */
-  readonly attempts: number;
-}
+export { type JpegOptions, longestSideFor };
 
 /** Compresses a picture to JPEG bytes, orientation applied and metadata dropped. */
 export type ImageCompressor = (file: Blob, options: JpegOptions) => Promise<Uint8Array>;
 
-/** The longest side that keeps at least `minWidth` x `minHeight`, never scaling up. */
-export function longestSideFor(width: number, height: number, minWidth: number, minHeight: number): number {
-  const scale = Math.min(1, Math.max(minWidth / width, minHeight / height));
-  return Math.round(Math.max(width, height) * scale);
+interface Pending {
+  resolve: (bytes: Uint8Array) => void;
+  reject: (failure: unknown) => void;
 }
 
-async function sizeOf(file: Blob): Promise<{ width: number; height: number }> {
-  const bitmap = await createImageBitmap(file);
-  const size = { width: bitmap.width, height: bitmap.height };
-  bitmap.close();
-  return size;
+interface WorkerAnswer {
+  id: number;
+  bytes?: ArrayBuffer;
+  error?: string;
 }
 
-// The library's worker runs from a blob: address, where a path of our own would not resolve and the
-// library would quietly compress on the main thread instead.
-function workerLibUrl(): string {
-  return typeof location === 'undefined' ? libURL : new URL(libURL, location.href).href;
+let worker: Worker | null = null;
+let nextJob = 0;
+const pending = new Map<number, Pending>();
+
+function compressWorker(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./image_compress_worker.ts', import.meta.url), { type: 'module' });
+  w.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+    const { id, bytes, error } = event.data;
+    const job = pending.get(id);
+    if (!job) return;
+    pending.delete(id);
+    if (bytes) job.resolve(new Uint8Array(bytes));
+    else job.reject(new Error(error ?? 'compression failed'));
+  };
+  w.onerror = () => {
+    // Its code could not be fetched (offline) or it broke: what it held fails, and the next
+    // attempt starts a new worker.
+    for (const job of pending.values()) job.reject(new Error('compression worker failed'));
+    pending.clear();
+    w.terminate();
+    worker = null;
+  };
+  worker = w;
+  return w;
+}
+
+function compressOnce(file: Blob, options: JpegOptions): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const id = nextJob++;
+    pending.set(id, { resolve, reject });
+    compressWorker().postMessage({ id, file, options });
+  });
 }
 
 export const browserImageCompressor: ImageCompressor = async (file, options) => {
   let failure: unknown = null;
   for (let attempt = 0; attempt < Math.max(1, options.attempts); attempt++) {
     try {
-      const { width, height } = await sizeOf(file);
-      const asFile = file instanceof File ? file : new File([file], 'photo', { type: file.type });
-      const out = await imageCompression(asFile, {
-        maxWidthOrHeight: longestSideFor(width, height, options.minWidth, options.minHeight),
-        initialQuality: options.quality / 100,
-        fileType: 'image/jpeg',
-        useWebWorker: true,
-        libURL: workerLibUrl(),
-        preserveExif: false,
-        maxIteration: 1,
-      });
-      return new Uint8Array(await out.arrayBuffer());
+      return await compressOnce(file, options);
     } catch (e) {
       failure = e;
     }

@@ -1,5 +1,6 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { serviceHotline } from '../../../config/app_settings';
+import { ImageHelper } from '../../../config/resource_manager';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { TList } from '../../../model/trade';
@@ -10,13 +11,52 @@ import { cardButtons, type OrderAction } from '../../../view_model/order_rules';
 import { noPayment, type TradeModel } from '../../../view_model/trade_model';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
-import { WrapperImage } from '../../widget/image';
 
 export type TapGuard = (key: string, action: () => Promise<unknown> | unknown) => Promise<void>;
 
+/** The room of one card in a tab, its space below included, in design units (see orders.css). */
+export const tradeCardSlot = 382;
+
 const arrow = <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color={colorCss.fontBody} />;
 
-/** One order of a tab of the order list, with the buttons of its status. */
+/**
+ * A goods picture of a card, one element whether it loads or shows, so that a loaded picture
+ * renders nothing again; a failed one shows the error mark, which loads it again when tapped.
+ */
+function CardPicture({ path, alt }: { path: string; alt: string }) {
+  const s = useS();
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === path)
+    return (
+      <button
+        type="button"
+        className="orders-picture"
+        aria-label={s.labelReloadPicture}
+        onClick={() => {
+          setFailed(null);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        {ImageHelper.error('100%', '100%')}
+      </button>
+    );
+  return (
+    <img
+      key={attempt}
+      className="orders-picture"
+      src={path}
+      alt={alt}
+      decoding="async"
+      onError={() => setFailed(path)}
+    />
+  );
+}
+
+/**
+ * One order of a tab of the order list, with the buttons of its status. Each text is built as one
+ * string, so that it is laid out as one text box, not several.
+ */
 export const TradeCard = memo(function TradeCard({
   order,
   model,
@@ -66,7 +106,7 @@ export const TradeCard = memo(function TradeCard({
   };
   return (
     <div className="orders-card" data-testid={`trade-${tid}`}>
-      <div className="orders-row">
+      <div className="orders-row orders-card__shop">
         <span className="orders-shop">
           {order.shopname ?? ''}
           {arrow}
@@ -77,30 +117,19 @@ export const TradeCard = memo(function TradeCard({
         <span className="orders-strip">
           {(order.order ?? []).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one order keep their order
-            <span key={i} className="orders-strip__cell">
-              <WrapperImage
-                picPath={line.picPath ?? ''}
-                alt={line.title ?? ''}
-                width="calc(150 * var(--rpx))"
-                height="calc(150 * var(--rpx))"
-                loading="lazy"
-              />
-            </span>
+            <CardPicture key={i} path={line.picPath ?? ''} alt={line.title ?? ''} />
           ))}
         </span>
         <span className="orders-goods__count">
-          {s.totalItemsBefore}
-          {order.totalItem ?? 0}
-          {s.totalItemsAfter}
+          {`${s.totalItemsBefore}${order.totalItem ?? 0}${s.totalItemsAfter}`}
           {arrow}
         </span>
       </button>
-      <div className="orders-row">
+      <div className="orders-row orders-card__amount">
         <span>
-          {s.actualAmountPaid}:
+          {`${s.actualAmountPaid}:`}
           <span className="orders-red">
-            {model.curSymbol}
-            {StringUtils.formatNum(order.payment ?? '0', 2)}
+            {`${model.curSymbol}${StringUtils.formatNum(order.payment ?? '0', 2)}`}
           </span>
         </span>
         <span className="orders-buttons">
@@ -116,9 +145,8 @@ export const TradeCard = memo(function TradeCard({
           ))}
         </span>
       </div>
-      <div className="orders-row orders-row--end orders-grey">
-        {s.customerServiceAfterApplicationTel}
-        {serviceHotline}
+      <div className="orders-row orders-row--end orders-grey orders-card__hotline">
+        {`${s.customerServiceAfterApplicationTel}${serviceHotline}`}
       </div>
     </div>
   );

@@ -1,5 +1,19 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef, useState } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import {
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import {
@@ -7,6 +21,8 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx } from '../../../style/design_units';
+import { AppSize } from '../../../utils/app_size';
 import { debugPrint } from '../../../utils/debug_print';
 import { TradeModel, tradeStatuses } from '../../../view_model/trade_model';
 import { RefreshList } from '../../helper/refresh_helper';
@@ -14,24 +30,51 @@ import { useNavigator } from '../../navigator';
 import { BackToTop } from '../../widget/back_to_top';
 import { useSwipe } from '../../widget/tab_pager';
 import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
-import { TradeCard } from './trade_card';
+import { TradeCard, tradeCardSlot } from './trade_card';
 
-/** A card's height before it is measured: about 400 design units. */
-function estimatedCardHeight(): number {
-  const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480);
-  return (400 * width) / 750;
+type CardWindowOptions = Pick<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  'count' | 'getScrollElement' | 'estimateSize' | 'overscan'
+>;
+
+/**
+ * The window of cards to draw. Unlike `useVirtualizer`, a scroll that brings other cards into view
+ * renders them as a transition after the scroll event, in slices the browser can interleave with
+ * its frames, instead of synchronously inside the event.
+ */
+function useCardWindow(options: CardWindowOptions): Virtualizer<HTMLDivElement, Element> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const full = {
+    ...options,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: () => startTransition(rerender),
+  };
+  const [virtualizer] = useState(() => new Virtualizer(full));
+  virtualizer.setOptions(full);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  useEffect(() => {
+    const resized = () => virtualizer.measure();
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, [virtualizer]);
+  return virtualizer;
 }
 
-// Only the cards near the screen are drawn: a tab may page through a thousand orders.
+// Only the cards near the screen are drawn: a tab may page through a thousand orders. Every card
+// has the same height, so the list places them without measuring any (a measure forces a layout
+// in the middle of a scroll), and a scroll renders the list only when other cards come into view.
 function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
   const guard = useTapGuard(builtAt);
   const scroll = useRef<HTMLDivElement>(null);
   const rows = model.list;
-  const virtualizer = useVirtualizer({
+  const virtualizer = useCardWindow({
     count: rows.length,
     getScrollElement: () => scroll.current,
-    estimateSize: estimatedCardHeight,
-    overscan: 4,
+    estimateSize: () => AppSize.width(tradeCardSlot),
+    overscan: 1,
   });
   return (
     <>
@@ -53,15 +96,8 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
               return (
                 <div
                   key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${item.start}px)`,
-                  }}
+                  className="orders-slot"
+                  style={{ height: rpx(tradeCardSlot), transform: `translateY(${item.start}px)` }}
                 >
                   <TradeCard order={order} model={model} guard={guard} />
                 </div>

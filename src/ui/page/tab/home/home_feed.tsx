@@ -127,8 +127,9 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
   // Every row is as high as a card, 350 design units wide at an aspect ratio of 0.62, and the gap
   // below it: rows are placed by that arithmetic, with nothing measured while the reader scrolls.
   const rowHeight = AppSize.width(350 / 0.62) + AppSize.sp(10);
+  const rows = Math.ceil(list.length / perRow);
   const feed = useFeedVirtualizer({
-    count: useStagedRows(Math.ceil(list.length / perRow), 2),
+    count: useStagedRows(rows, 2),
     getScrollElement: () => box.current,
     estimateSize: () => rowHeight,
     overscan: overscanRows,
@@ -154,7 +155,9 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
   useEffect(() => feed.measure(), [feed, rowHeight]);
   return (
     <section className="home-feed" aria-label={t.labelGoodsFeed}>
-      <div ref={rowsBox} className="home-feed__rows" style={{ height: feed.getTotalSize() }}>
+      {/* As high as all its rows from the start: the load-more footer below it moves once per page,
+          not with every staged step, and is not seen early. */}
+      <div ref={rowsBox} className="home-feed__rows" style={{ height: rows * rowHeight }}>
         {feed.getVirtualItems().map((row) => (
           <div
             key={row.key}

@@ -1,6 +1,7 @@
 import {
   elementScroll,
   observeElementOffset,
+  type Range,
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
@@ -25,10 +26,29 @@ import { HomeGoodsCard } from './home_goods_card';
 /** Cards side by side in one row of the feed. */
 const perRow = 2;
 /**
- * Rows drawn above and below the screen. Wide enough that a reader never meets an undrawn row and
- * that a whole feed page lies drawn around the place where it is appended.
+ * Rows drawn above and below the screen, at the least. Wide enough that a reader never meets an
+ * undrawn row while the next window is drawn.
  */
-const overscanRows = 10;
+const overscanRows = 6;
+/**
+ * Rows come and go in windows of this many: the feed is redrawn when the screen nears the edge of
+ * its window, not for every row that scrolls by. A redraw for each row came with nearly every
+ * scroll event, and under a steady scroll the redraws, restarted again and again, went overdue and
+ * were then run inside the scroll events.
+ */
+const windowRows = 5;
+
+/** The rows to draw: the screen's rows and their overscan, widened to whole windows. */
+function windowedRows(range: Range): number[] {
+  const first = Math.max(0, Math.floor((range.startIndex - range.overscan) / windowRows) * windowRows);
+  const last = Math.min(
+    range.count - 1,
+    Math.ceil((range.endIndex + range.overscan + 1) / windowRows) * windowRows - 1,
+  );
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
+const windowOf = (rows: readonly number[]) => `${rows[0] ?? -1}:${rows.at(-1) ?? -1}`;
 
 /** How far the element's top lies below the top of the box's scrolled content. */
 function offsetIn(box: HTMLElement, element: HTMLElement): number {
@@ -84,23 +104,30 @@ function useStagedRows(total: number, step: number): number {
 
 type FeedOptions = Omit<
   VirtualizerOptions<HTMLDivElement, Element>,
-  'observeElementOffset' | 'scrollToFn' | 'onChange'
+  'observeElementOffset' | 'scrollToFn' | 'onChange' | 'rangeExtractor'
 >;
 
 /**
- * The virtualiser with its rows redrawn as a transition: the library's own hook redraws them inside
- * the scroll event, in one task with the browser's scroll handling, and that task grew long.
+ * The virtualiser with its rows redrawn as a transition, and only when the window of rows changes:
+ * the library's own hook redraws them inside the scroll event, in one task with the browser's
+ * scroll handling, and that task grew long.
  */
 function useFeedVirtualizer(options: FeedOptions): Virtualizer<HTMLDivElement, Element> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The window of rows the last render drew.
+  const drawn = useRef('');
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
     ...options,
+    rangeExtractor: windowedRows,
     observeElementOffset,
     scrollToFn: elementScroll,
-    onChange: () => startTransition(rerender),
+    onChange: (instance) => {
+      if (windowOf(instance.getVirtualIndexes()) !== drawn.current) startTransition(rerender);
+    },
   };
   const [instance] = useState(() => new Virtualizer(resolved));
   instance.setOptions(resolved);
+  drawn.current = windowOf(instance.getVirtualIndexes());
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
   return instance;

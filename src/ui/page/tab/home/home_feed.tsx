@@ -88,11 +88,13 @@ function useFeedOffset(box: RefObject<HTMLElement | null>, rows: RefObject<HTMLE
 }
 
 /**
- * How many of `total` rows are in the list now: a new feed page comes in `step` rows per task, so
- * that it never holds the main thread in one long task while the reader scrolls.
+ * How many of `total` rows are in the list now: the first page comes whole, each later one in
+ * `step` rows per task, so that it never holds the main thread in one long task while the reader
+ * scrolls.
  */
 function useStagedRows(total: number, step: number): number {
-  const [shown, setShown] = useState(Math.min(total, step));
+  const [shown, setShown] = useState(total);
+  if (shown === 0 && total > 0) setShown(total);
   useEffect(() => {
     if (shown > total) setShown(total);
     if (shown >= total) return;

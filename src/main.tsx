@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initialRouteName, MyApp } from './app';
 import { startJsonWorker } from './config/net/json_decode';
 import { StorageManager } from './config/storage_manager';
 import { Navigator, setWebExit } from './ui/navigator';
+import { debugPrint } from './utils/debug_print';
 import { watchPreloadErrors } from './utils/load_on_demand';
 import { StatusBarUtils } from './utils/status_bar_utils';
 
@@ -15,36 +15,40 @@ async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
 }
 
-// antd-mobile's imperative pop-ups (Dialog.show, Toast.show) render through this under React 19.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => {
-    root.unmount();
-  };
-});
-
 /**
  * With consent stored the first screen is the tab frame on its home tab: their code is fetched
- * side by side instead of one chunk after the other. A failed fetch is the
- * navigator's to report when it loads the same chunk.
+ * side by side, and the frame is first built once both are in, so that it draws its home page at
+ * once instead of a busy page first. A failed fetch is the navigator's, or the tab's, to report
+ * when it loads the same chunk.
  */
-function preloadFirstScreen(): void {
+async function preloadFirstScreen(): Promise<void> {
   if (initialRouteName() !== 'tab') return;
-  void import('./ui/page/tab/tab_navigator').catch(() => {});
-  void import('./ui/page/tab/home/home_page').catch(() => {});
+  const home = import('./ui/page/tab/home/home_page');
+  const frame = import('./ui/page/tab/tab_navigator');
+  await Promise.allSettled([home, frame]);
+  await frame.then((m) => m.preloadHomeTab()).catch(() => {});
 }
 
-/** index.html's placeholder goes once the first screen, or the failure of its start, is drawn. */
-function dropPlaceholderOnFirstScreen(container: HTMLElement): void {
+/**
+ * index.html's placeholder goes once the first screen, or the failure of its start, is drawn;
+ * then comes what the first screen does not need.
+ */
+function onFirstScreen(container: HTMLElement, then: () => void): void {
   const placeholder = document.getElementById('app-placeholder');
-  if (!placeholder) return;
   const drawn = new MutationObserver(() => {
     if (!container.querySelector('.nav-entry, .app-start-failed')) return;
     drawn.disconnect();
-    placeholder.remove();
+    placeholder?.remove();
+    then();
   });
   drawn.observe(container, { childList: true, subtree: true });
+}
+
+/** Set-up of antd-mobile's imperative pop-ups, which no first screen opens. */
+function loadPopupRender(): void {
+  setTimeout(() => {
+    import('./main_popups').catch((error: unknown) => debugPrint(`pop-up render: ${String(error)}`));
+  }, 0);
 }
 
 async function main(): Promise<void> {
@@ -52,18 +56,19 @@ async function main(): Promise<void> {
   startJsonWorker();
   await lockPortrait();
   await StorageManager.init();
-  preloadFirstScreen();
+  const firstScreen = preloadFirstScreen();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   // Browser tests drive the navigator directly (push a name, await its result).
   if (import.meta.env.VITE_E2E) Object.assign(window, { appNavigator: Navigator });
-  dropPlaceholderOnFirstScreen(container);
+  onFirstScreen(container, loadPopupRender);
   const root = createRoot(container);
   setWebExit(() => {
     root.unmount();
     document.title = '';
     document.body.replaceChildren();
   });
+  await firstScreen;
   root.render(
     <StrictMode>
       <MyApp />

@@ -3,7 +3,7 @@ import { catalog } from './catalog';
 import { homeBanners } from './goods_answers';
 import { bannerPicture, goodsPicture, iconPicture } from './images';
 import { writeJson } from './json_out';
-import { goodsRaster } from './raster';
+import { bannerRaster, goodsRaster, iconRaster } from './raster';
 import { hmacSign, sameSecret } from './secrets';
 import type { Shop } from './shop';
 import { settleBill } from './trading';
@@ -73,6 +73,59 @@ export function imagesRequest(res: ServerResponse, path: string): boolean {
   return false;
 }
 
+interface BannerLook {
+  title: string;
+  sub: string;
+  colour: string;
+  width: number;
+  height: number;
+}
+
+/** What the banner served under `key` shows, at its size; null for an unknown key. */
+function bannerLook(key: string): BannerLook | null {
+  const live = /^live_bg_(\d)$/.exec(key);
+  if (live) {
+    const colour = ['#EA152A', '#C2255C', '#D9480F'][Number(live[1]) % 3] ?? '#EA152A';
+    return { title: '澜禾直播', sub: '好货直播 立减优惠', colour, width: 750, height: 300 };
+  }
+  if (key === 'newmember')
+    return {
+      title: '新人专享礼包',
+      sub: '2张优惠券已到账 立即去使用',
+      colour: '#C8102E',
+      width: 750,
+      height: 1000,
+    };
+  const banner = homeBanners().get(key);
+  if (!banner) return null;
+  const popup = key === 'popup';
+  return { ...banner, width: popup ? 560 : 710, height: popup ? 700 : 333 };
+}
+
+/** The letter and colour of the icon served under `key`; null for an unknown key. */
+function iconLook(key: string): { label: string; colour: string } | null {
+  const all = catalog();
+  const nav = /^nav_(\d+)$/.exec(key);
+  const icons = all.home.modules.find((x) => x.widget === 'icons_nav')?.params.pic;
+  if (nav && Array.isArray(icons)) {
+    const icon = icons[Number(nav[1])] as { tag?: string; colour?: string } | undefined;
+    if (icon) return { label: icon.tag ?? '', colour: icon.colour ?? '#C8102E' };
+  }
+  const pay = {
+    pay_wxpayApp: ['微信', '#07C160'],
+    pay_alipayApp: ['支付宝', '#1677FF'],
+    pay_deposit: ['预存款', '#C8102E'],
+  }[key];
+  if (pay) return { label: pay[0] ?? '', colour: pay[1] ?? '#C8102E' };
+  const brand = /^brand_(\d+)$/.exec(key);
+  const cat = brand ? all.categories.get(Number(brand[1])) : undefined;
+  if (cat) return { label: cat.name, colour: cat.colour };
+  const shopIcon = /^shop_(\d+)$/.exec(key);
+  const shopSeed = shopIcon ? all.shops.get(Number(shopIcon[1])) : undefined;
+  if (shopSeed) return { label: shopSeed.shop_name, colour: '#C8102E' };
+  return null;
+}
+
 export function assetRequest(shop: Shop, res: ServerResponse, path: string): true {
   const all = catalog();
   let m = /^img\/goods\/(\d+)_(\d+)\.png$/.exec(path);
@@ -115,58 +168,19 @@ export function assetRequest(shop: Shop, res: ServerResponse, path: string): tru
       }),
     );
   }
-  m = /^img\/banner\/([a-z_0-9]+)\.svg$/.exec(path);
+  m = /^img\/banner\/([a-z_0-9]+)\.(svg|png)$/.exec(path);
   if (m) {
-    const key = m[1] ?? '';
-    const live = /^live_bg_(\d)$/.exec(key);
-    if (live)
-      return sendSvg(
-        res,
-        bannerPicture(
-          '澜禾直播',
-          '好货直播 立减优惠',
-          ['#EA152A', '#C2255C', '#D9480F'][Number(live[1]) % 3] ?? '#EA152A',
-          750,
-          300,
-        ),
-      );
-    if (key === 'newmember')
-      return sendSvg(res, bannerPicture('新人专享礼包', '2张优惠券已到账 立即去使用', '#C8102E', 750, 1000));
-    const banner = homeBanners().get(key);
+    const banner = bannerLook(m[1] ?? '');
     if (!banner) return notFound(res);
-    return sendSvg(
-      res,
-      bannerPicture(
-        banner.title,
-        banner.sub,
-        banner.colour,
-        key === 'popup' ? 560 : 710,
-        key === 'popup' ? 700 : 333,
-      ),
-    );
+    if (m[2] === 'png') return sendPng(res, bannerRaster(banner.colour, banner.width, banner.height));
+    return sendSvg(res, bannerPicture(banner.title, banner.sub, banner.colour, banner.width, banner.height));
   }
-  m = /^img\/icon\/([A-Za-z_0-9]+)\.svg$/.exec(path);
+  m = /^img\/icon\/([A-Za-z_0-9]+)\.(svg|png)$/.exec(path);
   if (m) {
-    const key = m[1] ?? '';
-    const nav = /^nav_(\d+)$/.exec(key);
-    const icons = all.home.modules.find((x) => x.widget === 'icons_nav')?.params.pic;
-    if (nav && Array.isArray(icons)) {
-      const icon = icons[Number(nav[1])] as { tag?: string; colour?: string } | undefined;
-      if (icon) return sendSvg(res, iconPicture(icon.tag ?? '', icon.colour ?? '#C8102E'));
-    }
-    const pay = {
-      pay_wxpayApp: ['微信', '#07C160'],
-      pay_alipayApp: ['支付宝', '#1677FF'],
-      pay_deposit: ['预存款', '#C8102E'],
-    }[key];
-    if (pay) return sendSvg(res, iconPicture(pay[0] ?? '', pay[1] ?? '#C8102E'));
-    const brand = /^brand_(\d+)$/.exec(key);
-    const cat = brand ? all.categories.get(Number(brand[1])) : undefined;
-    if (cat) return sendSvg(res, iconPicture(cat.name, cat.colour));
-    const shopIcon = /^shop_(\d+)$/.exec(key);
-    const shopSeed = shopIcon ? all.shops.get(Number(shopIcon[1])) : undefined;
-    if (shopSeed) return sendSvg(res, iconPicture(shopSeed.shop_name, '#C8102E'));
-    return notFound(res);
+    const icon = iconLook(m[1] ?? '');
+    if (!icon) return notFound(res);
+    if (m[2] === 'png') return sendPng(res, iconRaster(icon.colour));
+    return sendSvg(res, iconPicture(icon.label, icon.colour));
   }
   m = /^upload\/([0-9a-f]{32})$/.exec(path);
   if (m) {

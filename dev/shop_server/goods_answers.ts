@@ -416,7 +416,7 @@ export function goodsDetailAnswer(shop: Shop, goods: Goods, member: Member | nul
       images: [0, 1, 2, 3].map((n) => goodsPicture(settings, goods.item_id, n)),
       brand_name: goods.brand,
       brand_alias: goods.brand,
-      brand_logo: asset(settings, `img/icon/brand_${goods.cat_id}.svg`),
+      brand_logo: asset(settings, `img/icon/brand_${goods.cat_id}.png`),
       store: stock,
       freez: 0,
       realStore: goods.real_store === null ? undefined : (goods.real_store ?? stock),
@@ -455,7 +455,7 @@ export function goodsDetailAnswer(shop: Shop, goods: Goods, member: Member | nul
       shop_id: goods.shop_id,
       shop_name: shopSeed?.shop_name ?? '',
       shop_descript: shopSeed?.shop_descript ?? '',
-      shop_logo: asset(settings, `img/icon/shop_${goods.shop_id}.svg`),
+      shop_logo: asset(settings, `img/icon/shop_${goods.shop_id}.png`),
       shop_type: shopSeed?.shop_type ?? '',
       shopname: shopSeed?.shop_name ?? '',
       shoptype: shopSeed?.shop_type ?? '',
@@ -497,7 +497,7 @@ export function liveItems(shop: Shop): Out[] {
         price: yuan(goodsPrice(goods)),
         image_default_id: goodsPicture(shop.settings, goods.item_id),
         image_ad_id: goodsPicture(shop.settings, goods.item_id, 1),
-        image_ad_background: asset(shop.settings, `img/banner/live_bg_${i % 3}.svg`),
+        image_ad_background: asset(shop.settings, `img/banner/live_bg_${i % 3}.png`),
         image_ad_background_sub: '',
         discount_price: entry.discount_price,
       },
@@ -521,7 +521,7 @@ export function liveAnswer(shop: Shop): Out {
 type Params = Record<string, unknown>;
 
 function bannerSrc(settings: ShopSettings, key: string): string {
-  return asset(settings, `img/banner/${key}.svg`);
+  return asset(settings, `img/banner/${key}.png`);
 }
 
 function slide(settings: ShopSettings, key: string, p: Params): Out {
@@ -606,7 +606,7 @@ export function homeAnswer(shop: Shop): Out {
                 linktarget: String(icon.linktarget ?? ''),
                 image: '',
                 linktype: String(icon.linktype ?? ''),
-                imagesrc: asset(settings, `img/icon/nav_${i}.svg`),
+                imagesrc: asset(settings, `img/icon/nav_${i}.png`),
                 webview: '',
                 webparam: '',
               };

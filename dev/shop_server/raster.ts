@@ -174,26 +174,33 @@ function chunk(type: string, body: Buffer): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-/** An RGB PNG of `pixels` (3 bytes a pixel, rows top down). */
-export function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height);
+/** An RGB PNG of `pixels` (3 bytes a pixel, rows top down), or RGBA with `channels` 4. */
+export function encodePng(
+  width: number,
+  height: number,
+  pixels: Uint8Array,
+  channels: 3 | 4 = 3,
+  level = 9,
+): Buffer {
+  const line = width * channels;
+  const rows = Buffer.alloc((line + 1) * height);
   for (let y = 0; y < height; y++) {
     // Each row filtered by the one above ("Up"): flat colours and gradients pack small.
-    const at = y * (width * 3 + 1);
+    const at = y * (line + 1);
     rows[at] = y === 0 ? 0 : 2;
-    for (let i = 0; i < width * 3; i++) {
-      const v = pixels[y * width * 3 + i] as number;
-      rows[at + 1 + i] = y === 0 ? v : (v - (pixels[(y - 1) * width * 3 + i] as number)) & 0xff;
+    for (let i = 0; i < line; i++) {
+      const v = pixels[y * line + i] as number;
+      rows[at + 1 + i] = y === 0 ? v : (v - (pixels[(y - 1) * line + i] as number)) & 0xff;
     }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IDAT', deflateSync(rows, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -280,4 +287,127 @@ function drawGoods(spec: Omit<GoodsPictureSpec, 'title' | 'brand'>): Buffer {
     }
   }
   return encodePng(size, size, pixels);
+}
+
+/**
+ * A filled figure of a banner or icon in its own pixels: how much of the pixel centred at (x, y)
+ * it covers, from its signed distance, so that its edge is smooth at one sample a pixel.
+ */
+interface Flat {
+  cover: (x: number, y: number) => number;
+  colour: Rgb;
+  alpha: number;
+}
+
+const edge = (distance: number) => Math.min(1, Math.max(0, 0.5 - distance));
+const length = (dx: number, dy: number) => Math.sqrt(dx * dx + dy * dy);
+
+const disc = (cx: number, cy: number, r: number, colour: Rgb, alpha = 1): Flat => ({
+  cover: (x, y) => edge(length(x - cx, y - cy) - r),
+  colour,
+  alpha,
+});
+
+/** A bar with round ends, `h` high. */
+const bar = (x0: number, y0: number, w: number, h: number, colour: Rgb, alpha: number): Flat => {
+  const r = h / 2;
+  const cy = y0 + r;
+  return {
+    cover: (x, y) => edge(length(x - Math.min(Math.max(x, x0 + r), x0 + w - r), y - cy) - r),
+    colour,
+    alpha,
+  };
+};
+
+/**
+ * The figures over `background(x, y)` (none: a clear ground), as a PNG: RGB over a background,
+ * RGBA over a clear ground.
+ */
+function drawFlat(
+  width: number,
+  height: number,
+  background: ((x: number, y: number) => Rgb) | null,
+  flats: Flat[],
+): Buffer {
+  const channels = background ? 3 : 4;
+  const pixels = new Uint8Array(width * height * channels);
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      const x = px + 0.5;
+      const y = py + 0.5;
+      // Colours premultiplied by their cover, so that edges over a clear ground blend right.
+      const ground = background?.(x, y);
+      let r = ground ? ground[0] : 0;
+      let g = ground ? ground[1] : 0;
+      let b = ground ? ground[2] : 0;
+      let a = ground ? 1 : 0;
+      for (const f of flats) {
+        const alpha = f.alpha * f.cover(x, y);
+        if (alpha === 0) continue;
+        const keep = 1 - alpha;
+        r = r * keep + f.colour[0] * alpha;
+        g = g * keep + f.colour[1] * alpha;
+        b = b * keep + f.colour[2] * alpha;
+        a = a * keep + alpha;
+      }
+      const at = (py * width + px) * channels;
+      const unmix = a > 0 ? 1 / a : 0;
+      pixels[at] = Math.round(r * unmix);
+      pixels[at + 1] = Math.round(g * unmix);
+      pixels[at + 2] = Math.round(b * unmix);
+      if (!background) pixels[at + 3] = Math.round(a * 255);
+    }
+  }
+  // The big smooth banners pack nearly as small a level lower, in a third of the time.
+  return encodePng(width, height, pixels, channels, 8);
+}
+
+function kept(key: string, draw: () => Buffer): Buffer {
+  let png = drawn.get(key);
+  if (!png) {
+    png = draw();
+    drawn.set(key, png);
+  }
+  return png;
+}
+
+const white: Rgb = [255, 255, 255];
+
+/**
+ * A banner as a PNG of its own size: the drawing's diagonal gradient and light circles, with pale
+ * bars where the drawing has its title and subtitle.
+ */
+export function bannerRaster(colour: string, width: number, height: number): Buffer {
+  return kept(`banner:${colour}:${width}x${height}`, () => {
+    const from = rgb(colour);
+    const to = shade(from, -0.4);
+    const gradient = (x: number, y: number): Rgb => {
+      const t = Math.min(1, Math.max(0, (x / width + y / height) / 2));
+      return [
+        from[0] + (to[0] - from[0]) * t,
+        from[1] + (to[1] - from[1]) * t,
+        from[2] + (to[2] - from[2]) * t,
+      ];
+    };
+    const title = Math.round(height * 0.17);
+    const sub = Math.round(height * 0.09);
+    return drawFlat(width, height, gradient, [
+      disc(width * 0.85, height * 0.3, height * 0.45, white, 0.12),
+      disc(width * 0.1, height, height * 0.4, white, 0.1),
+      bar(width * 0.07, height * 0.48 - title, width * 0.5, title, white, 0.9),
+      bar(width * 0.07, height * 0.7 - sub, width * 0.38, sub, white, 0.75),
+    ]);
+  });
+}
+
+/** An icon as a 120 x 120 PNG, clear around: the drawing's two rings, a light dot for its letter. */
+export function iconRaster(colour: string): Buffer {
+  return kept(`icon:${colour}`, () => {
+    const c = rgb(colour);
+    return drawFlat(120, 120, null, [
+      disc(60, 60, 56, c),
+      disc(60, 60, 44, shade(c, 0.25)),
+      disc(60, 60, 16, white, 0.9),
+    ]);
+  });
 }

@@ -194,6 +194,25 @@ describe('pages and files', () => {
     expect(await drawing.text()).toContain('雪颜 玻尿酸补水精华液');
   });
 
+  it('draws the home banners and icons it names as pictures of their own size', async () => {
+    const home = await (await api(withoutHooks, 'method=theme.modules&tmpl=newindex&accessToken=')).json();
+    const modules = home.data.modules as { widget: string; params: { pic?: { imagesrc: string }[] } }[];
+    const first = (widget: string) => modules.find((m) => m.widget === widget)?.params.pic?.[0]?.imagesrc;
+    for (const [path, size, colourType] of [
+      [first('slider'), [710, 333], 2],
+      [first('icons_nav'), [120, 120], 6],
+    ] as const) {
+      const picture = await fetch(`${withoutHooks.url}${path}`);
+      expect([path, picture.headers.get('content-type')]).toEqual([path, 'image/png']);
+      const png = Buffer.from(await picture.arrayBuffer());
+      // Width, height and colour type from the header: an icon is clear around its rings.
+      expect([png.readUInt32BE(16), png.readUInt32BE(20), png[25]]).toEqual([...size, colourType]);
+      // The drawing with its words stays at its earlier address.
+      const drawing = await fetch(`${withoutHooks.url}${path?.replace('.png', '.svg')}`);
+      expect(drawing.headers.get('content-type')).toBe('image/svg+xml');
+    }
+  });
+
   it('make a member whose cart holds fifty lines over every shop', async () => {
     const member = await (
       await fetch(`${withHooks.url}/__test/member?profile=cart50`, { method: 'POST' })

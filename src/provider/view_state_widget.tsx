@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/i18n';
 import { IconFont } from '../ui/widget/icons';
+import { SpinLoading } from '../ui/widget/spin_loading';
 import { ErrorType } from './view_state';
 import type { ViewStateError } from './view_state_model';
 import './view_state_widget.css';
@@ -21,7 +21,7 @@ export function ViewStateBusyWidget(): ReactNode {
   const t = useS();
   return (
     <div className="view-state-busy" role="status" aria-label={t.loading}>
-      <SpinLoading style={{ '--size': '36px' }} />
+      <SpinLoading size={36} />
     </div>
   );
 }

@@ -118,6 +118,51 @@ describe('RefreshList', () => {
     });
   });
 
+  it('with an intersection observer, loads while the footer stays in view, one page at a time', async () => {
+    fakeHeights(2000, 600);
+    const watched: (() => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly callback: IntersectionObserverCallback;
+        constructor(callback: IntersectionObserverCallback) {
+          this.callback = callback;
+        }
+        // The footer is reported in view on every observation, as a short list would have it.
+        observe(target: Element) {
+          watched.push(() =>
+            this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
+          );
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const model = new Rows();
+      await model.initData();
+      const asked = vi.spyOn(model, 'loadData');
+      render(<List model={model} />);
+      await waitABit();
+      // Two reports at once start one load only.
+      act(() => {
+        watched[0]?.();
+        watched[0]?.();
+      });
+      await waitABit();
+      // The load done, the footer is observed anew; its report finds no more pages to ask for.
+      await act(async () => {
+        for (const report of watched.slice(1)) report();
+      });
+      await waitABit();
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('row 2.2')).toBeTruthy();
+      expect(screen.getByText('没有更多数据了!')).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a failed footer asks again when tapped', async () => {
     const controller = new RefreshController();
     controller.loadFailed();

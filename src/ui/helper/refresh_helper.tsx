@@ -1,9 +1,10 @@
-import { InfiniteScroll, SpinLoading } from 'antd-mobile';
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -11,9 +12,10 @@ import {
 import { getLang, S, useS } from '../../generated/i18n';
 import { useModel } from '../../provider/change_notifier';
 import { LoadStatus, type RefreshController, RefreshStatus } from '../../provider/refresh_controller';
-import { ArrowUpwardIcon, ErrorOutlineIcon } from '../widget/icons';
-import './refresh_helper.css';
 import { colorCss } from '../../style/specs';
+import { ArrowUpwardIcon, ErrorOutlineIcon } from '../widget/icons';
+import { SpinLoading } from '../widget/spin_loading';
+import './refresh_helper.css';
 import { type PullLook, PullToRefresh } from './pull_refresh';
 
 interface RefreshScope {
@@ -55,7 +57,7 @@ export function RefresherFooter(props: Partial<RefreshScope>): ReactNode {
     case LoadStatus.loading:
       content = (
         <>
-          <SpinLoading color={colorCss.grey500} style={{ '--size': '15px' }} />
+          <SpinLoading size={15} color={colorCss.grey500} />
           <span>{t.loading}</span>
         </>
       );
@@ -92,6 +94,107 @@ function scrollParentOf(element: HTMLElement): HTMLElement {
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** How far below the screen the footer may be when the next page is asked for. */
+const loadAhead = 60;
+
+/**
+ * Runs `loadMore` when the footer comes within `loadAhead` of the screen, one load at a time, and
+ * looks again once a load is done (the page may still not fill the screen). An intersection
+ * observer watches the footer, so scrolling runs no script and forces no layout; without one (old
+ * engines, test DOMs) the footer is measured on scroll and after every render.
+ */
+function useLoadMoreWatch(
+  footer: RefObject<HTMLElement | null>,
+  hasMore: boolean,
+  loadMore: () => Promise<void>,
+): void {
+  const live = useRef({ hasMore, loadMore });
+  live.current = { hasMore, loadMore };
+  const observes = typeof IntersectionObserver === 'function';
+  const look = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    const element = footer.current;
+    if (!element) return;
+    const parent = scrollParentOf(element);
+    let busy = false;
+    let gone = false;
+    const load = async (again: () => void) => {
+      if (busy || !live.current.hasMore) return;
+      busy = true;
+      try {
+        await live.current.loadMore();
+      } catch {
+        // The model draws a failed page through the controller; the footer offers the retry.
+      } finally {
+        busy = false;
+      }
+      if (!gone) again();
+    };
+    if (observes) {
+      const root = parent === document.scrollingElement ? null : parent;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((e) => e.isIntersecting)) void load(watch);
+        },
+        { root, rootMargin: `0px 0px ${loadAhead}px 0px` },
+      );
+      // Observing anew brings a fresh report of where the footer is now.
+      const watch = () => {
+        observer.unobserve(element);
+        observer.observe(element);
+      };
+      look.current = watch;
+      observer.observe(element);
+      return () => {
+        gone = true;
+        observer.disconnect();
+      };
+    }
+    const check = () => {
+      if (!element.offsetParent) return;
+      const bottom =
+        parent === document.scrollingElement ? window.innerHeight : parent.getBoundingClientRect().bottom;
+      if (bottom >= element.getBoundingClientRect().top - loadAhead) void load(check);
+    };
+    look.current = check;
+    parent.addEventListener('scroll', check, { passive: true });
+    return () => {
+      gone = true;
+      parent.removeEventListener('scroll', check);
+    };
+  }, [footer, observes]);
+
+  // A list that can load again (after a refresh) is looked at anew.
+  useEffect(() => {
+    if (hasMore && observes) look.current();
+  }, [hasMore, observes]);
+  useEffect(() => {
+    if (!observes) look.current();
+  });
+}
+
+/** The footer's place: asks for the next page as it comes near the screen. */
+function LoadMoreArea({
+  hasMore,
+  loadMore,
+  children,
+}: {
+  hasMore: boolean;
+  loadMore: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const area = useRef<HTMLDivElement>(null);
+  useLoadMoreWatch(area, hasMore, loadMore);
+  // The footer must not be the scroll anchor: the browser would then keep it in view as new rows
+  // arrive above it, and the list would ask for one page too many.
+  return (
+    <div ref={area} className="refresh-list__more">
+      {children}
+    </div>
+  );
 }
 
 export interface RefreshListProps {
@@ -171,16 +274,9 @@ export function RefreshList({
           {children}
         </PullToRefresh>
         {onLoading && filled && (
-          <InfiniteScroll
-            loadMore={loadMore}
-            hasMore={controller.canLoadMore}
-            threshold={60}
-            // The footer must not be the scroll anchor: the browser would then keep it in view as new
-            // rows arrive above it, and the list would ask for one page too many.
-            style={{ padding: 0, overflowAnchor: 'none' }}
-          >
+          <LoadMoreArea loadMore={loadMore} hasMore={controller.canLoadMore}>
             {footer ?? <RefresherFooter />}
-          </InfiniteScroll>
+          </LoadMoreArea>
         )}
       </div>
     </RefreshScopeContext.Provider>

@@ -26,6 +26,13 @@ describe('WrapperImage', () => {
     expect(screen.queryByRole('button', { name: 'Reload picture' })).toBeNull();
     expect(img.style.opacity).toBe('1');
   });
+
+  it('a still picture holds a plain tile while it loads, with nothing turning in it', () => {
+    render(<WrapperImage picPath="https://shop.example/p/1.jpg" alt="大衣" width={90} height={90} still />);
+    expect(screen.getByRole('progressbar').querySelector('svg')).toBeNull();
+    fireEvent.load(picture()!);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });
 
 describe('ImageHelper', () => {

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
 import { useS } from '../../generated/i18n';
+import { colorCss } from '../../style/specs';
 
 type Length = number | string;
 
@@ -18,6 +19,7 @@ export function WrapperImage({
   height,
   loading,
   alt,
+  still,
 }: {
   picPath: string;
   /** What the picture shows, for those who cannot see it; "" for a decorative one. */
@@ -26,6 +28,11 @@ export function WrapperImage({
   height: Length;
   /** "lazy" for long feeds: pictures below the fold are fetched as they come near. */
   loading?: 'lazy' | 'eager';
+  /**
+   * A plain tile instead of the spinner while it loads, for long lists: every running animation is
+   * restyled on each frame of a scroll, and a list of loading pictures held many spinners.
+   */
+  still?: boolean;
 }) {
   const t = useS();
   const [state, setState] = useState<LoadState>('loading');
@@ -58,7 +65,12 @@ export function WrapperImage({
           }}
         />
       )}
-      {state === 'loading' && <div style={fill}>{ImageHelper.placeHolder('100%', width)}</div>}
+      {state === 'loading' &&
+        (still ? (
+          <div style={{ ...fill, background: colorCss.grey100 }} role="progressbar" aria-label={t.loading} />
+        ) : (
+          <div style={fill}>{ImageHelper.placeHolder('100%', width)}</div>
+        ))}
       {state === 'failed' && (
         <button
           type="button"

@@ -54,6 +54,11 @@ const { HomePage, CartPage, MemberPage } = lazyTabPages({
   member: MemberPlaceholder,
 });
 
+/** Fetches the home tab's body, so that the frame's first build draws it at once. */
+export function preloadHomeTab(): Promise<void> {
+  return HomePage.preload();
+}
+
 /** Which tabs stay built while another one shows; the live page goes, and its player with it. */
 const tabPages = [
   { id: 'home', keepAlive: true },

@@ -1,11 +1,11 @@
 // The four tab pages. Each is loaded on demand, inside its own error boundary (a body that cannot
 // be fetched shows the network error with a retry); a tab whose screen is not in the app yet shows
 // an empty page under its title.
-import { type ComponentType, createRef, type Ref } from 'react';
+import { type ComponentType, createRef, type Ref, useState } from 'react';
 import type { ChangeNotifier } from '../../../provider/change_notifier';
 import type { ModelType } from '../../../provider/provider_widget';
 import { onDemand } from '../../../utils/load_on_demand';
-import { lazyOnDemand } from '../../widget/error_boundary';
+import { ErrorBoundary, lazyOnDemand } from '../../widget/error_boundary';
 import type { LivePageState } from '../live/live_page';
 
 export interface HomePageProps {
@@ -36,14 +36,47 @@ const cartModelModules = import.meta.glob<ModelType<CartCount>>('../../../view_m
   import: 'CartModel',
 });
 
+/** A tab body that can be fetched ahead, before the tab frame is first drawn. */
+export type TabPage<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+
+interface BodySource<P extends object> {
+  /** The body once its code is in. */
+  loaded: ComponentType<P> | null;
+  Lazy: ComponentType<P>;
+}
+
+// A body already fetched is drawn at once: through the lazy path the frame would draw the busy
+// state first and build the page in a later, low-priority pass.
+function TabBody<P extends object>({ source, props }: { source: BodySource<P>; props: P }) {
+  const [Shown] = useState(() => source.loaded);
+  const [attempt, setAttempt] = useState(0);
+  if (!Shown) return <source.Lazy {...props} />;
+  return (
+    <ErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <Shown {...props} />
+    </ErrorBoundary>
+  );
+}
+
 function lazyPage<P extends object>(
   loaders: Loaders<ComponentType<P>>,
   fallback: ComponentType<P>,
-): ComponentType<P> {
+): TabPage<P> {
   const path = Object.keys(loaders).sort()[0];
   const load = path === undefined ? undefined : loaders[path];
-  if (!load) return fallback;
-  return lazyOnDemand(onDemand(async () => (await load()) ?? fallback));
+  const get = onDemand(async () => {
+    const page = (load ? await load() : undefined) ?? fallback;
+    source.loaded = page;
+    return page;
+  });
+  const source: BodySource<P> = { loaded: load ? null : fallback, Lazy: lazyOnDemand(get) };
+  return Object.assign((props: P) => <TabBody source={source} props={props} />, {
+    preload: () =>
+      get().then(
+        () => {},
+        () => {},
+      ),
+  });
 }
 
 export function lazyTabPages(fallbacks: {

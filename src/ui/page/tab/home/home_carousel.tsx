@@ -72,6 +72,9 @@ export const HomeCarousel = memo(function HomeCarousel({
               width={rpx(710)}
               height={rpx(333)}
               loading={i === 0 ? 'eager' : 'lazy'}
+              // A slide off to the side is fetched only once it comes in: a spinner there would turn,
+              // restyled on every frame, for as long as the home tab shows.
+              still={i !== 0}
             />
           </button>
         ))}

@@ -1,6 +1,7 @@
 import {
   elementScroll,
   observeElementOffset,
+  type Range,
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
@@ -25,10 +26,29 @@ import { HomeGoodsCard } from './home_goods_card';
 /** Cards side by side in one row of the feed. */
 const perRow = 2;
 /**
- * Rows drawn above and below the screen. Wide enough that a reader never meets an undrawn row and
- * that a whole feed page lies drawn around the place where it is appended.
+ * Rows drawn above and below the screen, at the least. Wide enough that a reader never meets an
+ * undrawn row while the next window is drawn.
  */
-const overscanRows = 10;
+const overscanRows = 6;
+/**
+ * Rows come and go in windows of this many: the feed is redrawn when the screen nears the edge of
+ * its window, not for every row that scrolls by. A redraw for each row came with nearly every
+ * scroll event, and under a steady scroll the redraws, restarted again and again, went overdue and
+ * were then run inside the scroll events.
+ */
+const windowRows = 5;
+
+/** The rows to draw: the screen's rows and their overscan, widened to whole windows. */
+function windowedRows(range: Range): number[] {
+  const first = Math.max(0, Math.floor((range.startIndex - range.overscan) / windowRows) * windowRows);
+  const last = Math.min(
+    range.count - 1,
+    Math.ceil((range.endIndex + range.overscan + 1) / windowRows) * windowRows - 1,
+  );
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
+const windowOf = (rows: readonly number[]) => `${rows[0] ?? -1}:${rows.at(-1) ?? -1}`;
 
 /** How far the element's top lies below the top of the box's scrolled content. */
 function offsetIn(box: HTMLElement, element: HTMLElement): number {
@@ -68,11 +88,13 @@ function useFeedOffset(box: RefObject<HTMLElement | null>, rows: RefObject<HTMLE
 }
 
 /**
- * How many of `total` rows are in the list now: a new feed page comes in `step` rows per task, so
- * that it never holds the main thread in one long task while the reader scrolls.
+ * How many of `total` rows are in the list now: the first page comes whole, each later one in
+ * `step` rows per task, so that it never holds the main thread in one long task while the reader
+ * scrolls.
  */
 function useStagedRows(total: number, step: number): number {
-  const [shown, setShown] = useState(Math.min(total, step));
+  const [shown, setShown] = useState(total);
+  if (shown === 0 && total > 0) setShown(total);
   useEffect(() => {
     if (shown > total) setShown(total);
     if (shown >= total) return;
@@ -84,23 +106,30 @@ function useStagedRows(total: number, step: number): number {
 
 type FeedOptions = Omit<
   VirtualizerOptions<HTMLDivElement, Element>,
-  'observeElementOffset' | 'scrollToFn' | 'onChange'
+  'observeElementOffset' | 'scrollToFn' | 'onChange' | 'rangeExtractor'
 >;
 
 /**
- * The virtualiser with its rows redrawn as a transition: the library's own hook redraws them inside
- * the scroll event, in one task with the browser's scroll handling, and that task grew long.
+ * The virtualiser with its rows redrawn as a transition, and only when the window of rows changes:
+ * the library's own hook redraws them inside the scroll event, in one task with the browser's
+ * scroll handling, and that task grew long.
  */
 function useFeedVirtualizer(options: FeedOptions): Virtualizer<HTMLDivElement, Element> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The window of rows the last render drew.
+  const drawn = useRef('');
   const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
     ...options,
+    rangeExtractor: windowedRows,
     observeElementOffset,
     scrollToFn: elementScroll,
-    onChange: () => startTransition(rerender),
+    onChange: (instance) => {
+      if (windowOf(instance.getVirtualIndexes()) !== drawn.current) startTransition(rerender);
+    },
   };
   const [instance] = useState(() => new Virtualizer(resolved));
   instance.setOptions(resolved);
+  drawn.current = windowOf(instance.getVirtualIndexes());
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
   return instance;
@@ -127,8 +156,9 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
   // Every row is as high as a card, 350 design units wide at an aspect ratio of 0.62, and the gap
   // below it: rows are placed by that arithmetic, with nothing measured while the reader scrolls.
   const rowHeight = AppSize.width(350 / 0.62) + AppSize.sp(10);
+  const rows = Math.ceil(list.length / perRow);
   const feed = useFeedVirtualizer({
-    count: useStagedRows(Math.ceil(list.length / perRow), 2),
+    count: useStagedRows(rows, 2),
     getScrollElement: () => box.current,
     estimateSize: () => rowHeight,
     overscan: overscanRows,
@@ -154,7 +184,9 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
   useEffect(() => feed.measure(), [feed, rowHeight]);
   return (
     <section className="home-feed" aria-label={t.labelGoodsFeed}>
-      <div ref={rowsBox} className="home-feed__rows" style={{ height: feed.getTotalSize() }}>
+      {/* As high as all its rows from the start: the load-more footer below it moves once per page,
+          not with every staged step, and is not seen early. */}
+      <div ref={rowsBox} className="home-feed__rows" style={{ height: rows * rowHeight }}>
         {feed.getVirtualItems().map((row) => (
           <div
             key={row.key}

@@ -33,6 +33,7 @@ export const HomeGoodsCard = memo(function HomeGoodsCard({
           width={rpx(320)}
           height={rpx(320)}
           loading="lazy"
+          still
         />
       </div>
       <div className="home-goods-card__text">

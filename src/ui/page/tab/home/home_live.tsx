@@ -57,6 +57,7 @@ function LiveCard({
             width="100%"
             height="100%"
             loading="lazy"
+            still
           />
         </span>
         <span className="home-live__side">
@@ -113,6 +114,7 @@ function LiveSmallCard({
           width="100%"
           height="100%"
           loading="lazy"
+          still
         />
       </span>
     </button>
@@ -182,6 +184,7 @@ function FlashCard({
             width="100%"
             height="100%"
             loading="lazy"
+            still
           />
         </span>
         <span className="home-live__side">

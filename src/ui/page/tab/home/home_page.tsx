@@ -13,7 +13,7 @@ import { ImageHelper } from '../../../../config/resource_manager';
 import { S, useS } from '../../../../generated/i18n';
 import type { Home } from '../../../../model/home';
 import { useModel, useModelSelector } from '../../../../provider/change_notifier';
-import { ProviderWidget, ProviderWidget2 } from '../../../../provider/provider_widget';
+import { ProviderWidget } from '../../../../provider/provider_widget';
 import {
   SkeletonBox,
   ViewStateEmptyWidget,
@@ -338,12 +338,14 @@ export function HomePage({ onPlatformReady }: HomePageProps) {
     page.tap.init();
     if (page.model.accepted()) void startPlatform().catch(() => {});
   }, [page, startPlatform]);
+  // The host listens to the home model only: the scroll position reaches just the parts drawn from
+  // it, so that a scroll step renders nothing above them.
   return (
-    <ProviderWidget2
-      model1={page.model}
-      model2={page.tap}
-      builder={(model, tap) => (
-        <HomeContent model={model} tap={tap} scroll={page.scroll} startPlatform={startPlatform} />
+    <ProviderWidget
+      model={page.model}
+      autoDispose={false}
+      builder={(model) => (
+        <HomeContent model={model} tap={page.tap} scroll={page.scroll} startPlatform={startPlatform} />
       )}
     />
   );

@@ -1,3 +1,4 @@
+import { memo, useState } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
 import { useS } from '../../../../generated/i18n';
@@ -5,21 +6,62 @@ import type { Cartitemlist, SkuList } from '../../../../model/cart';
 import { StringUtils } from '../../../../utils/string_utils';
 import { CartModel } from '../../../../view_model/cart_model';
 import { useNavigator } from '../../../navigator';
-import { ExpandMoreIcon } from '../../../widget/icons';
-import { WrapperImage } from '../../../widget/image';
+import { ErrorOutlineIcon, ExpandMoreIcon } from '../../../widget/icons';
 import { OutlineDropdownButton } from '../../../widget/outlinedropdown';
 import { CheckMark } from '../../checkout/buy_widgets';
 
-const picture = 'calc(150 * var(--rpx))';
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 
-// The rows draw with the cart page, which rebuilds on every notification of the cart model.
+// A row is drawn again only when its line or what the model writes into it in place changed: a
+// reload hands back the held object of a line that came back the same (see `CartModel`).
+
+/** What the model changes in a held line without a reload. */
+export function lineStamp(line: Cartitemlist): string {
+  return `${line.quantity}|${line.isChecked}|${line.editChecked}|${line.selectedPromotion}`;
+}
+
+/**
+ * A line's picture: a plain tinted box while it loads, far cheaper than a spinner per row; a failed
+ * one shows the error mark, which loads it again when tapped.
+ */
+function CartPicture({ src, alt }: { src: string; alt: string }) {
+  const s = useS();
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return (
+      <button
+        type="button"
+        className="cart-picture cart-picture--failed"
+        aria-label={s.labelReloadPicture}
+        onClick={(e) => {
+          e.stopPropagation();
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <ErrorOutlineIcon size={24} color="var(--color-grey500)" />
+      </button>
+    );
+  return (
+    <img
+      key={attempt}
+      className="cart-picture"
+      src={src}
+      alt={alt}
+      loading="lazy"
+      decoding="async"
+      onLoad={(e) => e.currentTarget.classList.add('cart-picture--loaded')}
+      onError={() => setFailed(true)}
+    />
+  );
+}
 
 /** The line's check box of the current mode; an invalid line has none outside edit mode. */
-function CartCheck({ line }: { line: Cartitemlist }) {
+function CartCheck({ line, isEdit }: { line: Cartitemlist; isEdit: boolean }) {
   const s = useS();
   const cart = readGlobalModel(CartModel);
-  if (cart.isEdit)
+  if (isEdit)
     return (
       <CheckMark
         label={s.cartMarkLine}
@@ -44,12 +86,12 @@ function CartCheck({ line }: { line: Cartitemlist }) {
 }
 
 /** The quantity control of a line. */
-export function CartItemCount({ line }: { line: Cartitemlist }) {
+export function CartItemCount({ line, isEdit }: { line: Cartitemlist; isEdit: boolean }) {
   const s = useS();
   const cart = readGlobalModel(CartModel);
   const quantity = line.quantity ?? 0;
   if (line.valid !== true) return <span className="buy-faint">{s.cartLineExpired}</span>;
-  if (cart.isEdit) return <span>X{quantity}</span>;
+  if (isEdit) return <span>X{quantity}</span>;
   const tap = (kind: 'add' | 'reduce') => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     cart.addOrReduceAction(line, kind);
@@ -114,13 +156,7 @@ function CartPackage({ sku }: { sku: SkuList }) {
       className="cart-line__main buy-row"
       onClick={() => void navigator.pushNamed(RouteName.goodsDetail, String(sku.itemId))}
     >
-      <WrapperImage
-        picPath={sku.imageDefaultId ?? ''}
-        alt={sku.title ?? ''}
-        width={picture}
-        height={picture}
-        loading="lazy"
-      />
+      <CartPicture src={sku.imageDefaultId ?? ''} alt={sku.title ?? ''} />
       <span className="cart-line__body">
         <span className={sku.valid === true ? undefined : 'buy-faint'}>{sku.title}</span>
         {sku.specInfo ? <span className="cart-line__spec">{sku.specInfo}</span> : null}
@@ -134,8 +170,20 @@ function CartPackage({ sku }: { sku: SkuList }) {
   );
 }
 
+interface CartItemProps {
+  line: Cartitemlist;
+  isEdit: boolean;
+  /** `lineStamp(line)`: tells the row of changes made in place. */
+  stamp: string;
+}
+
 /** One cart line: a goods line, or a package with its goods. */
-export function CartItem({ line }: { line: Cartitemlist }) {
+export const CartItem = memo(
+  CartLine,
+  (a, b) => a.line === b.line && a.isEdit === b.isEdit && a.stamp === b.stamp,
+);
+
+function CartLine({ line, isEdit }: CartItemProps) {
   const s = useS();
   const navigator = useNavigator();
   if (line.objType !== 'item') {
@@ -149,7 +197,7 @@ export function CartItem({ line }: { line: Cartitemlist }) {
         </div>
         <div className="cart-line__main">
           <span className="cart-line__check">
-            <CartCheck line={line} />
+            <CartCheck line={line} isEdit={isEdit} />
           </span>
           <div style={{ flex: 1 }}>
             {(line.skuList ?? []).map((sku, i) => (
@@ -159,7 +207,7 @@ export function CartItem({ line }: { line: Cartitemlist }) {
           </div>
         </div>
         <div className="cart-line__price-row" style={{ justifyContent: 'flex-end', padding: '0 10px' }}>
-          <CartItemCount line={line} />
+          <CartItemCount line={line} isEdit={isEdit} />
         </div>
       </div>
     );
@@ -171,15 +219,9 @@ export function CartItem({ line }: { line: Cartitemlist }) {
     <div className="cart-line" data-testid="cart-line" onClick={open}>
       <div className="cart-line__main">
         <span className="cart-line__check">
-          <CartCheck line={line} />
+          <CartCheck line={line} isEdit={isEdit} />
         </span>
-        <WrapperImage
-          picPath={line.imageDefaultId ?? ''}
-          alt={line.title ?? ''}
-          width={picture}
-          height={picture}
-          loading="lazy"
-        />
+        <CartPicture src={line.imageDefaultId ?? ''} alt={line.title ?? ''} />
         <div className="cart-line__body">
           <span className={line.valid === true ? undefined : 'buy-faint'}>
             {line.activityinfo ? (
@@ -191,7 +233,7 @@ export function CartItem({ line }: { line: Cartitemlist }) {
           <PromotionChooser line={line} />
           <div className="cart-line__price-row">
             <span className="buy-red">{money(line.price?.price)}</span>
-            <CartItemCount line={line} />
+            <CartItemCount line={line} isEdit={isEdit} />
           </div>
         </div>
       </div>

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { cartVariants } from './cart_profiles';
 import { catalog } from './catalog';
 import { openSession } from './handlers/account';
 import { type Out, writeJson } from './json_out';
@@ -185,7 +186,7 @@ export async function testHook(
     case '/__test/member': {
       const profile = q('profile') ?? 'demo';
       const password = q('password') ?? 'lanhe8888';
-      const variant = variants[profile];
+      const variant = variants[profile] ?? cartVariants[profile];
       const member = freshMember(shop, variant?.base ?? profile, password);
       if (!member) return send(res, 404, { error: `no member profile ${profile}` });
       variant?.apply(member, shop);

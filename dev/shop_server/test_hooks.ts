@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { cartVariants } from './cart_profiles';
+import { cartVariants, spreadOverShops } from './cart_profiles';
 import { catalog } from './catalog';
 import { openSession } from './handlers/account';
 import { type Out, writeJson } from './json_out';
@@ -32,7 +32,10 @@ function fillCart(shop: Shop, member: Member): void {
   // One sku of every goods first, so that the lines spread over the shops, then further skus.
   const firsts = new Map<number, (typeof skus)[number]>();
   for (const s of skus) if (!firsts.has(s.item_id)) firsts.set(s.item_id, s);
-  const order = [...firsts.values(), ...skus.filter((s) => firsts.get(s.item_id) !== s)];
+  const order = [
+    ...spreadOverShops([...firsts.values()]),
+    ...skus.filter((s) => firsts.get(s.item_id) !== s),
+  ];
   for (const sku of order.slice(0, CART_LINES)) {
     const goods = catalog().goods.get(sku.item_id);
     member.cart.push({

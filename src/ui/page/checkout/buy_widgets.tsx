@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { colorCss } from '../../../style/specs';
 import { useNavigator } from '../../navigator';
 import { ActionButton, ButtonType } from '../../widget/button_async';
-import { ArrowBackIcon, DoneIcon, IconFont } from '../../widget/icons';
+import { ArrowBackIcon, IconFont } from '../../widget/icons';
 import './purchase.css';
 
 /** A page with a centred title, the back button and an optional action at the end. */
@@ -69,9 +69,7 @@ export function CheckMark({
         e.stopPropagation();
         onChange(!checked);
       }}
-    >
-      {checked && <DoneIcon size={14} color="var(--color-font-inverse)" />}
-    </button>
+    />
   );
 }
 

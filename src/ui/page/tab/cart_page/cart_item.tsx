@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
-import { useS } from '../../../../generated/i18n';
+import { type Texts, useS } from '../../../../generated/i18n';
 import type { Cartitemlist, SkuList } from '../../../../model/cart';
 import { StringUtils } from '../../../../utils/string_utils';
 import { CartModel } from '../../../../view_model/cart_model';
@@ -24,8 +24,7 @@ export function lineStamp(line: Cartitemlist): string {
  * A line's picture: a plain tinted box while it loads, far cheaper than a spinner per row; a failed
  * one shows the error mark, which loads it again when tapped.
  */
-function CartPicture({ src, alt }: { src: string; alt: string }) {
-  const s = useS();
+function CartPicture({ src, alt, s }: { src: string; alt: string; s: Texts }) {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   if (failed)
@@ -58,8 +57,8 @@ function CartPicture({ src, alt }: { src: string; alt: string }) {
 }
 
 /** The line's check box of the current mode; an invalid line has none outside edit mode. */
-function CartCheck({ line, isEdit }: { line: Cartitemlist; isEdit: boolean }) {
-  const s = useS();
+// The row reads the texts once and hands them to its parts.
+function CartCheck({ line, isEdit, s }: { line: Cartitemlist; isEdit: boolean; s: Texts }) {
   const cart = readGlobalModel(CartModel);
   if (isEdit)
     return (
@@ -86,8 +85,7 @@ function CartCheck({ line, isEdit }: { line: Cartitemlist; isEdit: boolean }) {
 }
 
 /** The quantity control of a line. */
-export function CartItemCount({ line, isEdit }: { line: Cartitemlist; isEdit: boolean }) {
-  const s = useS();
+export function CartItemCount({ line, isEdit, s }: { line: Cartitemlist; isEdit: boolean; s: Texts }) {
   const cart = readGlobalModel(CartModel);
   const quantity = line.quantity ?? 0;
   if (line.valid !== true) return <span className="buy-faint">{s.cartLineExpired}</span>;
@@ -116,8 +114,7 @@ export function CartItemCount({ line, isEdit }: { line: Cartitemlist; isEdit: bo
   );
 }
 
-function PromotionChooser({ line }: { line: Cartitemlist }) {
-  const s = useS();
+function PromotionChooser({ line, s }: { line: Cartitemlist; s: Texts }) {
   const tags = line.promotiontags ?? [];
   if (tags.length === 0) return null;
   const options = [
@@ -148,7 +145,7 @@ function PromotionChooser({ line }: { line: Cartitemlist }) {
   );
 }
 
-function CartPackage({ sku }: { sku: SkuList }) {
+function CartPackage({ sku, s }: { sku: SkuList; s: Texts }) {
   const navigator = useNavigator();
   return (
     <button
@@ -156,7 +153,7 @@ function CartPackage({ sku }: { sku: SkuList }) {
       className="cart-line__main buy-row"
       onClick={() => void navigator.pushNamed(RouteName.goodsDetail, String(sku.itemId))}
     >
-      <CartPicture src={sku.imageDefaultId ?? ''} alt={sku.title ?? ''} />
+      <CartPicture src={sku.imageDefaultId ?? ''} alt={sku.title ?? ''} s={s} />
       <span className="cart-line__body">
         <span className={sku.valid === true ? undefined : 'buy-faint'}>{sku.title}</span>
         {sku.specInfo ? <span className="cart-line__spec">{sku.specInfo}</span> : null}
@@ -197,17 +194,17 @@ function CartLine({ line, isEdit }: CartItemProps) {
         </div>
         <div className="cart-line__main">
           <span className="cart-line__check">
-            <CartCheck line={line} isEdit={isEdit} />
+            <CartCheck line={line} isEdit={isEdit} s={s} />
           </span>
           <div style={{ flex: 1 }}>
             {(line.skuList ?? []).map((sku, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the package's goods keep their order
-              <CartPackage key={i} sku={sku} />
+              <CartPackage key={i} sku={sku} s={s} />
             ))}
           </div>
         </div>
         <div className="cart-line__price-row" style={{ justifyContent: 'flex-end', padding: '0 10px' }}>
-          <CartItemCount line={line} isEdit={isEdit} />
+          <CartItemCount line={line} isEdit={isEdit} s={s} />
         </div>
       </div>
     );
@@ -219,9 +216,9 @@ function CartLine({ line, isEdit }: CartItemProps) {
     <div className="cart-line" data-testid="cart-line" onClick={open}>
       <div className="cart-line__main">
         <span className="cart-line__check">
-          <CartCheck line={line} isEdit={isEdit} />
+          <CartCheck line={line} isEdit={isEdit} s={s} />
         </span>
-        <CartPicture src={line.imageDefaultId ?? ''} alt={line.title ?? ''} />
+        <CartPicture src={line.imageDefaultId ?? ''} alt={line.title ?? ''} s={s} />
         <div className="cart-line__body">
           <span className={line.valid === true ? undefined : 'buy-faint'}>
             {line.activityinfo ? (
@@ -230,10 +227,10 @@ function CartLine({ line, isEdit }: CartItemProps) {
             {line.title}
           </span>
           {line.specInfo ? <span className="cart-line__spec">{line.specInfo}</span> : null}
-          <PromotionChooser line={line} />
+          <PromotionChooser line={line} s={s} />
           <div className="cart-line__price-row">
             <span className="buy-red">{money(line.price?.price)}</span>
-            <CartItemCount line={line} isEdit={isEdit} />
+            <CartItemCount line={line} isEdit={isEdit} s={s} />
           </div>
         </div>
       </div>

@@ -1,8 +1,6 @@
 // Pieces shared by the screens of the cart, the checkout, the payment and the address book.
 import type { ReactNode } from 'react';
-import { colorCss } from '../../../style/specs';
 import { useNavigator } from '../../navigator';
-import { ActionButton, ButtonType } from '../../widget/button_async';
 import { ArrowBackIcon, IconFont } from '../../widget/icons';
 import './purchase.css';
 
@@ -70,25 +68,6 @@ export function CheckMark({
         onChange(!checked);
       }}
     />
-  );
-}
-
-/** The red confirm button pinned to the bottom of the choosers; disabled while its action runs. */
-export function ConfirmButton({ label, onPressed }: { label: string; onPressed: () => Promise<unknown> }) {
-  return (
-    <div className="buy-confirm">
-      <ActionButton
-        buttonType={ButtonType.TextButton}
-        child={label}
-        color={colorCss.primary}
-        textColor={colorCss.fontInverse}
-        disabledColor={colorCss.primary}
-        indicatorColor={colorCss.fontInverse}
-        indicatorSize={20}
-        shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
-        onPressed={onPressed}
-      />
-    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
 import { type Texts, useS } from '../../../../generated/i18n';
@@ -6,9 +6,9 @@ import type { Cartitemlist, SkuList } from '../../../../model/cart';
 import { StringUtils } from '../../../../utils/string_utils';
 import { CartModel } from '../../../../view_model/cart_model';
 import { useNavigator } from '../../../navigator';
-import { ErrorOutlineIcon, ExpandMoreIcon } from '../../../widget/icons';
+import { ExpandMoreIcon } from '../../../widget/icons';
 import { OutlineDropdownButton } from '../../../widget/outlinedropdown';
-import { CheckMark } from '../../checkout/buy_widgets';
+import { BuyPicture, CheckMark } from '../../checkout/buy_widgets';
 
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 
@@ -20,43 +20,6 @@ export function lineStamp(line: Cartitemlist): string {
   return `${line.quantity}|${line.isChecked}|${line.editChecked}|${line.selectedPromotion}`;
 }
 
-/**
- * A line's picture: a plain tinted box while it loads, far cheaper than a spinner per row; a failed
- * one shows the error mark, which loads it again when tapped.
- */
-function CartPicture({ src, alt, s }: { src: string; alt: string; s: Texts }) {
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-  if (failed)
-    return (
-      <button
-        type="button"
-        className="cart-picture cart-picture--failed"
-        aria-label={s.labelReloadPicture}
-        onClick={(e) => {
-          e.stopPropagation();
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <ErrorOutlineIcon size={24} color="var(--color-grey500)" />
-      </button>
-    );
-  return (
-    <img
-      key={attempt}
-      className="cart-picture"
-      src={src}
-      alt={alt}
-      loading="lazy"
-      decoding="async"
-      onLoad={(e) => e.currentTarget.classList.add('cart-picture--loaded')}
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
-/** The line's check box of the current mode; an invalid line has none outside edit mode. */
 // The row reads the texts once and hands them to its parts.
 function CartCheck({ line, isEdit, s }: { line: Cartitemlist; isEdit: boolean; s: Texts }) {
   const cart = readGlobalModel(CartModel);
@@ -153,7 +116,7 @@ function CartPackage({ sku, s }: { sku: SkuList; s: Texts }) {
       className="cart-line__main buy-row"
       onClick={() => void navigator.pushNamed(RouteName.goodsDetail, String(sku.itemId))}
     >
-      <CartPicture src={sku.imageDefaultId ?? ''} alt={sku.title ?? ''} s={s} />
+      <BuyPicture src={sku.imageDefaultId ?? ''} alt={sku.title ?? ''} retryLabel={s.labelReloadPicture} />
       <span className="cart-line__body">
         <span className={sku.valid === true ? undefined : 'buy-faint'}>{sku.title}</span>
         {sku.specInfo ? <span className="cart-line__spec">{sku.specInfo}</span> : null}
@@ -218,7 +181,11 @@ function CartLine({ line, isEdit }: CartItemProps) {
         <span className="cart-line__check">
           <CartCheck line={line} isEdit={isEdit} s={s} />
         </span>
-        <CartPicture src={line.imageDefaultId ?? ''} alt={line.title ?? ''} s={s} />
+        <BuyPicture
+          src={line.imageDefaultId ?? ''}
+          alt={line.title ?? ''}
+          retryLabel={s.labelReloadPicture}
+        />
         <div className="cart-line__body">
           <span className={line.valid === true ? undefined : 'buy-faint'}>
             {line.activityinfo ? (

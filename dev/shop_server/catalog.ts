@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { cartGoods, cartShops } from './cart_catalog';
 import { fen, yuan } from './config';
 import type { Shape } from './images';
 
@@ -245,12 +246,12 @@ let cached: Catalog | null = null;
 export function catalog(): Catalog {
   if (cached) return cached;
   const file = readSeed<GoodsFile>('goods.json');
-  const allGoods = file.goods.map((g) => buildGoods(g, file.activities));
+  const allGoods = [...file.goods, ...cartGoods].map((g) => buildGoods(g, file.activities));
   const goodsList = allGoods.filter((g) => !g.unlisted);
   const skus = new Map<number, Sku>();
   for (const g of allGoods) for (const s of g.skus) skus.set(s.sku_id, s);
   cached = {
-    shops: new Map(file.shops.map((s) => [s.shop_id, s])),
+    shops: new Map([...file.shops, ...cartShops].map((s) => [s.shop_id, s])),
     categories: new Map(file.categories.map((c) => [c.cat_id, c])),
     goods: new Map(allGoods.map((g) => [g.item_id, g])),
     goodsList,

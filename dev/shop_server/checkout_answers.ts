@@ -1,8 +1,9 @@
+import { type CartPackage, cartGifts, cartPackages } from './cart_catalog';
 import { blackcardPrice, type CouponTemplate, catalog, yuan } from './catalog';
 import { blackcardRule, goodsPicture, userBlackcard } from './goods_answers';
 import { type Out, real } from './json_out';
 import type { Shop } from './shop';
-import type { Address, Lijin, Member, MemberCoupon } from './state';
+import type { Address, CartLine, Lijin, Member, MemberCoupon } from './state';
 import {
   cartDigest,
   choiceOf,
@@ -85,8 +86,65 @@ function cartLineOut(shop: Shop, member: Member, p: PricedLine): Out {
         ? [{ promotion_id: promo.promotion_id, promotion_name: promo.name, promotion_tag: promo.tag }]
         : [];
     }),
+    gifts: cartGifts.get(goods.item_id) ?? [],
+  };
+}
+
+/** A package line: one price and quantity for several goods, each listed under "skuList". */
+function packageLineOut(shop: Shop, member: Member, line: CartLine, pack: CartPackage): Out {
+  const parts = pack.items.flatMap((id) => {
+    const g = catalog().goods.get(id);
+    const sku = g?.skus[0];
+    return g && sku ? [{ g, sku }] : [];
+  });
+  const valid = lineStock(shop, line) >= line.quantity;
+  return {
+    cart_id: line.cart_id,
+    obj_type: 'package',
+    user_id: member.user_id,
+    selected_promotion: 0,
+    price: { discount_price: 0, price: yuan(pack.price), total_price: yuan(pack.price * line.quantity) },
+    quantity: line.quantity,
+    title: pack.title,
+    valid,
+    is_checked: line.is_checked,
+    promotions: false,
+    skuList: parts.map(({ g, sku }) => ({
+      valid: stockOf(shop.data, sku.sku_id) >= line.quantity,
+      item_id: g.item_id,
+      sku_id: sku.sku_id,
+      cat_id: g.cat_id,
+      status: 'onsale',
+      spec_info: sku.spec_info,
+      title: g.title,
+      store: stockOf(shop.data, sku.sku_id),
+      image_default_id: goodsPicture(shop.settings, g.item_id),
+      price: { price: yuan(sku.price), old_price: yuan(Math.round(sku.price * 1.2)) },
+    })),
     gifts: [],
   };
+}
+
+/** How many of a cart line the shop can sell: a package as many as its scarcest goods. */
+export function lineStock(shop: Shop, line: CartLine): number {
+  const pack = line.package_id === undefined ? undefined : cartPackages.get(line.package_id);
+  if (!pack) return stockOf(shop.data, line.sku_id);
+  return Math.min(
+    ...pack.items.map((id) => {
+      const sku = catalog().goods.get(id)?.skus[0];
+      return sku ? stockOf(shop.data, sku.sku_id) : 0;
+    }),
+  );
+}
+
+/** The member's package lines by the shop that sells them. */
+function packagesByShop(member: Member): Map<number, { line: CartLine; pack: CartPackage }[]> {
+  const byShop = new Map<number, { line: CartLine; pack: CartPackage }[]>();
+  for (const line of member.cart) {
+    const pack = line.package_id === undefined ? undefined : cartPackages.get(line.package_id);
+    if (pack) byShop.set(pack.shop_id, [...(byShop.get(pack.shop_id) ?? []), { line, pack }]);
+  }
+  return byShop;
 }
 
 export function cartAnswer(shop: Shop, member: Member): Out {
@@ -94,6 +152,9 @@ export function cartAnswer(shop: Shop, member: Member): Out {
   const lines = member.cart.flatMap((l) => priced(l) ?? []);
   const byShop = new Map<number, PricedLine[]>();
   for (const p of lines) byShop.set(p.goods.shop_id, [...(byShop.get(p.goods.shop_id) ?? []), p]);
+  // Package lines are listed and counted in the cart; the stand-in's checkout orders goods lines only.
+  const packages = packagesByShop(member);
+  for (const id of packages.keys()) if (!byShop.has(id)) byShop.set(id, []);
   let number = 0;
   let total = 0;
   let discount = 0;
@@ -103,7 +164,11 @@ export function cartAnswer(shop: Shop, member: Member): Out {
     const seed = catalog().shops.get(shopId);
     const groups = groupLines(shopLines);
     const checked = shopLines.filter((p) => p.line.is_checked === 1);
-    const fee = checked.reduce((s, p) => s + p.total, 0);
+    const shopPackages = packages.get(shopId) ?? [];
+    const packageFee = shopPackages
+      .filter(({ line }) => line.is_checked === 1)
+      .reduce((s, { line, pack }) => s + pack.price * line.quantity, 0);
+    const fee = checked.reduce((s, p) => s + p.total, 0) + packageFee;
     const off = groups.reduce((s, g) => s + g.discount, 0);
     const bcFee = checked.reduce((s, p) => s + blackcardPrice(p.price) * p.line.quantity, 0);
     const w = checked.reduce((s, p) => s + p.line.quantity * 0.5, 0);
@@ -130,12 +195,25 @@ export function cartAnswer(shop: Shop, member: Member): Out {
       )
         ? 1
         : 0,
-      nocheckedall: checked.length === shopLines.length ? 0 : 1,
-      promotion_cartitems: groups.map((g) => ({
-        promotion: g.promotion_id ? promotionOut(g.promotion_id) : undefined,
-        discount_price: int(g.discount),
-        cartitemlist: g.lines.map((p) => cartLineOut(shop, member, p)),
-      })),
+      nocheckedall:
+        checked.length === shopLines.length && shopPackages.every(({ line }) => line.is_checked === 1)
+          ? 0
+          : 1,
+      promotion_cartitems: [
+        ...groups.map((g) => ({
+          promotion: g.promotion_id ? promotionOut(g.promotion_id) : undefined,
+          discount_price: int(g.discount),
+          cartitemlist: g.lines.map((p) => cartLineOut(shop, member, p)),
+        })),
+        ...(shopPackages.length > 0
+          ? [
+              {
+                discount_price: 0,
+                cartitemlist: shopPackages.map(({ line, pack }) => packageLineOut(shop, member, line, pack)),
+              },
+            ]
+          : []),
+      ],
     };
   });
   return {

@@ -26,6 +26,8 @@ export interface CartLine {
   /** 0 when the line takes no promotion. */
   selected_promotion: number;
   created_time: number;
+  /** A package of several goods (see cart_catalog.ts); `item_id` and `sku_id` are then 0. */
+  package_id?: number;
 }
 
 export interface MemberCoupon {

@@ -220,7 +220,7 @@ describe('pages and files', () => {
     const cart = await (await api(withHooks, `method=cart.get&accessToken=${member.accessToken}`)).json();
     const shops = cart.data.cartlist as { promotion_cartitems: { cartitemlist: unknown[] }[] }[];
     const lines = shops.flatMap((s) => s.promotion_cartitems.flatMap((g) => g.cartitemlist));
-    expect([lines.length, shops.length]).toEqual([50, 2]);
+    expect([lines.length, shops.length]).toEqual([50, 5]);
   });
 
   it('plan a delivery, turn a cancellation down, and make members with partner-shop or 1,000 orders', async () => {

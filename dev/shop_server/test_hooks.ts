@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { aftersalesVariants } from './aftersales_profiles';
+import { cartVariants, spreadOverShops } from './cart_profiles';
 import { catalog } from './catalog';
 import { openSession } from './handlers/account';
 import { type Out, writeJson } from './json_out';
@@ -33,7 +34,10 @@ function fillCart(shop: Shop, member: Member): void {
   // One sku of every goods first, so that the lines spread over the shops, then further skus.
   const firsts = new Map<number, (typeof skus)[number]>();
   for (const s of skus) if (!firsts.has(s.item_id)) firsts.set(s.item_id, s);
-  const order = [...firsts.values(), ...skus.filter((s) => firsts.get(s.item_id) !== s)];
+  const order = [
+    ...spreadOverShops([...firsts.values()]),
+    ...skus.filter((s) => firsts.get(s.item_id) !== s),
+  ];
   for (const sku of order.slice(0, CART_LINES)) {
     const goods = catalog().goods.get(sku.item_id);
     member.cart.push({
@@ -189,7 +193,7 @@ export async function testHook(
     case '/__test/member': {
       const profile = q('profile') ?? 'demo';
       const password = q('password') ?? 'lanhe8888';
-      const variant = variants[profile];
+      const variant = variants[profile] ?? cartVariants[profile];
       const member = freshMember(shop, variant?.base ?? profile, password);
       if (!member) return send(res, 404, { error: `no member profile ${profile}` });
       variant?.apply(member, shop);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { type ReactNode, StrictMode } from 'react';
+import { type ReactNode, StrictMode, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { silenceDebugLog } from '../testing/debug_log';
 import { ChangeNotifier, useModel } from './change_notifier';
@@ -42,6 +42,22 @@ function Badge({ model }: { model: ViewStateModel }) {
 }
 
 const settle = () => act(async () => {});
+
+function held() {
+  const gate = { ready: false, open: () => {}, promise: Promise.resolve() };
+  gate.promise = new Promise<void>((r) => {
+    gate.open = () => {
+      gate.ready = true;
+      r();
+    };
+  });
+  return gate;
+}
+
+function Gate({ gate }: { gate: ReturnType<typeof held> }) {
+  if (!gate.ready) throw gate.promise;
+  return null;
+}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -141,6 +157,26 @@ describe('ProviderWidget', () => {
     await settle();
     expect(screen.getByText('badge ViewState.idle')).toBeTruthy();
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('starts a model once when React throws its first render away and renders a fresh host', async () => {
+    // A sibling in the same boundary suspends: the host's first render never commits.
+    const gate = held();
+    const model = new LoadModel();
+    render(
+      <Suspense fallback={<p>wait</p>}>
+        <ProviderWidget
+          model={model}
+          autoDispose={false}
+          onModelReady={(m) => m.initData()}
+          builder={() => null}
+        />
+        <Gate gate={gate} />
+      </Suspense>,
+    );
+    expect(model.starts).toBe(1);
+    await act(async () => gate.open());
+    expect([model.starts, screen.queryByText('wait')]).toEqual([1, null]);
   });
 });
 

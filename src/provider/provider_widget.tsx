@@ -55,6 +55,13 @@ interface Kept<M extends readonly ChangeNotifier[]> {
   leaving: boolean;
 }
 
+// Models whose host started them in a first render that has not committed yet. React throws such a
+// render away when an update comes first (the start's own answer reaching an app-wide model's badge,
+// say) and renders a fresh host: that one must not start them again, or every answer would restart
+// the render and the page would never show. Past the window a start counts as abandoned.
+const startedUncommitted = new WeakMap<ChangeNotifier, number>();
+const restartWindowMs = 1000;
+
 /**
  * Keeps the first models for the host's life and starts them once before the first paint: the
  * start operation runs inside the first render (so the first render already shows, say, the busy
@@ -69,9 +76,15 @@ function useHost<M extends readonly ChangeNotifier[]>(
   const [kept] = useState<Kept<M>>(() => ({ models, started: false, leaving: false }));
   if (!kept.started) {
     kept.started = true;
-    if (onModelReady) holdNotifications(() => onModelReady(...kept.models));
+    const now = performance.now();
+    const restarted = models.some((m) => now - (startedUncommitted.get(m) ?? -Infinity) < restartWindowMs);
+    for (const m of models) startedUncommitted.set(m, now);
+    if (onModelReady && !restarted) holdNotifications(() => onModelReady(...kept.models));
   }
-  useLayoutEffect(deliverHeldNotifications, []);
+  useLayoutEffect(() => {
+    for (const m of kept.models) startedUncommitted.delete(m);
+    deliverHeldNotifications();
+  }, [kept]);
   const autoDisposeNow = useRef(autoDispose);
   autoDisposeNow.current = autoDispose;
   useEffect(() => {

@@ -90,6 +90,19 @@ describe('CartModel loads', () => {
     await Promise.all([first, second]);
     expect(cartLines(model.cart)[0]?.quantity).toBe(7);
   });
+
+  it('a reload keeps the held object of a line answered unchanged, and only of such a line', async () => {
+    const model = await loaded(line(1, 1), line(2, 2), line(3, 1, { price: { price: '5.00' } }));
+    const [one, two, three] = cartLines(model.cart);
+    repo.fetchCart.mockImplementationOnce(async (_t, getNo) => ({
+      getNo,
+      data: cartOf(line(1, 1), line(2, 3), line(3, 1, { price: { price: '5.10' } }), line(4, 1)),
+    }));
+    await model.refreshCartInfo();
+    const after = cartLines(model.cart);
+    expect(after.map((l, i) => l === [one, two, three][i])).toEqual([true, false, false, false]);
+    expect(after.map((l) => l.quantity)).toEqual([1, 3, 1, 1]);
+  });
 });
 
 describe('CartModel changes', () => {

@@ -4,6 +4,7 @@ import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
+import { isJsonObject, isJsonReal, type JsonValue } from '../utils/json/json_value';
 
 /** The goods rows of a cart over all its shops and promotion groups. */
 export function cartRowCount(cart: Cart | null): number {
@@ -19,6 +20,34 @@ export function cartLines(cart: Cart | null): Cartitemlist[] {
   for (const shop of cart?.cartlist ?? [])
     for (const group of shop.promotionCartitems ?? []) lines.push(...(group.cartitemlist ?? []));
   return lines;
+}
+
+function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (isJsonObject(a) && isJsonObject(b)) {
+    if (a.size !== b.size) return false;
+    for (const [k, v] of a) if (!sameJson(v, b.get(k))) return false;
+    return true;
+  }
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((v, i) => sameJson(v, b[i]));
+  return isJsonReal(a) && isJsonReal(b) && a.real === b.real;
+}
+
+/**
+ * Puts the held line objects back where a reload answered the same line unchanged, so that the rows
+ * drawn from them are not drawn again.
+ */
+function keepUnchangedLines(held: Cart | null, cart: Cart): void {
+  const before = new Map(cartLines(held).map((l) => [l.cartId, l]));
+  if (before.size === 0) return;
+  for (const shop of cart.cartlist ?? [])
+    for (const group of shop.promotionCartitems ?? [])
+      if (group.cartitemlist)
+        group.cartitemlist = group.cartitemlist.map((line) => {
+          const old = before.get(line.cartId);
+          return old && sameJson(old.toJson(), line.toJson()) ? old : line;
+        });
 }
 
 interface CartParam {
@@ -119,6 +148,7 @@ export class CartModel extends ViewStateModel {
         .filter((l) => l.editChecked === 1)
         .map((l) => l.cartId),
     );
+    keepUnchangedLines(this.cart, cart);
     this.cart = cart;
     const lines = cartLines(cart);
     this.cartNum = lines.length;

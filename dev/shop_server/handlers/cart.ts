@@ -1,7 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { paySign } from '../assets';
 import { catalog, yuan } from '../catalog';
-import { cartAnswer, checkoutAnswer, checkoutTotalAnswer, couponTemplate } from '../checkout_answers';
+import {
+  cartAnswer,
+  checkoutAnswer,
+  checkoutTotalAnswer,
+  couponTemplate,
+  lineStock,
+} from '../checkout_answers';
 import { asset } from '../config';
 import type { Out } from '../json_out';
 import { verifyPassword } from '../secrets';
@@ -252,7 +258,7 @@ export const cartHandlers: HandlerTable = {
       const line = member.cart.find((l) => l.cart_id === p.cart_id);
       if (!line) refuse('购物车商品不存在，请刷新');
       if (p.totalQuantity < 1 || p.totalQuantity > MAX_QUANTITY) refuse('购买数量不正确', BAD_INPUT);
-      if (p.totalQuantity > stockOf(ctx.shop.data, line.sku_id)) refuse('库存不足');
+      if (p.totalQuantity > lineStock(ctx.shop, line)) refuse('库存不足');
       const goods = catalog().goods.get(line.item_id);
       if (p.selected_promotion !== 0 && !goods?.promotions.includes(p.selected_promotion))
         refuse('该商品不参加此促销');

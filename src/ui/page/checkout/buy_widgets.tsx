@@ -1,9 +1,7 @@
 // Pieces shared by the screens of the cart, the checkout, the payment and the address book.
-import type { ReactNode } from 'react';
-import { colorCss } from '../../../style/specs';
+import { type ReactNode, useState } from 'react';
 import { useNavigator } from '../../navigator';
-import { ActionButton, ButtonType } from '../../widget/button_async';
-import { ArrowBackIcon, DoneIcon, IconFont } from '../../widget/icons';
+import { ArrowBackIcon, ErrorOutlineIcon, IconFont } from '../../widget/icons';
 import './purchase.css';
 
 /** A page with a centred title, the back button and an optional action at the end. */
@@ -42,6 +40,46 @@ export function BuyPage({
   );
 }
 
+/**
+ * A goods picture of the lists: a plain tinted box while it loads, far cheaper than a spinner per
+ * picture when fifty are drawn at once. A failed one shows the error mark; with `retryLabel` the mark
+ * is a button that loads it again (without, the picture sits inside a button of its own).
+ */
+export function BuyPicture({ src, alt, retryLabel }: { src: string; alt: string; retryLabel?: string }) {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const mark = <ErrorOutlineIcon size={24} color="var(--color-grey500)" />;
+  if (failed && retryLabel === undefined)
+    return <span className="buy-picture buy-picture--failed">{mark}</span>;
+  if (failed)
+    return (
+      <button
+        type="button"
+        className="buy-picture buy-picture--failed"
+        aria-label={retryLabel}
+        onClick={(e) => {
+          e.stopPropagation();
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        {mark}
+      </button>
+    );
+  return (
+    <img
+      key={attempt}
+      className="buy-picture"
+      src={src}
+      alt={alt}
+      loading="lazy"
+      decoding="async"
+      onLoad={(e) => e.currentTarget.classList.add('buy-picture--loaded')}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
 /** The glyph that ends a tappable row. */
 export function RowEnd() {
   return <IconFont codePoint={0x2120} size="calc(28 * var(--rsp))" color="var(--color-grey500)" />;
@@ -69,28 +107,7 @@ export function CheckMark({
         e.stopPropagation();
         onChange(!checked);
       }}
-    >
-      {checked && <DoneIcon size={14} color="var(--color-font-inverse)" />}
-    </button>
-  );
-}
-
-/** The red confirm button pinned to the bottom of the choosers; disabled while its action runs. */
-export function ConfirmButton({ label, onPressed }: { label: string; onPressed: () => Promise<unknown> }) {
-  return (
-    <div className="buy-confirm">
-      <ActionButton
-        buttonType={ButtonType.TextButton}
-        child={label}
-        color={colorCss.primary}
-        textColor={colorCss.fontInverse}
-        disabledColor={colorCss.primary}
-        indicatorColor={colorCss.fontInverse}
-        indicatorSize={20}
-        shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
-        onPressed={onPressed}
-      />
-    </div>
+    />
   );
 }
 

@@ -11,7 +11,8 @@ import { CheckOutModel } from '../../../view_model/checkout_model';
 import { useNavigator } from '../../navigator';
 import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
 import { WrapperImage } from '../../widget/image';
-import { BuyPage, ConfirmButton, dayOf } from './buy_widgets';
+import { BuyPage, dayOf } from './buy_widgets';
+import { ConfirmButton } from './confirm_button';
 
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 

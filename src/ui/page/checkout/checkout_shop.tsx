@@ -9,8 +9,7 @@ import { CartModel } from '../../../view_model/cart_model';
 import { CheckOutModel } from '../../../view_model/checkout_model';
 import { useNavigator } from '../../navigator';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
-import { WrapperImage } from '../../widget/image';
-import { RowEnd } from './buy_widgets';
+import { BuyPicture, RowEnd } from './buy_widgets';
 
 /** Whether the member's black card is in force at `now` (milliseconds). */
 export function blackcardInForce(totals: CheckOutTotal | null, now = Date.now()): boolean {
@@ -84,7 +83,6 @@ export function CheckoutShop({
   const navigator = useNavigator();
   const sums = shopSums(shop, totals);
   const coupons = shop.couponlist ?? [];
-  const picture = 'calc(150 * var(--rpx))';
   return (
     <section className="buy-shop" data-testid="checkout-shop">
       <div className="buy-shop__name">{shop.shopName}</div>
@@ -95,7 +93,7 @@ export function CheckoutShop({
       >
         {shopPictures(shop).map((path, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the strip keeps the goods' order
-          <WrapperImage key={i} picPath={path} alt="" width={picture} height={picture} />
+          <BuyPicture key={i} src={path} alt="" />
         ))}
         <span className="buy-pictures__count">
           {`${s.checkoutPiecesPrefix}${shop.cartCount?.itemnum ?? 0}${s.checkoutPiecesSuffix}`}

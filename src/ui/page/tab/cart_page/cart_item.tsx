@@ -1,25 +1,29 @@
+import { memo } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
-import { useS } from '../../../../generated/i18n';
+import { type Texts, useS } from '../../../../generated/i18n';
 import type { Cartitemlist, SkuList } from '../../../../model/cart';
 import { StringUtils } from '../../../../utils/string_utils';
 import { CartModel } from '../../../../view_model/cart_model';
 import { useNavigator } from '../../../navigator';
 import { ExpandMoreIcon } from '../../../widget/icons';
-import { WrapperImage } from '../../../widget/image';
 import { OutlineDropdownButton } from '../../../widget/outlinedropdown';
-import { CheckMark } from '../../checkout/buy_widgets';
+import { BuyPicture, CheckMark } from '../../checkout/buy_widgets';
 
-const picture = 'calc(150 * var(--rpx))';
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 
-// The rows draw with the cart page, which rebuilds on every notification of the cart model.
+// A row is drawn again only when its line or what the model writes into it in place changed: a
+// reload hands back the held object of a line that came back the same (see `CartModel`).
 
-/** The line's check box of the current mode; an invalid line has none outside edit mode. */
-function CartCheck({ line }: { line: Cartitemlist }) {
-  const s = useS();
+/** What the model changes in a held line without a reload. */
+export function lineStamp(line: Cartitemlist): string {
+  return `${line.quantity}|${line.isChecked}|${line.editChecked}|${line.selectedPromotion}`;
+}
+
+// The row reads the texts once and hands them to its parts.
+function CartCheck({ line, isEdit, s }: { line: Cartitemlist; isEdit: boolean; s: Texts }) {
   const cart = readGlobalModel(CartModel);
-  if (cart.isEdit)
+  if (isEdit)
     return (
       <CheckMark
         label={s.cartMarkLine}
@@ -44,12 +48,11 @@ function CartCheck({ line }: { line: Cartitemlist }) {
 }
 
 /** The quantity control of a line. */
-export function CartItemCount({ line }: { line: Cartitemlist }) {
-  const s = useS();
+export function CartItemCount({ line, isEdit, s }: { line: Cartitemlist; isEdit: boolean; s: Texts }) {
   const cart = readGlobalModel(CartModel);
   const quantity = line.quantity ?? 0;
   if (line.valid !== true) return <span className="buy-faint">{s.cartLineExpired}</span>;
-  if (cart.isEdit) return <span>X{quantity}</span>;
+  if (isEdit) return <span>X{quantity}</span>;
   const tap = (kind: 'add' | 'reduce') => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     cart.addOrReduceAction(line, kind);
@@ -74,8 +77,7 @@ export function CartItemCount({ line }: { line: Cartitemlist }) {
   );
 }
 
-function PromotionChooser({ line }: { line: Cartitemlist }) {
-  const s = useS();
+function PromotionChooser({ line, s }: { line: Cartitemlist; s: Texts }) {
   const tags = line.promotiontags ?? [];
   if (tags.length === 0) return null;
   const options = [
@@ -106,7 +108,7 @@ function PromotionChooser({ line }: { line: Cartitemlist }) {
   );
 }
 
-function CartPackage({ sku }: { sku: SkuList }) {
+function CartPackage({ sku, s }: { sku: SkuList; s: Texts }) {
   const navigator = useNavigator();
   return (
     <button
@@ -114,13 +116,7 @@ function CartPackage({ sku }: { sku: SkuList }) {
       className="cart-line__main buy-row"
       onClick={() => void navigator.pushNamed(RouteName.goodsDetail, String(sku.itemId))}
     >
-      <WrapperImage
-        picPath={sku.imageDefaultId ?? ''}
-        alt={sku.title ?? ''}
-        width={picture}
-        height={picture}
-        loading="lazy"
-      />
+      <BuyPicture src={sku.imageDefaultId ?? ''} alt={sku.title ?? ''} retryLabel={s.labelReloadPicture} />
       <span className="cart-line__body">
         <span className={sku.valid === true ? undefined : 'buy-faint'}>{sku.title}</span>
         {sku.specInfo ? <span className="cart-line__spec">{sku.specInfo}</span> : null}
@@ -134,8 +130,20 @@ function CartPackage({ sku }: { sku: SkuList }) {
   );
 }
 
+interface CartItemProps {
+  line: Cartitemlist;
+  isEdit: boolean;
+  /** `lineStamp(line)`: tells the row of changes made in place. */
+  stamp: string;
+}
+
 /** One cart line: a goods line, or a package with its goods. */
-export function CartItem({ line }: { line: Cartitemlist }) {
+export const CartItem = memo(
+  CartLine,
+  (a, b) => a.line === b.line && a.isEdit === b.isEdit && a.stamp === b.stamp,
+);
+
+function CartLine({ line, isEdit }: CartItemProps) {
   const s = useS();
   const navigator = useNavigator();
   if (line.objType !== 'item') {
@@ -149,17 +157,17 @@ export function CartItem({ line }: { line: Cartitemlist }) {
         </div>
         <div className="cart-line__main">
           <span className="cart-line__check">
-            <CartCheck line={line} />
+            <CartCheck line={line} isEdit={isEdit} s={s} />
           </span>
           <div style={{ flex: 1 }}>
             {(line.skuList ?? []).map((sku, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the package's goods keep their order
-              <CartPackage key={i} sku={sku} />
+              <CartPackage key={i} sku={sku} s={s} />
             ))}
           </div>
         </div>
         <div className="cart-line__price-row" style={{ justifyContent: 'flex-end', padding: '0 10px' }}>
-          <CartItemCount line={line} />
+          <CartItemCount line={line} isEdit={isEdit} s={s} />
         </div>
       </div>
     );
@@ -171,14 +179,12 @@ export function CartItem({ line }: { line: Cartitemlist }) {
     <div className="cart-line" data-testid="cart-line" onClick={open}>
       <div className="cart-line__main">
         <span className="cart-line__check">
-          <CartCheck line={line} />
+          <CartCheck line={line} isEdit={isEdit} s={s} />
         </span>
-        <WrapperImage
-          picPath={line.imageDefaultId ?? ''}
+        <BuyPicture
+          src={line.imageDefaultId ?? ''}
           alt={line.title ?? ''}
-          width={picture}
-          height={picture}
-          loading="lazy"
+          retryLabel={s.labelReloadPicture}
         />
         <div className="cart-line__body">
           <span className={line.valid === true ? undefined : 'buy-faint'}>
@@ -188,10 +194,10 @@ export function CartItem({ line }: { line: Cartitemlist }) {
             {line.title}
           </span>
           {line.specInfo ? <span className="cart-line__spec">{line.specInfo}</span> : null}
-          <PromotionChooser line={line} />
+          <PromotionChooser line={line} s={s} />
           <div className="cart-line__price-row">
             <span className="buy-red">{money(line.price?.price)}</span>
-            <CartItemCount line={line} />
+            <CartItemCount line={line} isEdit={isEdit} s={s} />
           </div>
         </div>
       </div>

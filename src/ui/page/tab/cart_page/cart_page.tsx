@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { readGlobalModel, useGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
 import { useS } from '../../../../generated/i18n';
@@ -17,7 +17,7 @@ import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
 import { BuyPage, CheckMark } from '../../checkout/buy_widgets';
-import { CartItem } from './cart_item';
+import { CartItem, lineStamp } from './cart_item';
 
 export function CartSkeleton() {
   return (
@@ -31,7 +31,7 @@ export function CartSkeleton() {
   );
 }
 
-function CartShop({ shop }: { shop: Cartlist }) {
+function CartShop({ shop, isEdit }: { shop: Cartlist; isEdit: boolean }) {
   const s = useS();
   return (
     <section className="buy-shop" data-testid="cart-shop">
@@ -40,7 +40,7 @@ function CartShop({ shop }: { shop: Cartlist }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: groups keep the server's order
         <div key={g}>
           {(group.cartitemlist ?? []).map((line) => (
-            <CartItem key={line.cartId} line={line} />
+            <CartItem key={line.cartId} line={line} isEdit={isEdit} stamp={lineStamp(line)} />
           ))}
         </div>
       ))}
@@ -131,8 +131,14 @@ function EditToggle() {
 export function CartPage(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  // The page's first render may be a low-priority reveal of its code, which the browser interleaves
+  // with frames: fifty rows drawn there take seconds. They are drawn in the update right after the
+  // page is in, before it paints.
+  const [committed, setCommitted] = useState(false);
+  useLayoutEffect(() => setCommitted(true), []);
   const body = (model: CartModel): ReactNode => {
-    if (model.busy) return <SkeletonList length={11} padding={7} builder={() => <CartSkeleton />} />;
+    if (model.busy || !committed)
+      return <SkeletonList length={11} padding={7} builder={() => <CartSkeleton />} />;
     if (model.error && !model.cart && model.viewStateError)
       return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.getCartInfo()} />;
     if (model.unAuthorized)
@@ -161,7 +167,7 @@ export function CartPage(): ReactNode {
         >
           {shops.map((shop, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
-            <CartShop key={i} shop={shop} />
+            <CartShop key={i} shop={shop} isEdit={model.isEdit} />
           ))}
         </div>
         <CartBottom navigator={navigator} />

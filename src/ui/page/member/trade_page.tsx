@@ -1,19 +1,4 @@
-import {
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  Virtualizer,
-  type VirtualizerOptions,
-} from '@tanstack/react-virtual';
-import {
-  type ReactNode,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import {
@@ -29,39 +14,9 @@ import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
 import { BackToTop } from '../../widget/back_to_top';
 import { useSwipe } from '../../widget/tab_pager';
+import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
 import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
 import { TradeCard, tradeCardSlot } from './trade_card';
-
-type CardWindowOptions = Pick<
-  VirtualizerOptions<HTMLDivElement, Element>,
-  'count' | 'getScrollElement' | 'estimateSize' | 'overscan'
->;
-
-/**
- * The window of cards to draw. Unlike `useVirtualizer`, a scroll that brings other cards into view
- * renders them as a transition after the scroll event, in slices the browser can interleave with
- * its frames, instead of synchronously inside the event.
- */
-function useCardWindow(options: CardWindowOptions): Virtualizer<HTMLDivElement, Element> {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const full = {
-    ...options,
-    observeElementRect,
-    observeElementOffset,
-    scrollToFn: elementScroll,
-    onChange: () => startTransition(rerender),
-  };
-  const [virtualizer] = useState(() => new Virtualizer(full));
-  virtualizer.setOptions(full);
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
-  useEffect(() => {
-    const resized = () => virtualizer.measure();
-    window.addEventListener('resize', resized);
-    return () => window.removeEventListener('resize', resized);
-  }, [virtualizer]);
-  return virtualizer;
-}
 
 // Only the cards near the screen are drawn: a tab may page through a thousand orders. Every card
 // has the same height, so the list places them without measuring any (a measure forces a layout
@@ -70,7 +25,7 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
   const guard = useTapGuard(builtAt);
   const scroll = useRef<HTMLDivElement>(null);
   const rows = model.list;
-  const virtualizer = useCardWindow({
+  const virtualizer = useTransitionVirtualizer({
     count: rows.length,
     getScrollElement: () => scroll.current,
     estimateSize: () => AppSize.width(tradeCardSlot),

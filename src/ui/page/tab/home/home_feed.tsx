@@ -1,26 +1,12 @@
-import {
-  elementScroll,
-  observeElementOffset,
-  type Range,
-  Virtualizer,
-  type VirtualizerOptions,
-} from '@tanstack/react-virtual';
-import {
-  memo,
-  type RefObject,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import type { Range } from '@tanstack/react-virtual';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { ListData } from '../../../../model/search';
 import { useModel } from '../../../../provider/change_notifier';
 import { AppSize } from '../../../../utils/app_size';
 import type { HomeModel } from '../../../../view_model/home_model';
 import type { AppNavigator } from '../../../navigator';
+import { useTransitionVirtualizer } from '../../../widget/transition_virtualizer';
 import { HomeGoodsCard } from './home_goods_card';
 
 /** Cards side by side in one row of the feed. */
@@ -47,8 +33,6 @@ function windowedRows(range: Range): number[] {
   );
   return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
 }
-
-const windowOf = (rows: readonly number[]) => `${rows[0] ?? -1}:${rows.at(-1) ?? -1}`;
 
 /** How far the element's top lies below the top of the box's scrolled content. */
 function offsetIn(box: HTMLElement, element: HTMLElement): number {
@@ -104,37 +88,6 @@ function useStagedRows(total: number, step: number): number {
   return Math.min(shown, total);
 }
 
-type FeedOptions = Omit<
-  VirtualizerOptions<HTMLDivElement, Element>,
-  'observeElementOffset' | 'scrollToFn' | 'onChange' | 'rangeExtractor'
->;
-
-/**
- * The virtualiser with its rows redrawn as a transition, and only when the window of rows changes:
- * the library's own hook redraws them inside the scroll event, in one task with the browser's
- * scroll handling, and that task grew long.
- */
-function useFeedVirtualizer(options: FeedOptions): Virtualizer<HTMLDivElement, Element> {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  // The window of rows the last render drew.
-  const drawn = useRef('');
-  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
-    ...options,
-    rangeExtractor: windowedRows,
-    observeElementOffset,
-    scrollToFn: elementScroll,
-    onChange: (instance) => {
-      if (windowOf(instance.getVirtualIndexes()) !== drawn.current) startTransition(rerender);
-    },
-  };
-  const [instance] = useState(() => new Virtualizer(resolved));
-  instance.setOptions(resolved);
-  drawn.current = windowOf(instance.getVirtualIndexes());
-  useLayoutEffect(() => instance._didMount(), [instance]);
-  useLayoutEffect(() => instance._willUpdate());
-  return instance;
-}
-
 interface HomeFeedProps {
   model: HomeModel;
   navigator: AppNavigator;
@@ -157,7 +110,8 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
   // below it: rows are placed by that arithmetic, with nothing measured while the reader scrolls.
   const rowHeight = AppSize.width(350 / 0.62) + AppSize.sp(10);
   const rows = Math.ceil(list.length / perRow);
-  const feed = useFeedVirtualizer({
+  const feed = useTransitionVirtualizer({
+    rangeExtractor: windowedRows,
     count: useStagedRows(rows, 2),
     getScrollElement: () => box.current,
     estimateSize: () => rowHeight,

@@ -1,11 +1,11 @@
 // The chat's message list: newest at the bottom, only the rows on screen drawn. Scrolling redraws
-// the list alone, and a row only when the store has changed since it was drawn.
-import { useVirtualizer } from '@tanstack/react-virtual';
+// the list alone, after the scroll event, and a row only when the store has changed since it was drawn.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../model/im_message';
 import type { KnowledgeModel } from '../../../model/knowledge_model';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { KnowledgeMessage, PhotoMessage, SystemMessage, TextMessage } from '../../widget/im_bubbles';
+import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
 import type { KeFuStore } from './kefu_store';
 
 const TEXT_TYPES = new Set(['text', 'welcome']);
@@ -108,7 +108,7 @@ export const MessageList = memo(function MessageList({
   const listRef = useRef<HTMLDivElement | null>(null);
   const messages = store.messagesRecord;
   const offsetRows = isLoadingMore ? 1 : 0;
-  const virtualizer = useVirtualizer({
+  const virtualizer = useTransitionVirtualizer({
     count: messages.length + offsetRows,
     getScrollElement: () => listRef.current,
     estimateSize: () => 90,
@@ -138,21 +138,36 @@ export const MessageList = memo(function MessageList({
   // Keeps the rows on screen where they were when older history comes in front of them, and
   // follows new messages while the newest one is in view. The distance from the newest end is
   // read once a frame while scrolling, never in between, so that no frame lays out twice.
-  const anchor = useRef<{ first: string | null; n: number; offset: number }>({
+  const anchor = useRef<{ first: string | null; n: number; offset: number; total: number }>({
     first: null,
     n: 0,
     offset: 0,
+    total: 0,
   });
+  const first = messages[0] ? messageKey(messages[0], 0) : null;
+  const total = virtualizer.getTotalSize();
+  // A page of older history moves the rows in view down by what it adds: the list is drawn at that
+  // position at once, so the rows the reader sees stay as they are and none is built twice.
+  const prepended = useRef<{ first: string | null; top: number } | null>(null);
+  const seen = anchor.current;
+  if (seen.n > 0 && first !== seen.first && messages.length > seen.n) {
+    if (prepended.current?.first !== first) {
+      const top = Math.max(0, (virtualizer.scrollOffset ?? 0) + total - seen.total);
+      prepended.current = { first, top };
+    }
+    virtualizer.scrollOffset = prepended.current.top;
+  }
   useLayoutEffect(() => {
-    const first = messages[0] ? messageKey(messages[0], 0) : null;
     const before = anchor.current;
     const controller = store.scrollController;
+    const moved = prepended.current;
     if (before.n === 0 && messages.length > 0) controller.jumpTo(0);
-    else if (first !== before.first && messages.length > before.n) {
+    else if (moved && moved.first === first) {
       const e = listRef.current;
-      if (e) e.scrollTop = e.scrollHeight - e.clientHeight - before.offset;
+      if (e) e.scrollTop = moved.top;
     } else if (messages.length > before.n && before.offset < 80) controller.jumpTo(0);
-    anchor.current = { first, n: messages.length, offset: before.offset };
+    prepended.current = null;
+    anchor.current = { first, n: messages.length, offset: before.offset, total };
   });
 
   const frame = useRef<number | null>(null);

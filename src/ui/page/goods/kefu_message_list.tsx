@@ -1,6 +1,15 @@
 // The chat's message list: newest at the bottom, only the rows on screen drawn. Scrolling redraws
 // the list alone, after the scroll event, and a row only when the store has changed since it was drawn.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { ImMessage } from '../../../model/im_message';
 import type { KnowledgeModel } from '../../../model/knowledge_model';
 import { ActivityIndicator } from '../../widget/activity_indicator';
@@ -8,6 +17,8 @@ import { KnowledgeMessage, PhotoMessage, SystemMessage, TextMessage } from '../.
 import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
 import type { KeFuStore } from './kefu_store';
 
+/** How many rows that were not on screen one frame builds. */
+const ROWS_BUILT_PER_FRAME = 3;
 const TEXT_TYPES = new Set(['text', 'welcome']);
 const NOTICE_TYPES = new Set(['end', 'transfer', 'cancel', 'timeout', 'system']);
 
@@ -206,32 +217,66 @@ export const MessageList = memo(function MessageList({
     };
   }, [store, onScroll]);
 
+  // Rows are built a few a frame: a fast fling brings a screenful of new rows into every frame, and
+  // building them all at once made one long task of it. The others hold their place, empty, until
+  // the next frames build them.
+  const built = useRef(new Set<string>());
+  const items = virtualizer.getVirtualItems();
+  let fresh = 0;
+  let waiting = false;
+  const inRange = new Set<string>();
+  const rows = items.map((item) => {
+    const key = String(item.key);
+    inRange.add(key);
+    const at = item.index - offsetRows;
+    const m = messages[at];
+    let full = built.current.has(key) || !m;
+    if (!full && fresh < ROWS_BUILT_PER_FRAME) {
+      fresh++;
+      full = true;
+      built.current.add(key);
+    }
+    if (!full) {
+      waiting = true;
+      return (
+        <div
+          key={item.key}
+          data-index={item.index}
+          className="kefu-list__row"
+          style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+        />
+      );
+    }
+    if (m && showsDate(messages, at)) m.isShowDate = true;
+    return (
+      <div
+        key={item.key}
+        data-index={item.index}
+        ref={virtualizer.measureElement}
+        className="kefu-list__row"
+        style={{ transform: `translateY(${item.start}px)` }}
+      >
+        {m ? (
+          <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />
+        ) : (
+          <div className="kefu-loading">
+            <ActivityIndicator radius={8} />
+            <span>{'  加载更多'}</span>
+          </div>
+        )}
+      </div>
+    );
+  });
+  for (const key of built.current) if (!inRange.has(key)) built.current.delete(key);
+  const [, buildMore] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (waiting) startTransition(buildMore);
+  });
+
   return (
     <div className="kefu-list" ref={listRef} data-testid="kefu-list" onPointerDown={onTouch}>
       <div className="kefu-list__inner" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const at = item.index - offsetRows;
-          const m = messages[at];
-          if (m && showsDate(messages, at)) m.isShowDate = true;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="kefu-list__row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {m ? (
-                <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />
-              ) : (
-                <div className="kefu-loading">
-                  <ActivityIndicator radius={8} />
-                  <span>{'  加载更多'}</span>
-                </div>
-              )}
-            </div>
-          );
-        })}
+        {rows}
       </div>
     </div>
   );

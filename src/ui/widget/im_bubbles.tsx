@@ -9,6 +9,7 @@ import { rsp } from '../../style/design_units';
 import { ImUtils } from '../../utils/im_utils';
 import { parseExactJson } from '../../utils/json';
 import { ActivityIndicator } from './activity_indicator';
+import { useAvatarSource } from './im_avatar_raster';
 import './im_bubbles.css';
 
 const WEB_ADDRESS = /^https?:\/\//i;
@@ -98,7 +99,8 @@ export function CachedImage({
 /** The sender's round picture; sized by its class, as it is drawn in every row of the list. */
 export function ImAvatar({ url }: { url: string | null | undefined }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const source = pictureSource(url, false);
+  const address = pictureSource(url, false);
+  const source = useAvatarSource(address);
   return (
     <div className="im-avatar">
       {source === null || failed === source ? (

@@ -105,6 +105,7 @@ const MessageRow = memo(function MessageRow({
 
 export const MessageList = memo(function MessageList({
   store,
+  rev,
   handlers,
   onTouch,
 }: {
@@ -119,17 +120,24 @@ export const MessageList = memo(function MessageList({
   const listRef = useRef<HTMLDivElement | null>(null);
   const messages = store.messagesRecord;
   const offsetRows = isLoadingMore ? 1 : 0;
+  // The list places every row again whenever this function changes: it changes with the store only,
+  // not with each scroll or building step.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the store's version stands for its records
+  const getItemKey = useCallback(
+    (i: number) => {
+      const at = i - offsetRows;
+      const m = store.messagesRecord[at];
+      return m ? messageKey(m, at) : 'loading';
+    },
+    [store, rev, offsetRows],
+  );
   const virtualizer = useTransitionVirtualizer({
     count: messages.length + offsetRows,
     getScrollElement: () => listRef.current,
     estimateSize: () => 90,
     measureElement: rowSize,
     overscan: 3,
-    getItemKey: (i) => {
-      const at = i - offsetRows;
-      const m = messages[at];
-      return m ? messageKey(m, at) : 'loading';
-    },
+    getItemKey,
   });
 
   // The newest row is at the bottom; the store's "offset 0" brings it in.

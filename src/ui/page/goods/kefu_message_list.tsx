@@ -140,19 +140,36 @@ export const MessageList = memo(function MessageList({
     getItemKey,
   });
 
+  // A scroll asked for while the list changes lands in the next frame, before it is painted: setting
+  // it at once would lay the changed list out inside the task that changed it, and again in the frame.
+  const scrollFrame = useRef<number | null>(null);
+  const scrollTo = useRef<(() => void) | null>(null);
+  const scrollBeforePaint = useCallback((scroll: () => void) => {
+    scrollTo.current = scroll;
+    if (scrollFrame.current !== null) return;
+    scrollFrame.current = requestAnimationFrame(() => {
+      scrollFrame.current = null;
+      const pending = scrollTo.current;
+      scrollTo.current = null;
+      pending?.();
+    });
+  }, []);
+
   // The newest row is at the bottom; the store's "offset 0" brings it in.
   useLayoutEffect(() => {
     const controller = store.scrollController;
     controller.attach(listRef.current);
-    controller.jumpToEnd = () => {
-      const n = store.messagesRecord.length + (loadingMore.current ? 1 : 0);
-      if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
-    };
+    controller.jumpToEnd = () =>
+      scrollBeforePaint(() => {
+        const n = store.messagesRecord.length + (loadingMore.current ? 1 : 0);
+        if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
+      });
     return () => {
       controller.jumpToEnd = null;
       controller.attach(null);
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
     };
-  }, [store, virtualizer]);
+  }, [store, virtualizer, scrollBeforePaint]);
 
   // Keeps the rows on screen where they were when older history comes in front of them, and
   // follows new messages while the newest one is in view. The distance from the newest end is
@@ -182,8 +199,10 @@ export const MessageList = memo(function MessageList({
     const moved = prepended.current;
     if (before.n === 0 && messages.length > 0) controller.jumpTo(0);
     else if (moved && moved.first === first) {
-      const e = listRef.current;
-      if (e) e.scrollTop = moved.top;
+      const { top } = moved;
+      scrollBeforePaint(() => {
+        if (listRef.current) listRef.current.scrollTop = top;
+      });
     } else if (messages.length > before.n && before.offset < 80) controller.jumpTo(0);
     prepended.current = null;
     anchor.current = { first, n: messages.length, offset: before.offset, total };

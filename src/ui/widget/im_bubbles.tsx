@@ -9,6 +9,7 @@ import { rsp } from '../../style/design_units';
 import { ImUtils } from '../../utils/im_utils';
 import { parseExactJson } from '../../utils/json';
 import { ActivityIndicator } from './activity_indicator';
+import { useAvatarSource } from './im_avatar_raster';
 import './im_bubbles.css';
 
 const WEB_ADDRESS = /^https?:\/\//i;
@@ -95,10 +96,25 @@ export function CachedImage({
   );
 }
 
+/** The sender's round picture; sized by its class, as it is drawn in every row of the list. */
 export function ImAvatar({ url }: { url: string | null | undefined }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const address = pictureSource(url, false);
+  const source = useAvatarSource(address);
   return (
     <div className="im-avatar">
-      <CachedImage url={url} width={rsp(60)} height={rsp(60)} radius={30} />
+      {source === null || failed === source ? (
+        <div className="im-avatar__image" />
+      ) : (
+        <img
+          className="im-avatar__image"
+          src={source}
+          alt=""
+          decoding="async"
+          onError={() => setFailed(source)}
+          draggable={false}
+        />
+      )}
     </div>
   );
 }
@@ -116,9 +132,8 @@ function Row({ message, own, children }: { message: ImMessage; own: boolean; chi
     <div className="im-message" data-testid="im-message">
       {message.isShowDate ? <DateWidget timestamp={message.timestamp} /> : null}
       <div className={own ? 'im-row im-row--own' : 'im-row'}>
-        <div className="im-row__avatar">{own ? null : <ImAvatar url={message.avatar} />}</div>
+        <ImAvatar url={message.avatar} />
         <div className="im-row__content">{children}</div>
-        <div className="im-row__avatar">{own ? <ImAvatar url={message.avatar} /> : null}</div>
       </div>
     </div>
   );

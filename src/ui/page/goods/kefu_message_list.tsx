@@ -1,13 +1,24 @@
 // The chat's message list: newest at the bottom, only the rows on screen drawn. Scrolling redraws
-// the list alone, and a row only when the store has changed since it was drawn.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// the list alone, after the scroll event, and a row only when the store has changed since it was drawn.
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { ImMessage } from '../../../model/im_message';
 import type { KnowledgeModel } from '../../../model/knowledge_model';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { KnowledgeMessage, PhotoMessage, SystemMessage, TextMessage } from '../../widget/im_bubbles';
+import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
 import type { KeFuStore } from './kefu_store';
 
+/** How many rows that were not on screen one frame builds. */
+const ROWS_BUILT_PER_FRAME = 3;
 const TEXT_TYPES = new Set(['text', 'welcome']);
 const NOTICE_TYPES = new Set(['end', 'transfer', 'cancel', 'timeout', 'system']);
 
@@ -94,6 +105,7 @@ const MessageRow = memo(function MessageRow({
 
 export const MessageList = memo(function MessageList({
   store,
+  rev,
   handlers,
   onTouch,
 }: {
@@ -108,51 +120,92 @@ export const MessageList = memo(function MessageList({
   const listRef = useRef<HTMLDivElement | null>(null);
   const messages = store.messagesRecord;
   const offsetRows = isLoadingMore ? 1 : 0;
-  const virtualizer = useVirtualizer({
+  // The list places every row again whenever this function changes: it changes with the store only,
+  // not with each scroll or building step.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the store's version stands for its records
+  const getItemKey = useCallback(
+    (i: number) => {
+      const at = i - offsetRows;
+      const m = store.messagesRecord[at];
+      return m ? messageKey(m, at) : 'loading';
+    },
+    [store, rev, offsetRows],
+  );
+  const virtualizer = useTransitionVirtualizer({
     count: messages.length + offsetRows,
     getScrollElement: () => listRef.current,
     estimateSize: () => 90,
     measureElement: rowSize,
     overscan: 3,
-    getItemKey: (i) => {
-      const at = i - offsetRows;
-      const m = messages[at];
-      return m ? messageKey(m, at) : 'loading';
-    },
+    getItemKey,
   });
+
+  // A scroll asked for while the list changes lands in the next frame, before it is painted: setting
+  // it at once would lay the changed list out inside the task that changed it, and again in the frame.
+  const scrollFrame = useRef<number | null>(null);
+  const scrollTo = useRef<(() => void) | null>(null);
+  const scrollBeforePaint = useCallback((scroll: () => void) => {
+    scrollTo.current = scroll;
+    if (scrollFrame.current !== null) return;
+    scrollFrame.current = requestAnimationFrame(() => {
+      scrollFrame.current = null;
+      const pending = scrollTo.current;
+      scrollTo.current = null;
+      pending?.();
+    });
+  }, []);
 
   // The newest row is at the bottom; the store's "offset 0" brings it in.
   useLayoutEffect(() => {
     const controller = store.scrollController;
     controller.attach(listRef.current);
-    controller.jumpToEnd = () => {
-      const n = store.messagesRecord.length + (loadingMore.current ? 1 : 0);
-      if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
-    };
+    controller.jumpToEnd = () =>
+      scrollBeforePaint(() => {
+        const n = store.messagesRecord.length + (loadingMore.current ? 1 : 0);
+        if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
+      });
     return () => {
       controller.jumpToEnd = null;
       controller.attach(null);
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
     };
-  }, [store, virtualizer]);
+  }, [store, virtualizer, scrollBeforePaint]);
 
   // Keeps the rows on screen where they were when older history comes in front of them, and
   // follows new messages while the newest one is in view. The distance from the newest end is
   // read once a frame while scrolling, never in between, so that no frame lays out twice.
-  const anchor = useRef<{ first: string | null; n: number; offset: number }>({
+  const anchor = useRef<{ first: string | null; n: number; offset: number; total: number }>({
     first: null,
     n: 0,
     offset: 0,
+    total: 0,
   });
+  const first = messages[0] ? messageKey(messages[0], 0) : null;
+  const total = virtualizer.getTotalSize();
+  // A page of older history moves the rows in view down by what it adds: the list is drawn at that
+  // position at once, so the rows the reader sees stay as they are and none is built twice.
+  const prepended = useRef<{ first: string | null; top: number } | null>(null);
+  const seen = anchor.current;
+  if (seen.n > 0 && first !== seen.first && messages.length > seen.n) {
+    if (prepended.current?.first !== first) {
+      const top = Math.max(0, (virtualizer.scrollOffset ?? 0) + total - seen.total);
+      prepended.current = { first, top };
+    }
+    virtualizer.scrollOffset = prepended.current.top;
+  }
   useLayoutEffect(() => {
-    const first = messages[0] ? messageKey(messages[0], 0) : null;
     const before = anchor.current;
     const controller = store.scrollController;
+    const moved = prepended.current;
     if (before.n === 0 && messages.length > 0) controller.jumpTo(0);
-    else if (first !== before.first && messages.length > before.n) {
-      const e = listRef.current;
-      if (e) e.scrollTop = e.scrollHeight - e.clientHeight - before.offset;
+    else if (moved && moved.first === first) {
+      const { top } = moved;
+      scrollBeforePaint(() => {
+        if (listRef.current) listRef.current.scrollTop = top;
+      });
     } else if (messages.length > before.n && before.offset < 80) controller.jumpTo(0);
-    anchor.current = { first, n: messages.length, offset: before.offset };
+    prepended.current = null;
+    anchor.current = { first, n: messages.length, offset: before.offset, total };
   });
 
   const frame = useRef<number | null>(null);
@@ -191,32 +244,66 @@ export const MessageList = memo(function MessageList({
     };
   }, [store, onScroll]);
 
+  // Rows are built a few a frame: a fast fling brings a screenful of new rows into every frame, and
+  // building them all at once made one long task of it. The others hold their place, empty, until
+  // the next frames build them.
+  const built = useRef(new Set<string>());
+  const items = virtualizer.getVirtualItems();
+  let fresh = 0;
+  let waiting = false;
+  const inRange = new Set<string>();
+  const rows = items.map((item) => {
+    const key = String(item.key);
+    inRange.add(key);
+    const at = item.index - offsetRows;
+    const m = messages[at];
+    let full = built.current.has(key) || !m;
+    if (!full && fresh < ROWS_BUILT_PER_FRAME) {
+      fresh++;
+      full = true;
+      built.current.add(key);
+    }
+    if (!full) {
+      waiting = true;
+      return (
+        <div
+          key={item.key}
+          data-index={item.index}
+          className="kefu-list__row"
+          style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+        />
+      );
+    }
+    if (m && showsDate(messages, at)) m.isShowDate = true;
+    return (
+      <div
+        key={item.key}
+        data-index={item.index}
+        ref={virtualizer.measureElement}
+        className="kefu-list__row"
+        style={{ transform: `translateY(${item.start}px)` }}
+      >
+        {m ? (
+          <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />
+        ) : (
+          <div className="kefu-loading">
+            <ActivityIndicator radius={8} />
+            <span>{'  加载更多'}</span>
+          </div>
+        )}
+      </div>
+    );
+  });
+  for (const key of built.current) if (!inRange.has(key)) built.current.delete(key);
+  const [, buildMore] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (waiting) startTransition(buildMore);
+  });
+
   return (
     <div className="kefu-list" ref={listRef} data-testid="kefu-list" onPointerDown={onTouch}>
       <div className="kefu-list__inner" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const at = item.index - offsetRows;
-          const m = messages[at];
-          if (m && showsDate(messages, at)) m.isShowDate = true;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="kefu-list__row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {m ? (
-                <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />
-              ) : (
-                <div className="kefu-loading">
-                  <ActivityIndicator radius={8} />
-                  <span>{'  加载更多'}</span>
-                </div>
-              )}
-            </div>
-          );
-        })}
+        {rows}
       </div>
     </div>
   );

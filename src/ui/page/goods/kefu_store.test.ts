@@ -216,6 +216,30 @@ describe('sending', () => {
     expect(listed?.isShowCancel).toBe(false);
   });
 
+  it('the bubble is listed before anything goes out; sends leave one after another, each with its copy', async () => {
+    const { store, client } = await readyStore();
+    const frames: (() => void)[] = [];
+    store.env.afterPaint = () => new Promise<void>((done) => frames.push(done));
+    const paint = () => {
+      for (const done of frames.splice(0)) done();
+    };
+    const first = store.sendMessage(store.createMessage('一', 'text', ROBOT_ID));
+    await vi.waitFor(() => expect(store.messagesRecord.at(-1)?.payloadText).toBe('一'));
+    const second = store.sendMessage(store.createMessage('二', 'text', ROBOT_ID));
+    await vi.waitFor(() => expect(store.messagesRecord.at(-1)?.payloadText).toBe('二'));
+    expect(client.sent).toEqual([]);
+    paint();
+    await Promise.all([first, second]);
+    expect(client.sentRecords().map((r) => r.biz_type)).toEqual(['text', 'into', 'text', 'into']);
+    expect(client.sent.map((m) => m.toAccount)).toEqual(Array(4).fill(String(ROBOT_ID)));
+    expect(
+      client
+        .sentRecords()
+        .filter((r) => r.biz_type === 'text')
+        .map((r) => r.payload),
+    ).toEqual(['一', '二']);
+  });
+
   it('offline: the notice shows at once and the text is handed back', async () => {
     const { store, client } = await readyStore();
     client.online = false;

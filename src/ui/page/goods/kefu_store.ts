@@ -55,6 +55,25 @@ export interface KeFuEnvironment {
   /** Microseconds since the epoch, for upload keys. */
   nowMicros: () => number;
   log: (line: string) => void;
+  /** Resolves once the browser has drawn what the store just listed. */
+  afterPaint: () => Promise<void>;
+}
+
+/** After the next frame; a page kept from drawing (hidden) still gets there by the timer. */
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    const late = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(late);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 const defaultEnvironment: KeFuEnvironment = {
@@ -63,6 +82,7 @@ const defaultEnvironment: KeFuEnvironment = {
   isIOS: () => Capacitor.getPlatform() === 'ios',
   nowMicros: () => Math.floor((performance.timeOrigin + performance.now()) * 1000),
   log: (line) => debugPrint(() => maskText(line)),
+  afterPaint: nextFrameDrawn,
 };
 
 /** A message being sent: the SDK message and the record it carries. */
@@ -119,6 +139,8 @@ export class KeFuStore extends ChangeNotifier {
   static _instance: KeFuStore | null = null;
   /** Tests replace parts of the platform here before `init`. */
   static environment: Partial<KeFuEnvironment> = {};
+  /** The sends not yet handed to the SDK, in order. */
+  private _sending: Promise<void> = Promise.resolve();
 
   readonly env: KeFuEnvironment;
   readonly apiClient: KefuApi;
@@ -726,28 +748,39 @@ export class KeFuStore extends ChangeNotifier {
       if (handle.record.bizType === 'text') this.onSendDropped?.(handle.record.payloadText);
       return false;
     }
-    void client.sendMessage(handle.sdk).catch(() => {});
-    this.prefs?.setAdminLastCallBack(peer, Date.now());
+    const sentAt = Date.now();
     this.isCheckServiceCallBack = true;
     this.isCheckUserCallBack = false;
     const copy = handle.clone();
     const biz = copy.record.bizType ?? '';
-    if (NO_ROBOT_COPY.has(biz)) return true;
-    const robotId = this.robot?.id;
+    const robotId = NO_ROBOT_COPY.has(biz) ? null : this.robot?.id;
+    let intoSdk: MimcMessage | null = null;
     if (robotId !== null && robotId !== undefined) {
       const into = new ImMessage({ bizType: 'into', payload: copy.record.toBase64(), isShowCancel: false });
-      const intoSdk = copyMimcMessage(copy.sdk);
+      intoSdk = copyMimcMessage(copy.sdk);
       intoSdk.toAccount = String(robotId);
       intoSdk.payload = into.toBase64();
-      void client.sendMessage(intoSdk).catch(() => {});
     }
-    const listed = this._handlerMessage(copy.record);
-    if (biz !== 'photo') this.messagesRecord.push(listed);
-    this.notifyListeners();
-    this.after(10_000, () => {
-      listed.isShowCancel = false;
+    if (!NO_ROBOT_COPY.has(biz)) {
+      const listed = this._handlerMessage(copy.record);
+      if (biz !== 'photo') this.messagesRecord.push(listed);
       this.notifyListeners();
+      this.after(10_000, () => {
+        listed.isShowCancel = false;
+        this.notifyListeners();
+      });
+    }
+    // The bubble is drawn first; then the message, the stored time and the robot's copy go, each
+    // send after the one before, so the peers get them in the order they were sent.
+    const drawn = this.env.afterPaint();
+    const sending = this._sending.then(async () => {
+      await drawn;
+      void client.sendMessage(handle.sdk).catch(() => {});
+      this.prefs?.setAdminLastCallBack(peer, sentAt);
+      if (intoSdk) void client.sendMessage(intoSdk).catch(() => {});
     });
+    this._sending = sending;
+    await sending;
     return true;
   }
 

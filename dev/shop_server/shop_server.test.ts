@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { handlers } from './api';
+import { catalog } from './catalog';
 import { startShopServer } from './index';
 import type { Shop } from './shop';
 
@@ -560,6 +561,7 @@ describe('cart to payment', () => {
     await ok({ method: 'trade.confirm', accessToken: token, tid });
 
     const form = await ok({ method: 'member.ratetrade.get', accessToken: token, tid });
+    await expectPng(form.shoplogo);
     const oid = (form.orders as { oid: number }[])[0]?.oid;
     const body = new FormData();
     const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
@@ -608,6 +610,37 @@ describe('cart to payment', () => {
         )
       ).msg,
     ).toBe('该订单已评价');
+  });
+});
+
+/** Fetches a picture address an answer gave out and expects a PNG file there. */
+async function expectPng(address: unknown) {
+  const res = await fetch(new URL(String(address), base));
+  expect([res.status, res.headers.get('content-type')], String(address)).toEqual([200, 'image/png']);
+  expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
+}
+
+describe('pictures named in answers', () => {
+  it('serves the pay icons, the grade logo, the shop logos and the new-member banner as PNG', async () => {
+    const token = await login();
+    const { created } = await orderFromCart(token, 1200200, 1);
+    const center = await ok({
+      method: 'payment.pay.paycenter',
+      accessToken: token,
+      payment_id: String(created.payment_id),
+    });
+    const icons = (center.list as { img: string }[]).map((app) => app.img);
+    expect(icons).toHaveLength(3);
+    const member = await ok({ method: 'member.index', accessToken: token });
+    const banner = await ok({ method: 'member.coupon.send', accessToken: token });
+    const shops = [...catalog().shops.keys()].map((id) => `/shop-assets/img/icon/shop_${id}.png`);
+    for (const address of [
+      ...icons,
+      (member.gradeInfo as { grade_logo: string }).grade_logo,
+      banner.img,
+      ...shops,
+    ])
+      await expectPng(address);
   });
 });
 

@@ -68,18 +68,22 @@ async function pickedPhoto(file: File): Promise<PickedPhoto | null> {
 function Sheet({ options, done }: { options: PickOptions; done: (r: PickResult | null) => void }) {
   const [photos, setPhotos] = useState<PickedPhoto[]>([...options.selected]);
   const [undecodable, setUndecodable] = useState(0);
+  // Picks whose pictures are still being decoded: Done waits for them, or they would be dropped unseen.
+  const [decoding, setDecoding] = useState(0);
   const add = async (files: FileList | null) => {
     const room = options.max - photos.length;
     const taken: PickedPhoto[] = [];
     let refused = 0;
+    setDecoding((n) => n + 1);
     for (const file of Array.from(files ?? [])) {
       if (taken.length >= room) break;
-      const photo = await pickedPhoto(file);
+      const photo = await pickedPhoto(file).catch(() => null);
       if (photo) taken.push(photo);
       else refused++;
     }
     setPhotos((p) => [...p, ...taken].slice(0, options.max));
     setUndecodable((n) => n + refused);
+    setDecoding((n) => n - 1);
   };
   const bar = { display: 'flex', justifyContent: 'space-between', padding: 12, gap: 12 } as const;
   return (
@@ -109,7 +113,12 @@ function Sheet({ options, done }: { options: PickOptions; done: (r: PickResult |
           <span>
             {photos.length}/{options.max}
           </span>
-          <button type="button" onClick={() => done({ photos, undecodable })}>
+          <button
+            type="button"
+            disabled={decoding > 0}
+            aria-busy={decoding > 0}
+            onClick={() => done({ photos, undecodable })}
+          >
             {options.texts.done}
           </button>
         </div>

@@ -8,7 +8,7 @@ import { ViewStateModel } from '../provider/view_state_model';
 import { type Data, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
 import { isJsonObject } from '../utils/json/json_value';
-import { acceptedPictureName } from './aftersale_rules';
+import { acceptedPictureName } from '../utils/picture_name';
 
 /** The picture services an application needs; the phone and the browser each bring theirs. */
 export interface PhotoServices {

@@ -4,7 +4,6 @@ import { Confirm } from '../model/confirm';
 import { Order as ProgressCase } from '../model/progress';
 import { parseExactJson } from '../utils/json';
 import {
-  acceptedPictureName,
   afterSalesRow,
   cancelShown,
   choiceAllowed,
@@ -177,21 +176,6 @@ describe('the details sheet', () => {
     const list = evidencePictures(kase(pics === undefined ? {} : { evidence_pic: pics }));
     expect(list).toHaveLength(count);
     expect(count === 0 ? 0 : gridHeight(list.length)).toBe(height);
-  });
-});
-
-describe('the picture filter', () => {
-  it.each([
-    ['a.Jpg', true],
-    ['IMG_2.HEIC', true],
-    ['photo.jpg2', true],
-    ['x.jpeg', true],
-    ['b.gif', false],
-    ['c', false],
-    ['dir.png/notes', false],
-    ['.png', true],
-  ])('%s', (name, ok) => {
-    expect(acceptedPictureName(name)).toBe(ok);
   });
 });
 

@@ -13,7 +13,7 @@ import type { JsonObject } from '../utils/json/json_value';
 import { TradeModel } from './trade_model';
 import { TradeCancelModel } from './tradecancel_model';
 import { TradeDetailModel } from './tradedetail_model';
-import { isRatePictureName, ratePictureNames, TradeEvaluationModel } from './tradeevaluation_model';
+import { ratePictureNames, TradeEvaluationModel } from './tradeevaluation_model';
 import { ViewLogisticsModel } from './viewlogistics_model';
 
 vi.mock('../service/quorvel_repository', async (original) => ({
@@ -225,18 +225,6 @@ describe('TradeEvaluationModel', () => {
     expect(await model.traderate('77')).toBe(false);
     expect(repo.traderate).not.toHaveBeenCalled();
     expect(model.idle).toBe(true);
-  });
-
-  it.each([
-    ['x.JPG', true],
-    ['y.gif', false],
-    ['z', false],
-    ['p.jpgx', true],
-    ['q.jpeg2', true],
-    ['r.heic', true],
-    ['dir.png/s', false],
-  ])('the picked name %s is taken: %s', (name, taken) => {
-    expect(isRatePictureName(name)).toBe(taken);
   });
 
   it.each([

@@ -4,27 +4,11 @@ import { browserImageCompressor, type ImageCompressor, type JpegOptions } from '
 import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
+import { acceptedPictureName } from '../utils/picture_name';
 import { isSuccess } from './order_answers';
 
 /** How every picked photo is sent: JPEG at quality 60, no smaller than 800 x 600. */
 export const rateJpeg: JpegOptions = { quality: 60, minWidth: 800, minHeight: 600, attempts: 5 };
-
-const accepted = ['jpg', 'png', 'jpeg', 'heic'];
-
-/** Whether a picked file's name has an extension the evaluation takes ("x.JPG", "y.jpgx" yes; "z.gif" no). */
-export function isRatePictureName(name: string): boolean {
-  const base = name.slice(name.lastIndexOf('/') + 1);
-  let ext = base.slice(base.lastIndexOf('.') + 1);
-  for (const [stem, length] of [
-    ['jpg', 3],
-    ['png', 3],
-    ['jpeg', 4],
-    ['heic', 4],
-  ] as const) {
-    if (ext.toLowerCase().startsWith(stem) && ext.length > length) ext = ext.slice(0, length);
-  }
-  return accepted.includes(ext.toLowerCase());
-}
 
 /**
  * The names the pictures of one request travel under: the picked name with ".jpg" for its
@@ -99,7 +83,7 @@ export class TradeEvaluationModel extends ViewStateModel {
     target.length = 0;
     let rejected = 0;
     for (const photo of picked) {
-      if (isRatePictureName(photo.name)) target.push(photo);
+      if (acceptedPictureName(photo.name)) target.push(photo);
       else rejected++;
     }
     this.notifyListeners();

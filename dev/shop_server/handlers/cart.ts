@@ -133,7 +133,7 @@ function paymentAnswer(ctx: Ctx, member: Member, bill: Bill): Out {
     supportCurrency: { CNY: '1' },
     platform: 'iscommon',
     def_payment: order === 1 ? 1 : 0,
-    img: asset(ctx.shop.settings, `img/icon/pay_${app_id}.svg`),
+    img: asset(ctx.shop.settings, `img/icon/pay_${app_id}.png`),
   });
   const trades = new Map<string, Out>(
     ctx.shop.data.trades

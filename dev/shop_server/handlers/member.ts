@@ -120,7 +120,7 @@ export const memberHandlers: HandlerTable = {
         grade_id: member.grade_id,
         experience: member.points,
         grade_name: member.grade_name,
-        grade_logo: asset(ctx.shop.settings, `img/icon/brand_14.svg`),
+        grade_logo: asset(ctx.shop.settings, `img/icon/brand_14.png`),
       },
       wait_pay_num: count('WAIT_BUYER_PAY'),
       wait_send_goods_num: count('WAIT_SELLER_SEND_GOODS'),
@@ -287,7 +287,7 @@ export const memberHandlers: HandlerTable = {
     };
   },
 
-  'member.coupon.send': (ctx) => ({ img: asset(ctx.shop.settings, 'img/banner/newmember.svg') }),
+  'member.coupon.send': (ctx) => ({ img: asset(ctx.shop.settings, 'img/banner/newmember.png') }),
 
   'member.rate.add': (ctx) => {
     const member = ctx.member();
@@ -356,7 +356,7 @@ export const memberHandlers: HandlerTable = {
         end_time: l.end_time,
       })),
       shopname: seed?.shop_name ?? '',
-      shoplogo: asset(ctx.shop.settings, `img/icon/shop_${trade.shop_id}.svg`),
+      shoplogo: asset(ctx.shop.settings, `img/icon/shop_${trade.shop_id}.png`),
     };
   },
 };

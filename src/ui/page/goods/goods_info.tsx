@@ -64,6 +64,7 @@ export function ReviewBlock({
                 alt=""
                 width="calc(100 * var(--rpx))"
                 height="calc(100 * var(--rpx))"
+                still
               />
             </button>
           ))}

@@ -68,6 +68,7 @@ function LiveRow({ item, onTap }: { item: LiveItems; onTap: () => void }) {
             alt={item.title ?? ''}
             width={rpx(188)}
             height={rpx(188)}
+            still
           />
         </div>
         <div className="live-row__text">

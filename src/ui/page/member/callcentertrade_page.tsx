@@ -39,7 +39,7 @@ function TradeCard({ row, sign, open }: { row: TList; sign: string; open: (oid: 
       </div>
       <button type="button" className="tel-card__goods" onClick={() => open(oid)}>
         <span className="tel-card__picture">
-          <WrapperImage picPath={presentText(row.picPath) ?? ''} alt="" width="100%" height="100%" />
+          <WrapperImage picPath={presentText(row.picPath) ?? ''} alt="" width="100%" height="100%" still />
         </span>
         <span>
           {s.aTotalOf}

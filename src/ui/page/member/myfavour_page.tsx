@@ -93,6 +93,7 @@ export function MyFavourPage(): ReactNode {
             alt=""
             width="calc(100 * var(--rpx))"
             height="calc(100 * var(--rpx))"
+            still
           />
           <span className="favour-row__text">
             <span className="favour-row__title">{`${entry.goodsName ?? ''}:`}</span>

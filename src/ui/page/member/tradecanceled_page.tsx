@@ -59,6 +59,7 @@ function CanceledCard({
               alt={first.title ?? ''}
               width="calc(150 * var(--rpx))"
               height="calc(150 * var(--rpx))"
+              still
             />
           ) : null}
         </span>

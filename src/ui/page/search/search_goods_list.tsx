@@ -82,6 +82,7 @@ function GoodsCard({
           alt={item.title ?? ''}
           width={rpx(320)}
           height={rpx(320)}
+          still
         />
       </div>
       <div className="search-goods-card__text">

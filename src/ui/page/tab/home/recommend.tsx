@@ -68,6 +68,7 @@ export const WrapListItem = memo(function WrapListItem({
           width="100%"
           height="100%"
           loading="lazy"
+          still
         />
       </div>
       <div className="wrap-list-item__text">

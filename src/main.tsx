@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initialRouteName, MyApp } from './app';
+import { initialRouteName, MyApp, startLocale } from './app';
 import { startJsonWorker } from './config/net/json_decode';
 import { StorageManager } from './config/storage_manager';
+import { S } from './generated/i18n';
 import { Navigator, setWebExit } from './ui/navigator';
 import { debugPrint } from './utils/debug_print';
 import { watchPreloadErrors } from './utils/load_on_demand';
@@ -57,6 +58,9 @@ async function main(): Promise<void> {
   await lockPortrait();
   await StorageManager.init();
   const firstScreen = preloadFirstScreen();
+  // Texts to fetch (English) are in before the first screen; a failed fetch is the root view's to
+  // report, which then shows the Chinese ones.
+  const texts = S.load(startLocale()).catch(() => {});
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   // Browser tests drive the navigator directly (push a name, await its result).
@@ -68,7 +72,7 @@ async function main(): Promise<void> {
     document.title = '';
     document.body.replaceChildren();
   });
-  await firstScreen;
+  await Promise.all([firstScreen, texts]);
   root.render(
     <StrictMode>
       <MyApp />

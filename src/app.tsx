@@ -1,4 +1,6 @@
-import { ConfigProvider } from 'antd-mobile';
+// antd-mobile's parts by their paths: its index would bring every component into the entry's chunk.
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import 'antd-mobile/es/global';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import {

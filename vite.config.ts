@@ -96,7 +96,8 @@ export function precompress(): Plugin {
 type ModuleLinks = { importedIds: readonly string[] } | null;
 
 /** A package's index that re-exports all its parts: only the parts a chunk uses go with it. */
-const barrel = (links: NonNullable<ModuleLinks>) => links.importedIds.length > 40;
+const barrel = (id: string, links: NonNullable<ModuleLinks>) =>
+  /[\\/]node_modules[\\/]/.test(id) && links.importedIds.length > 40;
 
 /** The modules `roots` import, directly or through others, themselves included, barrels left out. */
 function staticClosure(roots: readonly string[], info: (id: string) => ModuleLinks): Set<string> {
@@ -105,7 +106,7 @@ function staticClosure(roots: readonly string[], info: (id: string) => ModuleLin
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
     if (seen.has(id)) continue;
     const links = info(id);
-    if (!links || barrel(links)) continue;
+    if (!links || barrel(id, links)) continue;
     seen.add(id);
     todo.push(...links.importedIds);
   }
@@ -127,9 +128,11 @@ const homeStart = [
 const consentStart = ['src/ui/page/privacy.tsx'].map(here);
 
 /**
- * The start comes in two chunks: the entry, and the home tab's code beside it, with nothing of the
- * entry's in it. Left to itself the bundler cuts the home tab's code into some thirty small chunks
- * by the other screens that share them, and every one of them is a request of its own.
+ * A start with consent stored comes in two chunks: the entry, and the home tab's code beside it.
+ * Left to itself the bundler cuts the home tab's code into some thirty small chunks by the other
+ * screens that share them, each a request of its own. The entry's modules are named as well, or
+ * the bundler splits what the home chunk shares with the entry off into chunks of their own; what
+ * the consent page shares with the home tab stays out of both.
  */
 function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLinks }) => string | null {
   let entry: Set<string> | undefined;

@@ -92,14 +92,76 @@ export function precompress(): Plugin {
   };
 }
 
+/** What `getModuleInfo` tells of a module, as far as the chunking below reads it. */
+type ModuleLinks = { importedIds: readonly string[] } | null;
+
+/** A package's index that re-exports all its parts: only the parts a chunk uses go with it. */
+const barrel = (id: string, links: NonNullable<ModuleLinks>) =>
+  /[\\/]node_modules[\\/]/.test(id) && links.importedIds.length > 40;
+
+/** The modules `roots` import, directly or through others, themselves included, barrels left out. */
+function staticClosure(roots: readonly string[], info: (id: string) => ModuleLinks): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    const links = info(id);
+    if (!links || barrel(id, links)) continue;
+    seen.add(id);
+    todo.push(...links.importedIds);
+  }
+  return seen;
+}
+
+const here = (file: string) => resolve(import.meta.dirname, file);
+
+// A start with consent stored fetches the tab frame, its home page, and what these load while the
+// page comes up (the tab bar's cart model, the feed's and the search hint's records).
+const homeStart = [
+  'src/ui/page/tab/tab_navigator.tsx',
+  'src/ui/page/tab/home/home_page.tsx',
+  'src/view_model/cart_model.ts',
+  'src/model/home.ts',
+  'src/model/search.ts',
+].map(here);
+/** The first screen of the first start, whose code is not to wait for the home tab's. */
+const consentStart = ['src/ui/page/privacy.tsx'].map(here);
+
+/**
+ * A start with consent stored comes in two chunks: the entry, and the home tab's code beside it.
+ * Left to itself the bundler cuts the home tab's code into some thirty small chunks by the other
+ * screens that share them, each a request of its own. The entry's modules are named as well, or
+ * the bundler splits what the home chunk shares with the entry off into chunks of their own; what
+ * the consent page shares with the home tab stays out of both.
+ */
+function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLinks }) => string | null {
+  let entry: Set<string> | undefined;
+  let home: Set<string> | undefined;
+  return (id, ctx) => {
+    if (!entry || !home) {
+      const info = (m: string) => ctx.getModuleInfo(m);
+      const inEntry = staticClosure([here('src/main.tsx')], info);
+      const consent = staticClosure(consentStart, info);
+      entry = inEntry;
+      home = new Set([...staticClosure(homeStart, info)].filter((m) => !inEntry.has(m) && !consent.has(m)));
+    }
+    return entry.has(id) ? 'index' : home.has(id) ? 'home_start' : null;
+  };
+}
+
 export default defineConfig({
   plugins: [react(), localShopServer(), precompress()],
   server: { port: Number(process.env.PORT ?? 5173) },
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
+        codeSplitting: {
+          groups: [{ name: startChunks(), includeDependenciesRecursively: false }],
+        },
         // Records load with the operations that need them; their chunks say so, apart from the screens'.
         chunkFileNames: (chunk) =>
           chunk.facadeModuleId?.includes('/src/model/')

@@ -1,4 +1,6 @@
-import { ConfigProvider } from 'antd-mobile';
+// antd-mobile's parts by their paths: its index would bring every component into the entry's chunk.
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import 'antd-mobile/es/global';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import {
@@ -10,14 +12,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useGlobalModel } from './config/provider_manager';
+import { readGlobalModel, useGlobalModel } from './config/provider_manager';
 import { RouteName } from './config/route_names';
 import { Router } from './config/router_manager';
 import { readAccepted } from './config/stored/consent_keys';
-import { type AppLocale, getLang, parseLocale, resolveLocale, S } from './generated/i18n';
+import { type AppLocale, getLang, parseLocale, resolveLocale, S, useLocale } from './generated/i18n';
 import { type AppNavigator, Navigator, NavigatorHost } from './ui/navigator';
 import { ErrorBoundary } from './ui/widget/error_boundary';
 import { ToastHost } from './ui/widget/toast_host';
+import { reportLoadFailure } from './utils/load_on_demand';
 import { LocaleModel } from './view_model/locale_model';
 import { loadThemeFont, ThemeModel } from './view_model/theme_model';
 import './style/design_units.css';
@@ -40,6 +43,16 @@ function subscribeLanguage(onChange: () => void): () => void {
 }
 
 const systemLanguage = () => window.navigator.language ?? '';
+
+/** The app's locale: the stored one, else the phone's, resolved against the supported locales. */
+function appLocale(stored: AppLocale | undefined, language: string): AppLocale {
+  return resolveLocale(stored ?? parseLocale(language));
+}
+
+/** The locale of the first screen, for its texts to be fetched before it is drawn. */
+export function startLocale(): AppLocale {
+  return appLocale(readGlobalModel(LocaleModel).locale, systemLanguage());
+}
 
 /** The first route: the tab frame once privacy consent is stored, the consent page before. */
 export function initialRouteName(): typeof RouteName.tab | typeof RouteName.privacy {
@@ -64,13 +77,16 @@ export function MyApp({ navigator = Navigator, history = true }: MyAppProps) {
   const dark = useSyncExternalStore(subscribeDarkMode, systemDarkMode, () => false);
   const language = useSyncExternalStore(subscribeLanguage, systemLanguage, () => '');
 
-  const locale: AppLocale = resolveLocale(localeModel.locale ?? parseLocale(language));
-  // Texts are there for the first render; a later change reaches the screens before the next paint.
-  useState(() => S.load(locale));
+  const locale = appLocale(localeModel.locale, language);
+  // Texts at hand are there for the first render, and a later change reaches the screens before
+  // the next paint; texts still to fetch come when they are in, and until then, or when they
+  // cannot be had, the screens keep the language they show.
+  useState(() => S.load(locale).catch(() => {}));
   const localeTag = getLang(locale);
   useLayoutEffect(() => {
-    S.load(parseLocale(localeTag ?? ''));
+    S.load(parseLocale(localeTag ?? '')).catch(reportLoadFailure);
   }, [localeTag]);
+  const shown = getLang(useLocale());
 
   const started = useRef(false);
   const [startFailed, setStartFailed] = useState(false);
@@ -98,7 +114,7 @@ export function MyApp({ navigator = Navigator, history = true }: MyAppProps) {
     '--adm-color-primary': theme.primaryColor,
     fontFamily: theme.fontFamily,
   } as CSSProperties;
-  const lang = localeTag === 'zh_CN' ? 'zh-CN' : 'en';
+  const lang = shown === undefined || shown === 'zh_CN' ? 'zh-CN' : 'en';
 
   return (
     <ConfigProvider locale={lang === 'zh-CN' ? zhCN : enUS}>

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initialRouteName, MyApp } from './app';
+import { initialRouteName, MyApp, startLocale } from './app';
 import { startJsonWorker } from './config/net/json_decode';
 import { StorageManager } from './config/storage_manager';
+import { S } from './generated/i18n';
 import { Navigator, setWebExit } from './ui/navigator';
-import { debugPrint } from './utils/debug_print';
 import { watchPreloadErrors } from './utils/load_on_demand';
 import { StatusBarUtils } from './utils/status_bar_utils';
 
@@ -29,26 +29,15 @@ async function preloadFirstScreen(): Promise<void> {
   await frame.then((m) => m.preloadHomeTab()).catch(() => {});
 }
 
-/**
- * index.html's placeholder goes once the first screen, or the failure of its start, is drawn;
- * then comes what the first screen does not need.
- */
-function onFirstScreen(container: HTMLElement, then: () => void): void {
+/** index.html's placeholder goes once the first screen, or the failure of its start, is drawn. */
+function onFirstScreen(container: HTMLElement): void {
   const placeholder = document.getElementById('app-placeholder');
   const drawn = new MutationObserver(() => {
     if (!container.querySelector('.nav-entry, .app-start-failed')) return;
     drawn.disconnect();
     placeholder?.remove();
-    then();
   });
   drawn.observe(container, { childList: true, subtree: true });
-}
-
-/** Set-up of antd-mobile's imperative pop-ups, which no first screen opens. */
-function loadPopupRender(): void {
-  setTimeout(() => {
-    import('./main_popups').catch((error: unknown) => debugPrint(`pop-up render: ${String(error)}`));
-  }, 0);
 }
 
 async function main(): Promise<void> {
@@ -57,18 +46,21 @@ async function main(): Promise<void> {
   await lockPortrait();
   await StorageManager.init();
   const firstScreen = preloadFirstScreen();
+  // Texts to fetch (English) are in before the first screen; a failed fetch is the root view's to
+  // report, which then shows the Chinese ones.
+  const texts = S.load(startLocale()).catch(() => {});
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   // Browser tests drive the navigator directly (push a name, await its result).
   if (import.meta.env.VITE_E2E) Object.assign(window, { appNavigator: Navigator });
-  onFirstScreen(container, loadPopupRender);
+  onFirstScreen(container);
   const root = createRoot(container);
   setWebExit(() => {
     root.unmount();
     document.title = '';
     document.body.replaceChildren();
   });
-  await firstScreen;
+  await Promise.all([firstScreen, texts]);
   root.render(
     <StrictMode>
       <MyApp />

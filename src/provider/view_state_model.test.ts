@@ -105,7 +105,7 @@ describe('ViewStateModel.showErrorMessage', () => {
   afterEach(() => clearToasts());
 
   it('toasts after the current event: the network text for a network error, else the message', async () => {
-    S.load(parseLocale('en'));
+    await S.load(parseLocale('en'));
     const toasts = () => currentToasts().map((t) => t.text);
     const model = new ViewStateModel();
     model.showErrorMessage();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from './en';
 import { getLang, parseLocale, resolveLocale, S } from './index';
 import { zhCN } from './zh_cn';
@@ -32,8 +32,8 @@ describe('locale resolution', () => {
     ['en', 'Home'],
     ['zh', 'Home'],
     ['de_DE', 'Home'],
-  ])('loading %s gives its texts, English for any other than Chinese of China', (tag, home) => {
-    expect(S.load(parseLocale(tag)).tabHome).toBe(home);
+  ])('loading %s gives its texts, English for any other than Chinese of China', async (tag, home) => {
+    expect((await S.load(parseLocale(tag))).tabHome).toBe(home);
     expect(S.current.tabHome).toBe(home);
   });
 });
@@ -48,5 +48,29 @@ describe('texts', () => {
 
   it('keeps the network message with its trailing space', () => {
     expect(en.viewStateMessageNetworkError).toBe('Load Failed,Check network ');
+  });
+});
+
+describe('English on demand', () => {
+  afterEach(() => {
+    vi.doUnmock('./en');
+    vi.resetModules();
+  });
+
+  it('starts in Chinese; a failed fetch of English keeps the Chinese texts, the next load fetches again', async () => {
+    vi.resetModules();
+    vi.doMock('./en', () => {
+      throw new TypeError('Failed to fetch dynamically imported module: en.js');
+    });
+    const fresh = await import('./index');
+    expect(fresh.S.current.tabHome).toBe('首页');
+    await fresh.S.load(parseLocale('zh_CN'));
+
+    await expect(fresh.S.load(parseLocale('en'))).rejects.toThrow();
+    expect([fresh.S.current.tabHome, getLang(fresh.S.locale)]).toEqual(['首页', 'zh_CN']);
+
+    vi.doUnmock('./en');
+    expect((await fresh.S.load(parseLocale('en'))).tabHome).toBe('Home');
+    expect(getLang(fresh.S.locale)).toBe('en');
   });
 });

@@ -1,18 +1,44 @@
 import { useSyncExternalStore } from 'react';
-import { en, type TextKey, type Texts } from './en';
+import type { TextKey, Texts } from './en';
 import { type AppLocale, getLang, supportedLocales } from './locale';
 import { zhCN } from './zh_cn';
 
 export type { TextKey, Texts } from './en';
 export { type AppLocale, getLang, parseLocale, resolveLocale, supportedLocales } from './locale';
 
-let current: Texts = en;
+// Chinese, the default language, comes with the app; English is fetched for those who use it. A
+// failed fetch is not kept, so that the next load tries again.
+let english: Texts | undefined;
+let englishLoad: Promise<Texts> | undefined;
+function loadEnglish(): Promise<Texts> {
+  englishLoad ??= import('./en').then(
+    (m) => {
+      english = m.en;
+      return m.en;
+    },
+    (error: unknown) => {
+      englishLoad = undefined;
+      throw error;
+    },
+  );
+  return englishLoad;
+}
+
+let current: Texts = zhCN;
 let currentLocale: AppLocale | undefined;
 const listeners = new Set<() => void>();
 
+function apply(texts: Texts, locale: AppLocale | undefined): Texts {
+  const changed = texts !== current || getLang(locale) !== getLang(currentLocale);
+  current = texts;
+  currentLocale = locale;
+  if (changed) for (const listener of [...listeners]) listener();
+  return texts;
+}
+
 /**
  * The app's localised texts. Screens read them with `useS()`; code outside React reads
- * `S.current`. English until the app loads its locale.
+ * `S.current`. Chinese until the app loads its locale.
  */
 export const S = {
   get current(): Texts {
@@ -34,19 +60,20 @@ export const S = {
     );
   },
 
-  /** The dictionary of a locale: Chinese for "zh_CN", English for "en" and for any other. */
-  dictionaryOf(locale: AppLocale | undefined): Texts {
-    return getLang(locale) === 'zh_CN' ? zhCN : en;
+  /** The dictionary of a locale when it is at hand: Chinese for "zh_CN", English for "en" and any other. */
+  dictionaryAtHand(locale: AppLocale | undefined): Texts | undefined {
+    return getLang(locale) === 'zh_CN' ? zhCN : english;
   },
 
-  /** Makes `locale`'s texts current and re-renders every screen that reads them. */
-  load(locale: AppLocale | undefined): Texts {
-    const texts = S.dictionaryOf(locale);
-    const changed = texts !== current || getLang(locale) !== getLang(currentLocale);
-    current = texts;
-    currentLocale = locale;
-    if (changed) for (const listener of [...listeners]) listener();
-    return texts;
+  /**
+   * Makes `locale`'s texts current and re-renders every screen that reads them: at once when its
+   * dictionary is at hand, else once it is fetched. A failed fetch leaves the current texts and
+   * locale as they were (`reportLoadFailure` tells the user).
+   */
+  load(locale: AppLocale | undefined): Promise<Texts> {
+    const texts = S.dictionaryAtHand(locale);
+    if (texts) return Promise.resolve(apply(texts, locale));
+    return loadEnglish().then((en) => apply(en, locale));
   },
 
   text(key: TextKey): string {

@@ -1,4 +1,5 @@
-import { TabBar as AntTabBar } from 'antd-mobile';
+// By its path: antd-mobile's index would leave the tab bar's parts out of the home tab's chunk.
+import AntTabBar from 'antd-mobile/es/components/tab-bar';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import {
@@ -18,6 +18,40 @@ import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
 import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
 import { TradeCard, tradeCardSlot } from './trade_card';
 
+/** How many cards come onto the screen in one frame; the others follow in the next frames. */
+const cardsPerFrame = 2;
+
+/**
+ * Which of the rows to draw are drawn as cards yet. A jump (the scroll bar, back to top, a page
+ * arriving under a fast scroll) brings five or six new cards at once, and laying out and painting
+ * them in one frame blocked the screen for a tenth of a second on a slow phone; they are drawn a
+ * few per frame instead, the ones in view first, each after the frame before has been painted.
+ */
+function useStagedCards(rows: number[], inView: (row: number) => boolean): Set<number> {
+  const [drawn, setDrawn] = useState(() => new Set(rows.filter(inView).slice(0, cardsPerFrame)));
+  const waiting = rows.filter((r) => !drawn.has(r));
+  const next = [...waiting.filter(inView), ...waiting.filter((r) => !inView(r))].slice(0, cardsPerFrame);
+  const wanted = rows.join(',');
+  const coming = next.join(',');
+  useEffect(() => {
+    if (coming === '') return;
+    const keep = new Set(wanted.split(',').map(Number));
+    const add = coming.split(',').map(Number);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the next paint: the frame is rendered between the animation frame and the timer.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        startTransition(() => setDrawn((d) => new Set([...[...d].filter((r) => keep.has(r)), ...add]))),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [wanted, coming]);
+  return drawn;
+}
+
 // Only the cards near the screen are drawn: a tab may page through a thousand orders. Every card
 // has the same height, so the list places them without measuring any (a measure forces a layout
 // in the middle of a scroll), and a scroll renders the list only when other cards come into view.
@@ -31,6 +65,16 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
     estimateSize: () => AppSize.width(tradeCardSlot),
     overscan: 1,
   });
+  const items = virtualizer.getVirtualItems();
+  const top = virtualizer.scrollOffset ?? 0;
+  const bottom = top + (virtualizer.scrollRect?.height ?? 0);
+  const staged = useStagedCards(
+    items.map((item) => item.index),
+    (row) => {
+      const item = items.find((i) => i.index === row);
+      return item !== undefined && item.end > top && item.start < bottom;
+    },
+  );
   return (
     <>
       <div
@@ -45,7 +89,7 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
           onLoading={model.loadMore}
         >
           <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => {
+            {items.map((item) => {
               const order = rows[item.index];
               if (!order) return null;
               return (
@@ -54,7 +98,7 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
                   className="orders-slot"
                   style={{ height: rpx(tradeCardSlot), transform: `translateY(${item.start}px)` }}
                 >
-                  <TradeCard order={order} model={model} guard={guard} />
+                  {staged.has(item.index) && <TradeCard order={order} model={model} guard={guard} />}
                 </div>
               );
             })}

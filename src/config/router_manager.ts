@@ -13,7 +13,6 @@ import { NotDefinedPage } from '../ui/page/not_defined_page';
 import { LoadFailure, onDemand, reportLoadFailure } from '../utils/load_on_demand';
 import {
   type ArgCheck,
-  anyMap,
   integer,
   listOf,
   map,

@@ -1,4 +1,4 @@
-import { type RefObject, Suspense, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { useGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
 import { getAccessToken } from '../../../config/stored/user_key';
@@ -115,6 +115,12 @@ function renderPage(index: number) {
   }
 }
 
+// A tab switch changes only which page shows: the pages themselves are not drawn again for it (the
+// home feed or fifty cart rows would be), only what reads `ShownContext` under them.
+const TabContent = memo(function TabContent({ index }: { index: number }) {
+  return <Suspense fallback={<ViewStateBusyWidget />}>{renderPage(index)}</Suspense>;
+});
+
 function showPushMessage(navigator: AppNavigator, text: string): void {
   void navigator.showAppDialog(
     (close) => (
@@ -209,7 +215,7 @@ export function TabNavigator() {
               aria-label={titles[index]}
             >
               <ShownContext.Provider value={shown}>
-                <Suspense fallback={<ViewStateBusyWidget />}>{renderPage(index)}</Suspense>
+                <TabContent index={index} />
               </ShownContext.Provider>
             </section>
           );

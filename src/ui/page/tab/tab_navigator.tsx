@@ -1,13 +1,14 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { useGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
+import { getAccessToken } from '../../../config/stored/user_key';
 import { useS } from '../../../generated/i18n';
 import { onBackKey } from '../../../platform/back_key';
 import { useModel } from '../../../provider/change_notifier';
 import { ViewStateBusyWidget } from '../../../provider/view_state_widget';
 import { debugPrint } from '../../../utils/debug_print';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../../../utils/status_bar_utils';
-import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
+import { TabIndex, TabsCtrlModel } from '../../../view_model/tabs_controller_model';
 import {
   type AppNavigator,
   darkBarrierColor,
@@ -59,6 +60,40 @@ export function preloadHomeTab(): Promise<void> {
   return HomePage.preload();
 }
 
+/** Runs `work` once the browser has nothing more pressing to do; returns its cancellation. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 1000);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Fetches the cart tab's code ahead, so that a tap on it does not wait for the network: at idle once
+ * a member is logged in (the cart is then a likely next tap), and a tab's own code when a finger goes
+ * down on its item, before the tap itself arrives.
+ */
+function usePrefetchTabs(bar: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    if (getAccessToken() === null) return;
+    return whenIdle(() => void CartPage.preload());
+  }, []);
+  useEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const prefetch = (e: PointerEvent) => {
+      const item = e.target instanceof Element ? e.target.closest('.adm-tab-bar-item') : null;
+      const index = item?.parentElement ? [...item.parentElement.children].indexOf(item) : -1;
+      if (index === TabIndex.cart) void CartPage.preload();
+      else if (index === TabIndex.member) void MemberPage.preload();
+    };
+    element.addEventListener('pointerdown', prefetch, { passive: true });
+    return () => element.removeEventListener('pointerdown', prefetch);
+  }, [bar]);
+}
+
 /** Which tabs stay built while another one shows; the live page goes, and its player with it. */
 const tabPages = [
   { id: 'home', keepAlive: true },
@@ -79,6 +114,12 @@ function renderPage(index: number) {
       return <MemberPage />;
   }
 }
+
+// A tab switch changes only which page shows: the pages themselves are not drawn again for it (the
+// home feed or fifty cart rows would be), only what reads `ShownContext` under them.
+const TabContent = memo(function TabContent({ index }: { index: number }) {
+  return <Suspense fallback={<ViewStateBusyWidget />}>{renderPage(index)}</Suspense>;
+});
 
 function showPushMessage(navigator: AppNavigator, text: string): void {
   void navigator.showAppDialog(
@@ -151,8 +192,10 @@ export function TabNavigator() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
   if (!built.has(page)) setBuilt(new Set(built).add(page));
 
+  const bar = useRef<HTMLDivElement>(null);
   usePlatform(navigator);
   useDoubleBackToExit(navigator);
+  usePrefetchTabs(bar);
   useEffect(() => {
     void StatusBarUtils.setSystemUIOverlayStyle(SystemUiOverlayStyle.light);
   });
@@ -172,13 +215,15 @@ export function TabNavigator() {
               aria-label={titles[index]}
             >
               <ShownContext.Provider value={shown}>
-                <Suspense fallback={<ViewStateBusyWidget />}>{renderPage(index)}</Suspense>
+                <TabContent index={index} />
               </ShownContext.Provider>
             </section>
           );
         })}
       </div>
-      <TabBar selectedIndex={tabs.selectedIndex} theme={tabs.theme} onTap={(i) => tabs.switchTab(i)} />
+      <div ref={bar} className="tab-frame__bar">
+        <TabBar selectedIndex={tabs.selectedIndex} theme={tabs.theme} onTap={(i) => tabs.switchTab(i)} />
+      </div>
     </div>
   );
 }

@@ -1,14 +1,16 @@
+import { useS } from '../../generated/i18n';
 import { colorCss } from '../../style/specs';
 import { IconFont } from './icons';
 import './back_to_top.css';
 
 /** The round button at a list's lower right that scrolls the list back to its top. */
 export function BackToTop({ target }: { target: { current: HTMLElement | null } }) {
+  const s = useS();
   return (
     <button
       type="button"
       className="back-to-top"
-      aria-label="回到顶部"
+      aria-label={s.labelBackToTop}
       onClick={() => target.current?.scrollTo({ top: 0, behavior: 'smooth' })}
     >
       <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color={colorCss.font} />

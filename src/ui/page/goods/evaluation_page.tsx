@@ -6,6 +6,7 @@ import { fullSizePicture } from '../../../utils/goods_pictures';
 import { EvaluationModel } from '../../../view_model/evaluation_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { type AppNavigator, darkBarrierColor, useNavigator } from '../../navigator';
+import { BackToTop } from '../../widget/back_to_top';
 import { ArrowBackIcon, IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { ReviewBlock } from './goods_info';
@@ -74,14 +75,7 @@ function EvaluationList({ model, navigator }: { model: EvaluationModel; navigato
           ))}
         </RefreshList>
       </div>
-      <button
-        type="button"
-        className="evaluation-top"
-        aria-label={S.current.labelBackToTop}
-        onClick={() => scroll.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-      >
-        <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color="var(--color-font)" />
-      </button>
+      <BackToTop target={scroll} />
     </>
   );
 }

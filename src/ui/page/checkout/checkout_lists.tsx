@@ -117,6 +117,63 @@ export interface CouponListArgs {
   couponlist: Couponlist[];
 }
 
+/** A voucher row's title: its tag and amount, an optional note and the validity. */
+function VoucherTitle(props: {
+  tag: ReactNode;
+  text: ReactNode;
+  note?: ReactNode;
+  startTime: Parameters<typeof dayOf>[0];
+  endTime: Parameters<typeof dayOf>[0];
+}): ReactNode {
+  const s = useS();
+  return (
+    <span>
+      <span className="cart-tag cart-tag--filled">{props.tag}</span>
+      {props.text}
+      <br />
+      {props.note !== undefined && (
+        <>
+          <span className="buy-grey">{props.note}</span>
+          <br />
+        </>
+      )}
+      <span className="buy-grey">
+        {s.validity}: {dayOf(props.startTime)} - {dayOf(props.endTime)}
+      </span>
+    </span>
+  );
+}
+
+/** A chooser of one voucher (the first row is "none"), applied by its Confirm button. */
+function VoucherChooser(props: {
+  title: string;
+  rows: readonly { key: string | number; value: number; title: ReactNode }[];
+  selected: number;
+  onSelect: (value: number) => void;
+  onConfirm: () => Promise<unknown>;
+}): ReactNode {
+  const s = useS();
+  return (
+    <BuyPage title={props.title}>
+      <div className="buy-scroll">
+        {props.rows.map((row) => (
+          <CustomRadioListTile
+            key={row.key}
+            value={row.value}
+            groupValue={props.selected}
+            activeColor={colorCss.primary}
+            controlAffinity="trailing"
+            onChanged={props.onSelect}
+            title={row.title}
+          />
+        ))}
+        <div className="buy-tail" />
+      </div>
+      <ConfirmButton label={s.confirmWide} onPressed={props.onConfirm} />
+    </BuyPage>
+  );
+}
+
 /** One shop's coupon, or none; applied only on Confirm. */
 export function CheckoutCouponListPage({ args }: { args: CouponListArgs }): ReactNode {
   const s = useS();
@@ -136,38 +193,28 @@ export function CheckoutCouponListPage({ args }: { args: CouponListArgs }): Reac
     if (ok) navigator.pop();
   };
   return (
-    <BuyPage title={s.couponTitle}>
-      <div className="buy-scroll">
-        {list.map((c, i) => (
-          <CustomRadioListTile
-            key={c.couponId ?? i}
-            value={c.couponId ?? 0}
-            groupValue={selected}
-            activeColor={colorCss.primary}
-            controlAffinity="trailing"
-            onChanged={setSelected}
-            title={
-              i === 0 ? (
-                c.fullminusName
-              ) : (
-                <span>
-                  <span className="cart-tag cart-tag--filled">{s.checkoutCoupon}</span>
-                  {c.fullminusName}
-                  <br />
-                  <span className="buy-grey">{args.shopName}</span>
-                  <br />
-                  <span className="buy-grey">
-                    {s.validity}: {dayOf(c.startTime)} - {dayOf(c.endTime)}
-                  </span>
-                </span>
-              )
-            }
-          />
-        ))}
-        <div className="buy-tail" />
-      </div>
-      <ConfirmButton label={s.confirmWide} onPressed={confirm} />
-    </BuyPage>
+    <VoucherChooser
+      title={s.couponTitle}
+      rows={list.map((c, i) => ({
+        key: c.couponId ?? i,
+        value: c.couponId ?? 0,
+        title:
+          i === 0 ? (
+            c.fullminusName
+          ) : (
+            <VoucherTitle
+              tag={s.checkoutCoupon}
+              text={c.fullminusName}
+              note={args.shopName}
+              startTime={c.startTime}
+              endTime={c.endTime}
+            />
+          ),
+      }))}
+      selected={selected}
+      onSelect={setSelected}
+      onConfirm={confirm}
+    />
   );
 }
 
@@ -194,36 +241,27 @@ export function CheckoutLijinListPage({
     }
   };
   return (
-    <BuyPage title={s.lijinTitle}>
-      <div className="buy-scroll">
-        {lijinlist.map((l, i) => (
-          <CustomRadioListTile
-            key={l.id ?? i}
-            value={l.id ?? 0}
-            groupValue={picked}
-            activeColor={colorCss.primary}
-            controlAffinity="trailing"
-            onChanged={setPicked}
-            title={
-              i === 0 ? (
-                l.name
-              ) : (
-                <span>
-                  <span className="cart-tag cart-tag--filled">{l.name}</span>
-                  {StringUtils.formatNum(l.money ?? '0', 2)}
-                  <br />
-                  <span className="buy-grey">
-                    {s.validity}: {dayOf(l.startTime)} - {dayOf(l.endTime)}
-                  </span>
-                </span>
-              )
-            }
-          />
-        ))}
-        <div className="buy-tail" />
-      </div>
-      <ConfirmButton label={s.confirmWide} onPressed={confirm} />
-    </BuyPage>
+    <VoucherChooser
+      title={s.lijinTitle}
+      rows={lijinlist.map((l, i) => ({
+        key: l.id ?? i,
+        value: l.id ?? 0,
+        title:
+          i === 0 ? (
+            l.name
+          ) : (
+            <VoucherTitle
+              tag={l.name}
+              text={StringUtils.formatNum(l.money ?? '0', 2)}
+              startTime={l.startTime}
+              endTime={l.endTime}
+            />
+          ),
+      }))}
+      selected={picked}
+      onSelect={setPicked}
+      onConfirm={confirm}
+    />
   );
 }
 

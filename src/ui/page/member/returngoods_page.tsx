@@ -206,9 +206,54 @@ function Description({ model, hint, locked }: { model: AfterSaleModel; hint: str
   );
 }
 
-function useFormModel() {
+/** The form's page over its model: the flavour says how the line's case is read and filed. */
+function FormHost({
+  type,
+  line,
+  gifts,
+  flavour,
+  start,
+  loaded,
+}: {
+  type: string;
+  line: GoodsLine | undefined;
+  gifts?: readonly Gift[];
+  flavour: Flavour;
+  start: (m: AfterSaleModel) => Promise<unknown>;
+  /** Whether the model holds the line's case. */
+  loaded: (m: AfterSaleModel) => boolean;
+}) {
+  const s = useS();
+  const navigator = useNavigator();
+  const close = useCloseOwnRoute();
   const [model] = useState(() => new AfterSaleModel(photoServices, '', []));
-  return model;
+  const reload = () => start(model);
+  return (
+    <AccountPage title={type === 'REFUND_GOODS' ? s.returnGoods : s.exchangeGoods}>
+      <ProviderWidget
+        model={model}
+        onModelReady={() => void reload()}
+        builder={(m) =>
+          hostView(m, {
+            skeleton: ReturnGoodsSkeleton,
+            hasContent: loaded(m) && line !== undefined,
+            reload,
+            content: () => (
+              <FormContent
+                model={m}
+                type={type}
+                line={line as GoodsLine}
+                gifts={gifts}
+                flavour={flavour}
+                navigator={navigator}
+                close={close}
+              />
+            ),
+          })
+        }
+      />
+    </AccountPage>
+  );
 }
 
 /** The form of a web-shop line; `type` is "REFUND_GOODS" or "EXCHANGING_GOODS". */
@@ -223,40 +268,18 @@ export function ReturnGoodsPage({
   bbctid: string;
   bbcoid: string;
 }) {
-  const s = useS();
-  const navigator = useNavigator();
-  const close = useCloseOwnRoute();
-  const model = useFormModel();
-  const start = () => model.init(String(order?.oid ?? null), String(order?.itemId ?? null));
-  const flavour: Flavour = {
-    callcenter: false,
-    file: (m) => m.aftersalesapply(String(order?.oid ?? null), aftersalesType, bbctid, bbcoid),
-  };
   return (
-    <AccountPage title={aftersalesType === 'REFUND_GOODS' ? s.returnGoods : s.exchangeGoods}>
-      <ProviderWidget
-        model={model}
-        onModelReady={() => void start()}
-        builder={(m) =>
-          hostView(m, {
-            skeleton: ReturnGoodsSkeleton,
-            hasContent: m.aftersales !== null && order !== undefined,
-            reload: start,
-            content: () => (
-              <FormContent
-                model={m}
-                type={aftersalesType}
-                line={order as Orders}
-                gifts={order?.giftData ?? []}
-                flavour={flavour}
-                navigator={navigator}
-                close={close}
-              />
-            ),
-          })
-        }
-      />
-    </AccountPage>
+    <FormHost
+      type={aftersalesType}
+      line={order}
+      gifts={order?.giftData ?? []}
+      flavour={{
+        callcenter: false,
+        file: (m) => m.aftersalesapply(String(order?.oid ?? null), aftersalesType, bbctid, bbcoid),
+      }}
+      start={(m) => m.init(String(order?.oid ?? null), String(order?.itemId ?? null))}
+      loaded={(m) => m.aftersales !== null}
+    />
   );
 }
 
@@ -268,38 +291,17 @@ export function ReturnGoodsCCPage({
   aftersalesType: string;
   order: CallcenterTrade | undefined;
 }) {
-  const s = useS();
-  const navigator = useNavigator();
-  const close = useCloseOwnRoute();
-  const model = useFormModel();
-  const start = () => model.initCC(String(order?.oid ?? null));
-  const flavour: Flavour = {
-    callcenter: true,
-    file: (m) => m.aftersalesapplyCC(aftersalesType, String(order?.tid ?? null), String(order?.oid ?? null)),
-  };
   return (
-    <AccountPage title={aftersalesType === 'REFUND_GOODS' ? s.returnGoods : s.exchangeGoods}>
-      <ProviderWidget
-        model={model}
-        onModelReady={() => void start()}
-        builder={(m) =>
-          hostView(m, {
-            skeleton: ReturnGoodsSkeleton,
-            hasContent: m.aftersalesCC !== null && order !== undefined,
-            reload: start,
-            content: () => (
-              <FormContent
-                model={m}
-                type={aftersalesType}
-                line={order as CallcenterTrade}
-                flavour={flavour}
-                navigator={navigator}
-                close={close}
-              />
-            ),
-          })
-        }
-      />
-    </AccountPage>
+    <FormHost
+      type={aftersalesType}
+      line={order}
+      flavour={{
+        callcenter: true,
+        file: (m) =>
+          m.aftersalesapplyCC(aftersalesType, String(order?.tid ?? null), String(order?.oid ?? null)),
+      }}
+      start={(m) => m.initCC(String(order?.oid ?? null))}
+      loaded={(m) => m.aftersalesCC !== null}
+    />
   );
 }

@@ -17,6 +17,7 @@ import {
 import { colorCss } from '../../../style/specs';
 import { StringUtils } from '../../../utils/string_utils';
 import { useNavigator } from '../../navigator';
+import { ActionButton, ButtonType } from '../../widget/button_async';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { LoginAgainWidget } from './account_scaffold';
@@ -197,4 +198,25 @@ export function callcenterStatusText(s: Texts, status: string | null | undefined
     TRADE_CLOSED_SEND_GOODS_ED: s.cancellationOfShipment,
   };
   return (status !== null && status !== undefined && Object.hasOwn(labels, status) && labels[status]) || '';
+}
+
+/** The red "提交" button under an after-sales form or a waybill; busy while its action runs. */
+export function SubmitButton({ onPressed }: { onPressed: () => Promise<unknown> }) {
+  const s = useS();
+  return (
+    <div className="aftersale-submit">
+      <ActionButton
+        buttonType={ButtonType.TextButton}
+        child={s.submit}
+        color={colorCss.primary}
+        disabledColor={colorCss.primary}
+        indicatorColor={colorCss.fontInverse}
+        indicatorSize={24}
+        textColor={colorCss.fontInverse}
+        shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
+        onPressed={onPressed}
+        style={{ width: 'calc(600 * var(--rpx))', height: 'calc(90 * var(--rpx))' }}
+      />
+    </div>
+  );
 }

@@ -6,15 +6,20 @@ import type { Orders } from '../../../model/tradedetail';
 import { browserImageCompressor } from '../../../platform/image_compress';
 import { photoPicker } from '../../../platform/photo_picker';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { AfterSaleModel } from '../../../view_model/aftersale_model';
 import { gridHeight } from '../../../view_model/aftersale_rules';
 import { type AppNavigator, useNavigator } from '../../navigator';
-import { ActionButton, ButtonType } from '../../widget/button_async';
 import { AccountPage, useCloseOwnRoute } from './account_scaffold';
 import { showReasonSheet, showSkuSheet, uploadTile } from './aftersale_sheets';
-import { AfterSaleHeader, type Gift, GoodsCard, type GoodsLine, hostView } from './aftersale_widgets';
+import {
+  AfterSaleHeader,
+  type Gift,
+  GoodsCard,
+  type GoodsLine,
+  hostView,
+  SubmitButton,
+} from './aftersale_widgets';
 
 /** The goods card over the reason row and the description box. */
 const ReturnGoodsSkeleton = { picture: 200, lines: ['70%', '90%', '30%'], band: 180 };
@@ -167,20 +172,7 @@ function FormContent({
         </button>
       </div>
       <p className="aftersale-notice">{s.afterSubmittingTheServiceSheetThe}</p>
-      <div className="aftersale-submit">
-        <ActionButton
-          buttonType={ButtonType.TextButton}
-          child={s.submit}
-          color={colorCss.primary}
-          disabledColor={colorCss.primary}
-          indicatorColor={colorCss.fontInverse}
-          indicatorSize={24}
-          textColor={colorCss.fontInverse}
-          shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
-          onPressed={submit}
-          style={{ width: 'calc(600 * var(--rpx))', height: 'calc(90 * var(--rpx))' }}
-        />
-      </div>
+      <SubmitButton onPressed={submit} />
     </div>
   );
 }

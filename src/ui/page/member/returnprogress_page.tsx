@@ -24,12 +24,18 @@ import {
 } from '../../../view_model/aftersale_rules';
 import { ReturnProgressModel } from '../../../view_model/returnprogress';
 import { type AppNavigator, useNavigator } from '../../navigator';
-import { ActionButton, ButtonType } from '../../widget/button_async';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import { AccountPage, useCloseOwnRoute } from './account_scaffold';
-import { AfterSaleHeader, type Gift, GoodsCard, type GoodsLine, hostView } from './aftersale_widgets';
+import {
+  AfterSaleHeader,
+  type Gift,
+  GoodsCard,
+  type GoodsLine,
+  hostView,
+  SubmitButton,
+} from './aftersale_widgets';
 
 /** The status band with its step bar over the case's card. */
 const ReturnProgressSkeleton = { picture: 0, lines: ['40%', '100%'], band: 160 };
@@ -252,22 +258,7 @@ function ProgressContent({
           <span>{kase.aftersalesType === '0' ? s.returnGoods : s.exchangeGoods}</span>
         </div>
       </div>
-      {code === '6' && (
-        <div className="aftersale-submit">
-          <ActionButton
-            buttonType={ButtonType.TextButton}
-            child={s.submit}
-            color={colorCss.primary}
-            disabledColor={colorCss.primary}
-            indicatorColor={colorCss.fontInverse}
-            indicatorSize={24}
-            textColor={colorCss.fontInverse}
-            shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
-            onPressed={submit}
-            style={{ width: 'calc(600 * var(--rpx))', height: 'calc(90 * var(--rpx))' }}
-          />
-        </div>
-      )}
+      {code === '6' && <SubmitButton onPressed={submit} />}
       {code === '4' && (
         <button
           type="button"

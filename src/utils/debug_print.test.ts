@@ -24,3 +24,39 @@ describe('the debug log', () => {
     expect(build).toHaveBeenCalledTimes(on ? 1 : 0);
   });
 });
+
+describe('the debug log on a busy screen', () => {
+  it('writes a backlog a few lines per idle callback, in order, even when the callbacks time out', async () => {
+    vi.stubEnv('PROD', false);
+    const callbacks: { run: IdleRequestCallback; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback, options?: IdleRequestOptions) => {
+      callbacks.push({ run, timeout: options?.timeout });
+      return callbacks.length;
+    });
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const written: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void written.push(line));
+    try {
+      const { debugPrint } = await import('./debug_print');
+      // Each line costs 5 ms to build, as masking a page of orders does on a slow phone.
+      for (let i = 0; i < 10; i++)
+        debugPrint(() => {
+          clock += 5;
+          return `line ${i}`;
+        });
+      const timedOut: IdleDeadline = { didTimeout: true, timeRemaining: () => 0 };
+      const perCallback: number[] = [];
+      while (callbacks.length > 0) {
+        const before = written.length;
+        callbacks.shift()?.run(timedOut);
+        perCallback.push(written.length - before);
+      }
+      expect(written).toEqual(Array.from({ length: 10 }, (_, i) => `line ${i}`));
+      expect(Math.max(...perCallback)).toBeLessThanOrEqual(2);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+});

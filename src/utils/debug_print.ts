@@ -23,22 +23,29 @@ let flushQueued = false;
 const textOf = (line: DebugLine): string => (typeof line === 'string' ? line : line());
 
 // Measured: masking and writing the answers cost ~25 ms per home load on the UI thread, so in the
-// browser the console's lines are built and written in idle time, in order.
+// browser the console's lines are built and written in idle time, in order. A flush writes for a
+// few milliseconds at most: on a busy screen the idle callback times out with many answers queued,
+// and writing them all at once blocked the screen for a tenth of a second.
+const flushSlice = 8;
+
 function flushQueue(deadline?: IdleDeadline): void {
   flushQueued = false;
+  const until = performance.now() + flushSlice;
   let at = 0;
   while (at < queued.length) {
+    if (deadline && at > 0 && performance.now() >= until) break;
     if (deadline && !deadline.didTimeout && deadline.timeRemaining() <= 0) break;
     console.debug(textOf(queued[at++] as DebugLine));
   }
   queued.splice(0, at);
-  if (queued.length > 0) scheduleFlush();
+  // The rest soon after, so that the log keeps up while the screen stays busy.
+  if (queued.length > 0) scheduleFlush(250);
 }
 
-function scheduleFlush(): void {
+function scheduleFlush(timeout = 2000): void {
   if (flushQueued) return;
   flushQueued = true;
-  requestIdleCallback(flushQueue, { timeout: 2000 });
+  requestIdleCallback(flushQueue, { timeout });
 }
 
 /** Where the debug lines go (the console unless a test collects them, line by line as they come). */

@@ -4,20 +4,16 @@ import { ImageHelper } from '../../../config/resource_manager';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { TList } from '../../../model/trade';
-import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { StringUtils } from '../../../utils/string_utils';
 import { cardButtons, type OrderAction } from '../../../view_model/order_rules';
 import { noPayment, type TradeModel } from '../../../view_model/trade_model';
 import { useNavigator } from '../../navigator';
-import { IconFont } from '../../widget/icons';
 
 export type TapGuard = (key: string, action: () => Promise<unknown> | unknown) => Promise<void>;
 
 /** The room of one card in a tab, its space below included, in design units (see orders.css). */
 export const tradeCardSlot = 382;
-
-const arrow = <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color={colorCss.fontBody} />;
 
 /**
  * A goods picture of a card, one element whether it loads or shows, so that a loaded picture
@@ -53,10 +49,7 @@ function CardPicture({ path, alt }: { path: string; alt: string }) {
   );
 }
 
-/**
- * One order of a tab of the order list, with the buttons of its status. Each text is built as one
- * string, so that it is laid out as one text box, not several.
- */
+/** One order of a tab of the order list, with the buttons of its status. */
 export const TradeCard = memo(function TradeCard({
   order,
   model,
@@ -104,48 +97,42 @@ export const TradeCard = memo(function TradeCard({
     if (result === 'cart') navigator.pop('cart');
     else if (result === 'cancel') void model.initData();
   };
+  // Each line is as few boxes as it can be: one text box per colour, the buttons straight in the
+  // row, the arrows drawn by the stylesheet rather than as pictures to lay out.
   return (
-    <div className="orders-card" data-testid={`trade-${tid}`}>
-      <div className="orders-row orders-card__shop">
-        <span className="orders-shop">
-          {order.shopname ?? ''}
-          {arrow}
-        </span>
+    <div className="orders-card orders-tcard" data-testid={`trade-${tid}`}>
+      <div className="orders-tcard__row orders-tcard__shop">
+        <span className="orders-tcard__more orders-tcard__name">{order.shopname ?? ''}</span>
         <span className="orders-red">{order.statusDesc ?? ''}</span>
       </div>
-      <button type="button" className="orders-goods" onClick={() => void openDetail()}>
+      <button type="button" className="orders-goods orders-tcard__goods" onClick={() => void openDetail()}>
         <span className="orders-strip">
           {(order.order ?? []).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one order keep their order
             <CardPicture key={i} path={line.picPath ?? ''} alt={line.title ?? ''} />
           ))}
         </span>
-        <span className="orders-goods__count">
+        <span className="orders-tcard__more orders-tcard__count">
           {`${s.totalItemsBefore}${order.totalItem ?? 0}${s.totalItemsAfter}`}
-          {arrow}
         </span>
       </button>
-      <div className="orders-row orders-card__amount">
-        <span>
-          {`${s.actualAmountPaid}:`}
-          <span className="orders-red">
-            {`${model.curSymbol}${StringUtils.formatNum(order.payment ?? '0', 2)}`}
-          </span>
+      <div className="orders-tcard__row orders-tcard__amount">
+        {`${s.actualAmountPaid}:`}
+        <span className="orders-red orders-tcard__sum">
+          {`${model.curSymbol}${StringUtils.formatNum(order.payment ?? '0', 2)}`}
         </span>
-        <span className="orders-buttons">
-          {cardButtons(order).map((b) => (
-            <button
-              key={b.action}
-              type="button"
-              className={b.primary ? 'orders-button orders-button--primary' : 'orders-button'}
-              onClick={() => void guard(`${b.action}:${tid}`, actions[b.action])}
-            >
-              {labels[b.action]}
-            </button>
-          ))}
-        </span>
+        {cardButtons(order).map((b) => (
+          <button
+            key={b.action}
+            type="button"
+            className={`orders-button orders-tcard__button${b.primary ? ' orders-button--primary' : ''}`}
+            onClick={() => void guard(`${b.action}:${tid}`, actions[b.action])}
+          >
+            {labels[b.action]}
+          </button>
+        ))}
       </div>
-      <div className="orders-row orders-row--end orders-grey orders-card__hotline">
+      <div className="orders-tcard__row orders-tcard__hotline">
         {`${s.customerServiceAfterApplicationTel}${serviceHotline}`}
       </div>
     </div>

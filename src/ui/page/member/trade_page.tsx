@@ -19,7 +19,7 @@ import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './o
 import { TradeCard, tradeCardSlot } from './trade_card';
 
 /** How many cards come onto the screen in one frame; the others follow in the next frames. */
-const cardsPerFrame = 2;
+const cardsPerFrame = 1;
 
 /**
  * Which of the rows to draw are drawn as cards yet. A jump (the scroll bar, back to top, a page

@@ -79,7 +79,7 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
     <>
       <div
         ref={scroll}
-        className="orders-scroll"
+        className="orders-scroll orders-scroll--tab"
         data-testid={`trade-list-${model.status || 'all'}`}
         data-rows={rows.length}
       >

@@ -6,9 +6,9 @@ import type { Cartitemlist, SkuList } from '../../../../model/cart';
 import { StringUtils } from '../../../../utils/string_utils';
 import { CartModel } from '../../../../view_model/cart_model';
 import { useNavigator } from '../../../navigator';
-import { ExpandMoreIcon } from '../../../widget/icons';
-import { OutlineDropdownButton } from '../../../widget/outlinedropdown';
 import { BuyPicture, CheckMark } from '../../checkout/buy_widgets';
+import { CartOfferChooser } from './cart_offer';
+import './cart_page.css';
 
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 
@@ -80,31 +80,18 @@ export function CartItemCount({ line, isEdit, s }: { line: Cartitemlist; isEdit:
 function PromotionChooser({ line, s }: { line: Cartitemlist; s: Texts }) {
   const tags = line.promotiontags ?? [];
   if (tags.length === 0) return null;
-  const options = [
+  const offers = [
     ...tags.map((t) => ({ id: t.promotionId ?? 0, name: t.promotionName ?? '' })),
     { id: 0, name: s.cartNoOffer },
   ];
   const current =
-    options.slice(0, -1).find((o) => String(o.id) === line.selectedPromotion) ?? options[options.length - 1]!;
+    offers.slice(0, -1).find((o) => String(o.id) === line.selectedPromotion) ?? offers[offers.length - 1]!;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: keeps the chooser's taps off the line's own
-    <div onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
-      <OutlineDropdownButton
-        decoration={{
-          background: 'var(--color-buy-pale-red)',
-          border: '1px solid var(--color-buy-pale-red)',
-          padding: '2px 6px',
-        }}
-        icon={<ExpandMoreIcon size={16} color="var(--color-primary)" />}
-        iconSize={16}
-        items={options.map((o) => ({ value: o, child: <span className="buy-red">{o.name}</span> }))}
-        style={{ color: 'var(--color-primary)', fontSize: 'calc(24 * var(--rsp))' }}
-        value={current}
-        onChanged={(o) =>
-          void readGlobalModel(CartModel).changePromotion(String(o.id), String(line.cartId ?? ''))
-        }
-      />
-    </div>
+    <CartOfferChooser
+      offers={offers}
+      current={current}
+      onPick={(o) => void readGlobalModel(CartModel).changePromotion(String(o.id), String(line.cartId ?? ''))}
+    />
   );
 }
 
@@ -159,14 +146,14 @@ function CartLine({ line, isEdit }: CartItemProps) {
           <span className="cart-line__check">
             <CartCheck line={line} isEdit={isEdit} s={s} />
           </span>
-          <div style={{ flex: 1 }}>
+          <div className="cart-package">
             {(line.skuList ?? []).map((sku, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the package's goods keep their order
               <CartPackage key={i} sku={sku} s={s} />
             ))}
           </div>
         </div>
-        <div className="cart-line__price-row" style={{ justifyContent: 'flex-end', padding: '0 10px' }}>
+        <div className="cart-package__count">
           <CartItemCount line={line} isEdit={isEdit} s={s} />
         </div>
       </div>

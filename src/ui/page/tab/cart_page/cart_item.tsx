@@ -142,10 +142,8 @@ function CartLine({ line, isEdit }: CartItemProps) {
             {line.title}
           </span>
         </div>
-        <div className="cart-line__main">
-          <span className="cart-line__check">
-            <CartCheck line={line} isEdit={isEdit} s={s} />
-          </span>
+        <div className="cart-row">
+          <CartCheck line={line} isEdit={isEdit} s={s} />
           <div className="cart-package">
             {(line.skuList ?? []).map((sku, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the package's goods keep their order
@@ -164,22 +162,24 @@ function CartLine({ line, isEdit }: CartItemProps) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the line opens the goods page; its controls are buttons
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div className="cart-line" data-testid="cart-line" onClick={open}>
-      <div className="cart-line__main">
-        <span className="cart-line__check">
-          <CartCheck line={line} isEdit={isEdit} s={s} />
-        </span>
+      <div className="cart-row">
+        <CartCheck line={line} isEdit={isEdit} s={s} />
         <BuyPicture
           src={line.imageDefaultId ?? ''}
           alt={line.title ?? ''}
           retryLabel={s.labelReloadPicture}
         />
         <div className="cart-line__body">
-          <span className={line.valid === true ? undefined : 'buy-faint'}>
-            {line.activityinfo ? (
-              <span className="cart-tag cart-tag--filled">{line.activityinfo.activityTag}</span>
-            ) : null}
-            {line.title}
-          </span>
+          {line.valid === true && !line.activityinfo ? (
+            line.title
+          ) : (
+            <span className={line.valid === true ? undefined : 'buy-faint'}>
+              {line.activityinfo ? (
+                <span className="cart-tag cart-tag--filled">{line.activityinfo.activityTag}</span>
+              ) : null}
+              {line.title}
+            </span>
+          )}
           {line.specInfo ? <span className="cart-line__spec">{line.specInfo}</span> : null}
           <PromotionChooser line={line} s={s} />
           <div className="cart-line__price-row">

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
-import { type Texts, useS } from '../../../../generated/i18n';
+import type { Texts } from '../../../../generated/i18n';
 import type { Cartitemlist, SkuList } from '../../../../model/cart';
 import { StringUtils } from '../../../../utils/string_utils';
 import { CartModel } from '../../../../view_model/cart_model';
@@ -20,7 +20,7 @@ export function lineStamp(line: Cartitemlist): string {
   return `${line.quantity}|${line.isChecked}|${line.editChecked}|${line.selectedPromotion}`;
 }
 
-// The row reads the texts once and hands them to its parts.
+// The row hands the texts it is given to its parts.
 function CartCheck({ line, isEdit, s }: { line: Cartitemlist; isEdit: boolean; s: Texts }) {
   const cart = readGlobalModel(CartModel);
   if (isEdit)
@@ -122,16 +122,17 @@ interface CartItemProps {
   isEdit: boolean;
   /** `lineStamp(line)`: tells the row of changes made in place. */
   stamp: string;
+  /** The texts, read once by the shop rather than by each of its rows. */
+  s: Texts;
 }
 
 /** One cart line: a goods line, or a package with its goods. */
 export const CartItem = memo(
   CartLine,
-  (a, b) => a.line === b.line && a.isEdit === b.isEdit && a.stamp === b.stamp,
+  (a, b) => a.line === b.line && a.isEdit === b.isEdit && a.stamp === b.stamp && a.s === b.s,
 );
 
-function CartLine({ line, isEdit }: CartItemProps) {
-  const s = useS();
+function CartLine({ line, isEdit, s }: CartItemProps) {
   const navigator = useNavigator();
   if (line.objType !== 'item') {
     return (

@@ -62,7 +62,7 @@ function CartShopBlock({ shop, isEdit }: CartShopProps) {
         // biome-ignore lint/suspicious/noArrayIndexKey: groups keep the server's order
         <div key={g}>
           {(group.cartitemlist ?? []).map((line) => (
-            <CartItem key={line.cartId} line={line} isEdit={isEdit} stamp={lineStamp(line)} />
+            <CartItem key={line.cartId} line={line} isEdit={isEdit} stamp={lineStamp(line)} s={s} />
           ))}
         </div>
       ))}

@@ -21,8 +21,8 @@ export function cartLines(cart: Cart | null): Cartitemlist[] {
   return lines;
 }
 
-// Member by member rather than through `toJson`: a reload compares fifty lines, and their encoded
-// copies were most of the work of the answer's task.
+// Member by member rather than through `toJson`: a reload compares fifty lines, and encoding both
+// sides of each was a large share of the answer's task.
 /** Whether two decoded values hold the same data: records, lists, maps and plain values. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { front, memberOnCart, sentOf, shopApi } from './cart_helpers';
+import { currentRoute } from './phone';
 
 // A member whose cart spreads over five shops with a package, goods with gifts and lines gone from
 // the shelf.
@@ -10,7 +11,7 @@ const serverLines = async (member: Parameters<typeof shopApi>[0]) => {
   return (cart.data.cartlist ?? []).flatMap(
     (s: { promotion_cartitems: { cartitemlist: { title: string; is_checked: number }[] }[] }) =>
       s.promotion_cartitems.flatMap((g) => g.cartitemlist),
-  ) as { title: string; is_checked: number }[];
+  ) as { title: string; is_checked: number; selected_promotion: unknown }[];
 };
 
 describe('cart blocks', () => {
@@ -55,6 +56,32 @@ describe('cart blocks', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: '是' }).click();
     await expect.poll(() => cart.getByTestId('cart-line').count()).toBe(7);
     expect((await serverLines(member)).map((l) => l.title)).not.toContain('时令水果礼篮');
+    await context.close();
+  });
+
+  it("a line's offer is picked from its list, drawn over the lines below, and reaches the server", async () => {
+    const { context, page, member } = await mixedCart();
+    const cart = front(page);
+    const line = cart.getByTestId('cart-line').filter({ hasText: '65英寸' });
+    const chooser = line.getByRole('button', { name: '不使用优惠' });
+    const updates = sentOf(page, 'cart.update');
+    await chooser.click();
+    await line.getByRole('option', { name: '满299减30' }).click();
+    await expect.poll(() => updates.length).toBe(1);
+    expect(JSON.parse(updates[0]?.searchParams.get('cart_params') ?? '[]')).toMatchObject([
+      { selected_promotion: '1' },
+    ]);
+    await expect.poll(() => line.getByRole('button', { name: '满299减30' }).count()).toBe(1);
+    expect(await currentRoute(page)).not.toBe('goodsDetail');
+
+    // A tap beside the open list closes it without a pick.
+    await line.getByRole('button', { name: '满299减30' }).click();
+    await line.getByRole('listbox').waitFor();
+    await page.mouse.click(200, 80);
+    expect(await line.getByRole('listbox').count()).toBe(0);
+    expect(updates.length).toBe(1);
+    const served = (await serverLines(member)).find((l) => l.title.includes('65英寸'));
+    expect(String(served?.selected_promotion)).toBe('1');
     await context.close();
   });
 });

@@ -92,16 +92,31 @@ describe('CartModel loads', () => {
   });
 
   it('a reload keeps the held object of a line answered unchanged, and only of such a line', async () => {
-    const model = await loaded(line(1, 1), line(2, 2), line(3, 1, { price: { price: '5.00' } }));
-    const [one, two, three] = cartLines(model.cart);
+    const gifts = (n: number) => ({ gifts: [{ title: '赠品', gift_num: n }] });
+    const model = await loaded(
+      line(1, 1),
+      line(2, 2),
+      line(3, 1, { price: { price: '5.00' } }),
+      line(4, 1, gifts(1)),
+      line(5, 1, gifts(1)),
+    );
+    const held = cartLines(model.cart);
     repo.fetchCart.mockImplementationOnce(async (_t, getNo) => ({
       getNo,
-      data: cartOf(line(1, 1), line(2, 3), line(3, 1, { price: { price: '5.10' } }), line(4, 1)),
+      data: cartOf(
+        line(1, 1),
+        line(2, 3),
+        line(3, 1, { price: { price: '5.10' } }),
+        line(4, 1, gifts(2)),
+        line(5, 1, gifts(1)),
+        line(6, 1),
+      ),
     }));
     await model.refreshCartInfo();
     const after = cartLines(model.cart);
-    expect(after.map((l, i) => l === [one, two, three][i])).toEqual([true, false, false, false]);
-    expect(after.map((l) => l.quantity)).toEqual([1, 3, 1, 1]);
+    expect(after.map((l, i) => l === held[i])).toEqual([true, false, false, false, true, false]);
+    expect(after.map((l) => l.quantity)).toEqual([1, 3, 1, 1, 1, 1]);
+    expect(after[3]?.gifts?.[0]?.giftNum).toBe(2);
   });
 });
 

@@ -4,7 +4,6 @@ import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
-import { isJsonObject, isJsonReal, type JsonValue } from '../utils/json/json_value';
 
 /** The goods rows of a cart over all its shops and promotion groups. */
 export function cartRowCount(cart: Cart | null): number {
@@ -22,16 +21,24 @@ export function cartLines(cart: Cart | null): Cartitemlist[] {
   return lines;
 }
 
-function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+// Member by member rather than through `toJson`: a reload compares fifty lines, and encoding both
+// sides of each was a large share of the answer's task.
+/** Whether two decoded values hold the same data: records, lists, maps and plain values. */
+function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (isJsonObject(a) && isJsonObject(b)) {
-    if (a.size !== b.size) return false;
-    for (const [k, v] of a) if (!sameJson(v, b.get(k))) return false;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    for (const [k, v] of a) if (!b.has(k) || !sameValue(v, b.get(k))) return false;
     return true;
   }
-  if (Array.isArray(a) && Array.isArray(b))
-    return a.length === b.length && a.every((v, i) => sameJson(v, b[i]));
-  return isJsonReal(a) && isJsonReal(b) && a.real === b.real;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const [x, y] = [a as Record<string, unknown>, b as Record<string, unknown>];
+  return keys.every((k) => sameValue(x[k], y[k]));
 }
 
 /**
@@ -46,7 +53,7 @@ function keepUnchangedLines(held: Cart | null, cart: Cart): void {
       if (group.cartitemlist)
         group.cartitemlist = group.cartitemlist.map((line) => {
           const old = before.get(line.cartId);
-          return old && sameJson(old.toJson(), line.toJson()) ? old : line;
+          return old && sameValue(old, line) ? old : line;
         });
 }
 

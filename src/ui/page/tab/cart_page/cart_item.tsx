@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
-import { type Texts, useS } from '../../../../generated/i18n';
+import type { Texts } from '../../../../generated/i18n';
 import type { Cartitemlist, SkuList } from '../../../../model/cart';
 import { StringUtils } from '../../../../utils/string_utils';
 import { CartModel } from '../../../../view_model/cart_model';
 import { useNavigator } from '../../../navigator';
-import { ExpandMoreIcon } from '../../../widget/icons';
-import { OutlineDropdownButton } from '../../../widget/outlinedropdown';
 import { BuyPicture, CheckMark } from '../../checkout/buy_widgets';
+import { CartOfferChooser } from './cart_offer';
+import './cart_page.css';
 
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 
@@ -20,7 +20,7 @@ export function lineStamp(line: Cartitemlist): string {
   return `${line.quantity}|${line.isChecked}|${line.editChecked}|${line.selectedPromotion}`;
 }
 
-// The row reads the texts once and hands them to its parts.
+// The row hands the texts it is given to its parts.
 function CartCheck({ line, isEdit, s }: { line: Cartitemlist; isEdit: boolean; s: Texts }) {
   const cart = readGlobalModel(CartModel);
   if (isEdit)
@@ -80,31 +80,18 @@ export function CartItemCount({ line, isEdit, s }: { line: Cartitemlist; isEdit:
 function PromotionChooser({ line, s }: { line: Cartitemlist; s: Texts }) {
   const tags = line.promotiontags ?? [];
   if (tags.length === 0) return null;
-  const options = [
+  const offers = [
     ...tags.map((t) => ({ id: t.promotionId ?? 0, name: t.promotionName ?? '' })),
     { id: 0, name: s.cartNoOffer },
   ];
   const current =
-    options.slice(0, -1).find((o) => String(o.id) === line.selectedPromotion) ?? options[options.length - 1]!;
+    offers.slice(0, -1).find((o) => String(o.id) === line.selectedPromotion) ?? offers[offers.length - 1]!;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: keeps the chooser's taps off the line's own
-    <div onClick={(e) => e.stopPropagation()} onKeyDown={(e) => e.stopPropagation()}>
-      <OutlineDropdownButton
-        decoration={{
-          background: 'var(--color-buy-pale-red)',
-          border: '1px solid var(--color-buy-pale-red)',
-          padding: '2px 6px',
-        }}
-        icon={<ExpandMoreIcon size={16} color="var(--color-primary)" />}
-        iconSize={16}
-        items={options.map((o) => ({ value: o, child: <span className="buy-red">{o.name}</span> }))}
-        style={{ color: 'var(--color-primary)', fontSize: 'calc(24 * var(--rsp))' }}
-        value={current}
-        onChanged={(o) =>
-          void readGlobalModel(CartModel).changePromotion(String(o.id), String(line.cartId ?? ''))
-        }
-      />
-    </div>
+    <CartOfferChooser
+      offers={offers}
+      current={current}
+      onPick={(o) => void readGlobalModel(CartModel).changePromotion(String(o.id), String(line.cartId ?? ''))}
+    />
   );
 }
 
@@ -135,16 +122,17 @@ interface CartItemProps {
   isEdit: boolean;
   /** `lineStamp(line)`: tells the row of changes made in place. */
   stamp: string;
+  /** The texts, read once by the shop rather than by each of its rows. */
+  s: Texts;
 }
 
 /** One cart line: a goods line, or a package with its goods. */
 export const CartItem = memo(
   CartLine,
-  (a, b) => a.line === b.line && a.isEdit === b.isEdit && a.stamp === b.stamp,
+  (a, b) => a.line === b.line && a.isEdit === b.isEdit && a.stamp === b.stamp && a.s === b.s,
 );
 
-function CartLine({ line, isEdit }: CartItemProps) {
-  const s = useS();
+function CartLine({ line, isEdit, s }: CartItemProps) {
   const navigator = useNavigator();
   if (line.objType !== 'item') {
     return (
@@ -155,18 +143,16 @@ function CartLine({ line, isEdit }: CartItemProps) {
             {line.title}
           </span>
         </div>
-        <div className="cart-line__main">
-          <span className="cart-line__check">
-            <CartCheck line={line} isEdit={isEdit} s={s} />
-          </span>
-          <div style={{ flex: 1 }}>
+        <div className="cart-row">
+          <CartCheck line={line} isEdit={isEdit} s={s} />
+          <div className="cart-package">
             {(line.skuList ?? []).map((sku, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the package's goods keep their order
               <CartPackage key={i} sku={sku} s={s} />
             ))}
           </div>
         </div>
-        <div className="cart-line__price-row" style={{ justifyContent: 'flex-end', padding: '0 10px' }}>
+        <div className="cart-package__count">
           <CartItemCount line={line} isEdit={isEdit} s={s} />
         </div>
       </div>
@@ -177,22 +163,24 @@ function CartLine({ line, isEdit }: CartItemProps) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the line opens the goods page; its controls are buttons
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div className="cart-line" data-testid="cart-line" onClick={open}>
-      <div className="cart-line__main">
-        <span className="cart-line__check">
-          <CartCheck line={line} isEdit={isEdit} s={s} />
-        </span>
+      <div className="cart-row">
+        <CartCheck line={line} isEdit={isEdit} s={s} />
         <BuyPicture
           src={line.imageDefaultId ?? ''}
           alt={line.title ?? ''}
           retryLabel={s.labelReloadPicture}
         />
         <div className="cart-line__body">
-          <span className={line.valid === true ? undefined : 'buy-faint'}>
-            {line.activityinfo ? (
-              <span className="cart-tag cart-tag--filled">{line.activityinfo.activityTag}</span>
-            ) : null}
-            {line.title}
-          </span>
+          {line.valid === true && !line.activityinfo ? (
+            line.title
+          ) : (
+            <span className={line.valid === true ? undefined : 'buy-faint'}>
+              {line.activityinfo ? (
+                <span className="cart-tag cart-tag--filled">{line.activityinfo.activityTag}</span>
+              ) : null}
+              {line.title}
+            </span>
+          )}
           {line.specInfo ? <span className="cart-line__spec">{line.specInfo}</span> : null}
           <PromotionChooser line={line} s={s} />
           <div className="cart-line__price-row">

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useState } from 'react';
 import { readGlobalModel, useGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
 import { useS } from '../../../../generated/i18n';
@@ -31,7 +31,29 @@ export function CartSkeleton() {
   );
 }
 
-function CartShop({ shop, isEdit }: { shop: Cartlist; isEdit: boolean }) {
+/** What a shop draws besides its rows' own objects: names, totals, groups and the rows' stamps. */
+function shopStamp(shop: Cartlist): string {
+  const groups = (shop.promotionCartitems ?? []).map((g) => (g.cartitemlist ?? []).map(lineStamp).join(','));
+  return `${shop.shopName}|${shop.cartCount?.totalFee}|${groups.join(';')}`;
+}
+
+const shopRows = (shop: Cartlist) => (shop.promotionCartitems ?? []).flatMap((g) => g.cartitemlist ?? []);
+
+interface CartShopProps {
+  shop: Cartlist;
+  isEdit: boolean;
+  /** `shopStamp(shop)`: tells the shop of changes made in place. */
+  stamp: string;
+}
+
+// A quantity tap or a reload draws only the shop whose rows changed, not fifty rows' elements.
+const CartShop = memo(CartShopBlock, (a, b) => {
+  if (a.isEdit !== b.isEdit || a.stamp !== b.stamp) return false;
+  const [was, now] = [shopRows(a.shop), shopRows(b.shop)];
+  return was.length === now.length && was.every((line, i) => line === now[i]);
+});
+
+function CartShopBlock({ shop, isEdit }: CartShopProps) {
   const s = useS();
   return (
     <section className="buy-shop" data-testid="cart-shop">
@@ -40,7 +62,7 @@ function CartShop({ shop, isEdit }: { shop: Cartlist; isEdit: boolean }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: groups keep the server's order
         <div key={g}>
           {(group.cartitemlist ?? []).map((line) => (
-            <CartItem key={line.cartId} line={line} isEdit={isEdit} stamp={lineStamp(line)} />
+            <CartItem key={line.cartId} line={line} isEdit={isEdit} stamp={lineStamp(line)} s={s} />
           ))}
         </div>
       ))}
@@ -167,7 +189,7 @@ export function CartPage(): ReactNode {
         >
           {shops.map((shop, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
-            <CartShop key={i} shop={shop} isEdit={model.isEdit} />
+            <CartShop key={i} shop={shop} isEdit={model.isEdit} stamp={shopStamp(shop)} />
           ))}
         </div>
         <CartBottom navigator={navigator} />

@@ -1,9 +1,11 @@
+// First: the stores open while the rest of the code is run.
+import './app_start';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initialRouteName, MyApp, startLocale } from './app';
+import { initialRouteName, MyApp, startLocale, startNavigator } from './app';
+import { storesOpened } from './app_start';
 import { startJsonWorker } from './config/net/json_decode';
-import { StorageManager } from './config/storage_manager';
 import { S } from './generated/i18n';
 import { Navigator, setWebExit } from './ui/navigator';
 import { watchPreloadErrors } from './utils/load_on_demand';
@@ -16,13 +18,17 @@ async function lockPortrait(): Promise<void> {
 }
 
 /**
- * With consent stored the first screen is the tab frame on its home tab: their code is fetched
- * side by side, and the frame is first built once both are in, so that it draws its home page at
- * once instead of a busy page first. A failed fetch is the navigator's, or the tab's, to report
- * when it loads the same chunk.
+ * The first screen's code is fetched as soon as the stores tell which it is, not once the root view
+ * has first rendered and started the navigator. With consent stored that is the tab frame on its
+ * home tab: their code is fetched side by side, and the frame is first built once both are in, so
+ * that it draws its home page at once instead of a busy page first. A failed fetch is the
+ * navigator's, or the tab's, to report when it loads the same chunk.
  */
 async function preloadFirstScreen(): Promise<void> {
-  if (initialRouteName() !== 'tab') return;
+  if (initialRouteName() !== 'tab') {
+    await import('./ui/page/privacy').catch(() => {});
+    return;
+  }
   const home = import('./ui/page/tab/home/home_page');
   const frame = import('./ui/page/tab/tab_navigator');
   await Promise.allSettled([home, frame]);
@@ -44,7 +50,7 @@ async function main(): Promise<void> {
   watchPreloadErrors();
   startJsonWorker();
   await lockPortrait();
-  await StorageManager.init();
+  await storesOpened;
   const firstScreen = preloadFirstScreen();
   // Texts to fetch (English) are in before the first screen; a failed fetch is the root view's to
   // report, which then shows the Chinese ones.
@@ -61,9 +67,12 @@ async function main(): Promise<void> {
     document.body.replaceChildren();
   });
   await Promise.all([firstScreen, texts]);
+  // A start that fails (its code could not be fetched) is the root view's to show, with a retry.
+  const started = startNavigator(Navigator);
+  await started.catch(() => {});
   root.render(
     <StrictMode>
-      <MyApp />
+      <MyApp started={started} />
     </StrictMode>,
   );
   // Transparent status bar with light text and icons.

@@ -122,32 +122,33 @@ const consentStart = here('src/ui/page/privacy.tsx');
 /**
  * A start comes in two chunks: the entry, and the code of its first screen beside it. Left to
  * itself the bundler cuts the home tab's code into some thirty small chunks by the other screens
- * that share them, each a request of its own.
+ * that share them, and the consent page's into five, each a request of its own.
  *
  * What goes with the home tab is read from the module graph, not from a list here: it is what the
  * entry fetches ahead for a start with consent stored (main.tsx's own on-demand imports of the
  * app's files, the consent page's apart), with all that these import. A file that this start is
  * to load is fetched ahead there, and so lands in its chunk; a list of starting files here went
  * stale as soon as the start loaded one more. The entry's modules are named as well, or the
- * bundler splits what the home chunk shares with the entry off into chunks of their own; what the
- * consent page shares with the home tab stays out of both.
+ * bundler splits what a start chunk shares with the entry off into chunks of their own; so is
+ * what both first screens use, which then goes with the entry.
  */
 function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLinks }) => string | null {
-  let inEntry: Set<string> | undefined;
-  let home: Set<string> | undefined;
+  let chunkOf: Map<string, string> | undefined;
   return (id, ctx) => {
-    if (!inEntry || !home) {
+    if (!chunkOf) {
       const info = (m: string) => ctx.getModuleInfo(m);
       const ahead = (info(entry)?.dynamicallyImportedIds ?? []).filter(
         // The packages it loads on demand (the phone's orientation lock) are no screen's.
         (m) => m.startsWith(here('src/')) && m !== consentStart,
       );
-      const entryModules = staticClosure([entry], info);
+      const home = staticClosure(ahead, info);
       const consent = staticClosure([consentStart], info);
-      inEntry = entryModules;
-      home = new Set([...staticClosure(ahead, info)].filter((m) => !entryModules.has(m) && !consent.has(m)));
+      chunkOf = new Map();
+      for (const m of consent) chunkOf.set(m, home.has(m) ? 'index' : 'consent_start');
+      for (const m of home) if (!consent.has(m)) chunkOf.set(m, 'home_start');
+      for (const m of staticClosure([entry], info)) chunkOf.set(m, 'index');
     }
-    return inEntry.has(id) ? 'index' : home.has(id) ? 'home_start' : null;
+    return chunkOf.get(id) ?? null;
   };
 }
 

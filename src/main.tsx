@@ -31,9 +31,9 @@ async function preloadFirstScreen(): Promise<void> {
   }
   const home = import('./ui/page/tab/home/home_page');
   const frame = import('./ui/page/tab/tab_navigator');
-  // What they load on demand as the home tab comes up: the tab bar's cart model, the records of
-  // the feed and of the search hint. Fetched ahead here, they also come in the home tab's chunk.
-  const onDemand = [import('./view_model/cart_model'), import('./model/home'), import('./model/search')];
+  // What they load on demand as the home tab comes up: the records of the feed and of the search
+  // hint. Fetched ahead here, they also come in the home tab's chunk.
+  const onDemand = [import('./model/home'), import('./model/search')];
   await Promise.allSettled([home, frame, ...onDemand]);
   await frame.then((m) => m.preloadHomeTab()).catch(() => {});
 }

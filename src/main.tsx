@@ -38,6 +38,25 @@ async function preloadFirstScreen(): Promise<void> {
   await frame.then((m) => m.preloadHomeTab()).catch(() => {});
 }
 
+/**
+ * The first text laid out pays for opening the phone's fonts (Chinese and Latin), some tens of
+ * milliseconds on a slow phone. Laid out here, hidden, while the first screen's code is on its
+ * way, that time is taken off the first screen's drawing.
+ */
+function warmFonts(): void {
+  const placeholder = document.getElementById('app-placeholder');
+  if (!placeholder) return;
+  const sample = document.createElement('span');
+  sample.className = 'app-root';
+  sample.style.cssText = 'position:absolute;visibility:hidden;font-weight:400';
+  // One Chinese glyph, Latin and digits: no text of the app's own, which tests look for.
+  sample.textContent = '永Aa0';
+  const bold = sample.cloneNode(true) as HTMLElement;
+  bold.style.fontWeight = '600';
+  placeholder.append(sample, bold);
+  void placeholder.offsetHeight;
+}
+
 /** index.html's placeholder goes once the first screen, or the failure of its start, is drawn. */
 function onFirstScreen(container: HTMLElement): void {
   const placeholder = document.getElementById('app-placeholder');
@@ -55,6 +74,7 @@ async function main(): Promise<void> {
   await lockPortrait();
   await storesOpened;
   const firstScreen = preloadFirstScreen();
+  warmFonts();
   // Texts to fetch (English) are in before the first screen; a failed fetch is the root view's to
   // report, which then shows the Chinese ones.
   const texts = S.load(startLocale()).catch(() => {});

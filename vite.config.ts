@@ -1,5 +1,5 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
@@ -139,7 +139,7 @@ function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLin
       const info = (m: string) => ctx.getModuleInfo(m);
       const ahead = (info(entry)?.dynamicallyImportedIds ?? []).filter(
         // The packages it loads on demand (the phone's orientation lock) are no screen's.
-        (m) => m.startsWith(here('src/')) && m !== consentStart,
+        (m) => m.startsWith(here('src') + sep) && m !== consentStart,
       );
       const home = staticClosure(ahead, info);
       const consent = staticClosure([consentStart], info);

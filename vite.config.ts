@@ -1,5 +1,5 @@
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
@@ -93,7 +93,7 @@ export function precompress(): Plugin {
 }
 
 /** What `getModuleInfo` tells of a module, as far as the chunking below reads it. */
-type ModuleLinks = { importedIds: readonly string[] } | null;
+type ModuleLinks = { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 
 /** A package's index that re-exports all its parts: only the parts a chunk uses go with it. */
 const barrel = (id: string, links: NonNullable<ModuleLinks>) =>
@@ -115,37 +115,40 @@ function staticClosure(roots: readonly string[], info: (id: string) => ModuleLin
 
 const here = (file: string) => resolve(import.meta.dirname, file);
 
-// A start with consent stored fetches the tab frame, its home page, and what these load while the
-// page comes up (the tab bar's cart model, the feed's and the search hint's records).
-const homeStart = [
-  'src/ui/page/tab/tab_navigator.tsx',
-  'src/ui/page/tab/home/home_page.tsx',
-  'src/view_model/cart_model.ts',
-  'src/model/home.ts',
-  'src/model/search.ts',
-].map(here);
+const entry = here('src/main.tsx');
 /** The first screen of the first start, whose code is not to wait for the home tab's. */
-const consentStart = ['src/ui/page/privacy.tsx'].map(here);
+const consentStart = here('src/ui/page/privacy.tsx');
 
 /**
- * A start with consent stored comes in two chunks: the entry, and the home tab's code beside it.
- * Left to itself the bundler cuts the home tab's code into some thirty small chunks by the other
- * screens that share them, each a request of its own. The entry's modules are named as well, or
- * the bundler splits what the home chunk shares with the entry off into chunks of their own; what
- * the consent page shares with the home tab stays out of both.
+ * A start comes in two chunks: the entry, and the code of its first screen beside it. Left to
+ * itself the bundler cuts the home tab's code into some thirty small chunks by the other screens
+ * that share them, and the consent page's into five, each a request of its own.
+ *
+ * What goes with the home tab is read from the module graph, not from a list here: it is what the
+ * entry fetches ahead for a start with consent stored (main.tsx's own on-demand imports of the
+ * app's files, the consent page's apart), with all that these import. A file that this start is
+ * to load is fetched ahead there, and so lands in its chunk; a list of starting files here went
+ * stale as soon as the start loaded one more. The entry's modules are named as well, or the
+ * bundler splits what a start chunk shares with the entry off into chunks of their own; so is
+ * what both first screens use, which then goes with the entry.
  */
 function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLinks }) => string | null {
-  let entry: Set<string> | undefined;
-  let home: Set<string> | undefined;
+  let chunkOf: Map<string, string> | undefined;
   return (id, ctx) => {
-    if (!entry || !home) {
+    if (!chunkOf) {
       const info = (m: string) => ctx.getModuleInfo(m);
-      const inEntry = staticClosure([here('src/main.tsx')], info);
-      const consent = staticClosure(consentStart, info);
-      entry = inEntry;
-      home = new Set([...staticClosure(homeStart, info)].filter((m) => !inEntry.has(m) && !consent.has(m)));
+      const ahead = (info(entry)?.dynamicallyImportedIds ?? []).filter(
+        // The packages it loads on demand (the phone's orientation lock) are no screen's.
+        (m) => m.startsWith(here('src') + sep) && m !== consentStart,
+      );
+      const home = staticClosure(ahead, info);
+      const consent = staticClosure([consentStart], info);
+      chunkOf = new Map();
+      for (const m of consent) chunkOf.set(m, home.has(m) ? 'index' : 'consent_start');
+      for (const m of home) if (!consent.has(m)) chunkOf.set(m, 'home_start');
+      for (const m of staticClosure([entry], info)) chunkOf.set(m, 'index');
     }
-    return entry.has(id) ? 'index' : home.has(id) ? 'home_start' : null;
+    return chunkOf.get(id) ?? null;
   };
 }
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from './app';
+import { MyApp, startNavigator } from './app';
 import { disposeGlobalModels } from './config/provider_manager';
 import { StorageManager } from './config/storage_manager';
 import { kAccepted } from './config/stored/consent_keys';
@@ -55,6 +55,36 @@ describe('MyApp', () => {
     await act(async () => {
       render(<MyApp navigator={navigator} history={false} />);
     });
+    expect(await screen.findByText(S.current.viewStateMessageNetworkError)).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: S.current.viewStateButtonRetry }));
+    });
+    expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();
+  });
+
+  it('handed a start begun before it, draws its first screen at once and starts nothing more', async () => {
+    await initMemoryStorage();
+    const navigator = testNavigator();
+    const started = startNavigator(navigator);
+    await started;
+    const again = vi.spyOn(navigator, 'start');
+    render(<MyApp navigator={navigator} history={false} started={started} />);
+    expect(screen.getByRole('heading', { name: '隐私政策' })).toBeTruthy();
+    await act(async () => {});
+    expect(again).not.toHaveBeenCalled();
+  });
+
+  it('handed a start that failed, shows the network error, whose retry starts again', async () => {
+    await initMemoryStorage();
+    const navigator = testNavigator();
+    const start = navigator.start.bind(navigator);
+    navigator.start = vi
+      .fn<AppNavigator['start']>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(start);
+    const started = startNavigator(navigator);
+    await started.catch(() => {});
+    render(<MyApp navigator={navigator} history={false} started={started} />);
     expect(await screen.findByText(S.current.viewStateMessageNetworkError)).toBeTruthy();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: S.current.viewStateButtonRetry }));

@@ -59,14 +59,26 @@ export function initialRouteName(): typeof RouteName.tab | typeof RouteName.priv
   return readAccepted() ? RouteName.tab : RouteName.privacy;
 }
 
+/**
+ * Starts `navigator` on the first route. The start-up code does so before the root view's first
+ * render, once the route's code is in, so that this render draws the first screen at once rather
+ * than an empty stack that a second render then fills.
+ */
+export function startNavigator(navigator: AppNavigator): Promise<void> {
+  navigator.setRouteGenerator(Router.generateRoute);
+  return navigator.start(initialRouteName());
+}
+
 interface MyAppProps {
   navigator?: AppNavigator;
   /** Mirror the stack in the browser history; off in tests that drive the navigator alone. */
   history?: boolean;
+  /** The navigator's start by `startNavigator`, when begun before this view; else it starts it. */
+  started?: Promise<void>;
 }
 
 /** The root view: theme, locale, texts, the navigator on its first route, and the toast host. */
-export function MyApp({ navigator = Navigator, history = true }: MyAppProps) {
+export function MyApp({ navigator = Navigator, history = true, started }: MyAppProps) {
   // Read once per start: the consent page replaces itself with the tab frame after writing "1".
   const [initialRoute] = useState(() => {
     navigator.setRouteGenerator(Router.generateRoute);
@@ -88,17 +100,18 @@ export function MyApp({ navigator = Navigator, history = true }: MyAppProps) {
   }, [localeTag]);
   const shown = getLang(useLocale());
 
-  const started = useRef(false);
+  const startedHere = useRef(false);
   const [startFailed, setStartFailed] = useState(false);
   const start = useCallback(() => {
     setStartFailed(false);
     navigator.start(initialRoute).catch(() => setStartFailed(true));
   }, [navigator, initialRoute]);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    start();
-  }, [start]);
+    if (startedHere.current) return;
+    startedHere.current = true;
+    if (started) started.catch(() => setStartFailed(true));
+    else start();
+  }, [start, started]);
   // A render failure that no screen caught shows the error state; its retry draws the stack anew.
   const [hostKey, setHostKey] = useState(0);
 

@@ -1,9 +1,11 @@
+// First: the stores open while the rest of the code is run.
+import './app_start';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initialRouteName, MyApp, startLocale } from './app';
+import { initialRouteName, MyApp, startLocale, startNavigator } from './app';
+import { storesOpened } from './app_start';
 import { startJsonWorker } from './config/net/json_decode';
-import { StorageManager } from './config/storage_manager';
 import { S } from './generated/i18n';
 import { Navigator, setWebExit } from './ui/navigator';
 import { watchPreloadErrors } from './utils/load_on_demand';
@@ -16,17 +18,43 @@ async function lockPortrait(): Promise<void> {
 }
 
 /**
- * With consent stored the first screen is the tab frame on its home tab: their code is fetched
- * side by side, and the frame is first built once both are in, so that it draws its home page at
- * once instead of a busy page first. A failed fetch is the navigator's, or the tab's, to report
- * when it loads the same chunk.
+ * The first screen's code is fetched as soon as the stores tell which it is, not once the root view
+ * has first rendered and started the navigator. With consent stored that is the tab frame on its
+ * home tab: their code is fetched side by side, and the frame is first built once both are in, so
+ * that it draws its home page at once instead of a busy page first. A failed fetch is the
+ * navigator's, or the tab's, to report when it loads the same chunk.
  */
 async function preloadFirstScreen(): Promise<void> {
-  if (initialRouteName() !== 'tab') return;
+  if (initialRouteName() !== 'tab') {
+    await import('./ui/page/privacy').catch(() => {});
+    return;
+  }
   const home = import('./ui/page/tab/home/home_page');
   const frame = import('./ui/page/tab/tab_navigator');
-  await Promise.allSettled([home, frame]);
+  // What they load on demand as the home tab comes up: the records of the feed and of the search
+  // hint. Fetched ahead here, they also come in the home tab's chunk.
+  const onDemand = [import('./model/home'), import('./model/search')];
+  await Promise.allSettled([home, frame, ...onDemand]);
   await frame.then((m) => m.preloadHomeTab()).catch(() => {});
+}
+
+/**
+ * The first text laid out pays for opening the phone's fonts (Chinese and Latin), some tens of
+ * milliseconds on a slow phone. Laid out here, hidden, while the first screen's code is on its
+ * way, that time is taken off the first screen's drawing.
+ */
+function warmFonts(): void {
+  const placeholder = document.getElementById('app-placeholder');
+  if (!placeholder) return;
+  const sample = document.createElement('span');
+  sample.className = 'app-root';
+  sample.style.cssText = 'position:absolute;visibility:hidden;font-weight:400';
+  // One Chinese glyph, Latin and digits: no text of the app's own, which tests look for.
+  sample.textContent = '永Aa0';
+  const bold = sample.cloneNode(true) as HTMLElement;
+  bold.style.fontWeight = '600';
+  placeholder.append(sample, bold);
+  void placeholder.offsetHeight;
 }
 
 /** index.html's placeholder goes once the first screen, or the failure of its start, is drawn. */
@@ -44,8 +72,9 @@ async function main(): Promise<void> {
   watchPreloadErrors();
   startJsonWorker();
   await lockPortrait();
-  await StorageManager.init();
+  await storesOpened;
   const firstScreen = preloadFirstScreen();
+  warmFonts();
   // Texts to fetch (English) are in before the first screen; a failed fetch is the root view's to
   // report, which then shows the Chinese ones.
   const texts = S.load(startLocale()).catch(() => {});
@@ -61,9 +90,12 @@ async function main(): Promise<void> {
     document.body.replaceChildren();
   });
   await Promise.all([firstScreen, texts]);
+  // A start that fails (its code could not be fetched) is the root view's to show, with a retry.
+  const started = startNavigator(Navigator);
+  await started.catch(() => {});
   root.render(
     <StrictMode>
-      <MyApp />
+      <MyApp started={started} />
     </StrictMode>,
   );
   // Transparent status bar with light text and icons.

@@ -62,15 +62,19 @@ export class StorageManager {
   }
 
   /**
-   * Temporary directory, preferences, then the file store, each awaited before the next. A failure
-   * goes to the caller; fields set by earlier steps stay set. Tests pass their own backends.
+   * Temporary directory, preferences, then the file store, each set once the one before it is.
+   * The file store starts reading when this is called, beside the preferences: opening its
+   * database is the longest wait of a start. A failure goes to the caller; fields set by earlier
+   * steps stay set. Tests pass their own backends.
    */
   static async init(backends: StorageBackends = {}): Promise<void> {
     StorageManager._temporaryDirectory = backends.temporaryDirectory ?? 'tmp';
+    const store = new FileStore(FILE_STORE_NAME, backends.localStorage ?? defaultFileBackend());
+    // Its failure is reported below, or not at all when the preferences fail first.
+    store.ready.catch(() => {});
     StorageManager._sharedPreferences = await SharedPreferences.open(
       backends.preferences ?? (await defaultPreferencesBackend()),
     );
-    const store = new FileStore(FILE_STORE_NAME, backends.localStorage ?? defaultFileBackend());
     StorageManager._localStorage = store;
     await store.ready;
   }

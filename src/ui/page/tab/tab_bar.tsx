@@ -6,6 +6,8 @@ import { useS } from '../../../generated/i18n';
 import { useModel } from '../../../provider/change_notifier';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
+import { TabIndex } from '../../../view_model/tabs_controller_model';
+import { usePageVisible } from '../../navigator';
 import { IconFont } from '../../widget/icons';
 import { type CartCount, loadCartModel } from './tab_pages';
 
@@ -28,18 +30,31 @@ export function CartBadge({ model }: { model: CartCount }) {
   );
 }
 
-/** The cart's model once the cart subsystem is in the app; null before. */
-function useCartModel(): CartCount | null {
+/**
+ * The cart's model once the cart subsystem is in the app and its count can be other than 0; null
+ * before. The count stays 0 until a screen loads the cart, and each screen that does so brings the
+ * model's code itself: the home start does without it, and the bar fetches it, while in view,
+ * once the home tab was left or a page covered the frame. A fetch that fails is tried again the
+ * next time the frame comes back into view.
+ */
+function useCartModel(selectedIndex: number): CartCount | null {
   const [model, setModel] = useState<CartCount | null>(null);
+  const visible = usePageVisible();
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && (selectedIndex !== TabIndex.home || !visible)) setWanted(true);
   useEffect(() => {
+    if (!wanted || model || !visible) return;
     let live = true;
-    void loadCartModel().then((type) => {
-      if (live && type) setModel(readGlobalModel(type));
-    });
+    loadCartModel().then(
+      (type) => {
+        if (live && type) setModel(readGlobalModel(type));
+      },
+      (error: unknown) => debugPrint(`cart model not loaded: ${String(error)}`),
+    );
     return () => {
       live = false;
     };
-  }, []);
+  }, [wanted, model, visible]);
   return model;
 }
 
@@ -52,7 +67,7 @@ export interface TabBarProps {
 /** The bottom bar: four fixed items, every label shown; the cart item wears the cart's count. */
 export function TabBar({ selectedIndex, theme, onTap }: TabBarProps) {
   const s = useS();
-  const cart = useCartModel();
+  const cart = useCartModel(selectedIndex);
   const labels = [s.tabHome, s.tabLive, s.tabCart, s.tabMember];
   return (
     <AntTabBar

@@ -11,8 +11,9 @@ import { webWeChat } from '../../../platform/wechat_web';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { renderNavigator } from '../../../testing/navigator';
 import { initMemoryStorage } from '../../../testing/storage';
+import { CartModel } from '../../../view_model/cart_model';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
-import { type AppNavigator, darkBarrierColor, setWebExit } from '../../navigator';
+import { type AppNavigator, darkBarrierColor, pageRoute, setWebExit } from '../../navigator';
 import { CartBadge } from './tab_bar';
 import { startInstallAttribution } from './tab_navigator';
 import { childKey } from './tab_pages';
@@ -210,6 +211,12 @@ describe('CartBadge', () => {
   class Cart extends ChangeNotifier {
     cartNum = 0;
   }
+  // As a screen that loaded the cart would leave the app-wide model.
+  const fill = (count: number) => {
+    const cart = readGlobalModel(CartModel);
+    cart.cartNum = count;
+    cart.notifyListeners();
+  };
 
   it.each([
     [0, null],
@@ -225,6 +232,32 @@ describe('CartBadge', () => {
       expect(badge?.textContent).toBe(String(count));
       expect(badge?.classList.contains('tab-bar__badge--round')).toBe(look === 'round');
     }
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a page covered the frame',
+      async () => {
+        await act(async () => {
+          void navigator.push(pageRoute(<h1>goods</h1>));
+        });
+        await act(async () => {
+          fill(2);
+          navigator.pop();
+        });
+      },
+    ],
+    [
+      'another tab was chosen',
+      async () => {
+        fireEvent.click(barItem('我的澜禾'));
+        await act(async () => fill(2));
+      },
+    ],
+  ])('on the frame, counts the cart once %s', async (_, leave) => {
+    await openFrame();
+    await leave();
+    await waitFor(() => expect(screen.getByTestId('cart-badge').textContent).toBe('2'));
   });
 
   it('follows the cart model', () => {

@@ -60,17 +60,26 @@ export function WrapperImage({
             height: '100%',
             objectFit: 'scale-down',
             display: 'block',
-            // Not `visibility`: a visible child would show through a hidden page.
-            opacity: state === 'loaded' ? 1 : 0,
+            // Not `visibility`: a visible child would show through a hidden page. A still tile
+            // covers the picture itself, so the picture is never faded in a layer of its own.
+            opacity: still ? undefined : state === 'loaded' ? 1 : 0,
           }}
         />
       )}
-      {state === 'loading' &&
-        (still ? (
-          <div style={{ ...fill, background: colorCss.grey100 }} role="progressbar" aria-label={t.loading} />
-        ) : (
-          <div style={fill}>{ImageHelper.placeHolder('100%', width)}</div>
-        ))}
+      {still && state !== 'failed' && (
+        // Kept in place once the picture is in and only hidden, so that the arrival of a picture
+        // repaints it and nothing else: no element comes or goes and no layer is made or dropped.
+        <div
+          style={{
+            ...fill,
+            background: colorCss.grey100,
+            visibility: state === 'loading' ? undefined : 'hidden',
+          }}
+          role="progressbar"
+          aria-label={t.loading}
+        />
+      )}
+      {!still && state === 'loading' && <div style={fill}>{ImageHelper.placeHolder('100%', width)}</div>}
       {state === 'failed' && (
         <button
           type="button"

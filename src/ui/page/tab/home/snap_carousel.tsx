@@ -109,8 +109,22 @@ export function SnapCarousel({
     };
   }, [count, looped, slot, goTo]);
 
+  // Off the screen the strip stays where it is: a turn nobody sees cost the feed below a scroll
+  // animation, its scroll events and a redraw.
+  const [onScreen, setOnScreen] = useState(true);
   useEffect(() => {
-    if (!autoplayMs || count < 2 || settled < 0) return;
+    const el = strip.current;
+    if (!el || !autoplayMs || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) setOnScreen(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [autoplayMs]);
+
+  useEffect(() => {
+    if (!autoplayMs || count < 2 || settled < 0 || !onScreen) return;
     const timer = setTimeout(() => {
       if (held.current) return;
       const at = slot();
@@ -118,7 +132,7 @@ export function SnapCarousel({
       goTo(looped ? at + 1 : (at + 1) % count, true);
     }, autoplayMs);
     return () => clearTimeout(timer);
-  }, [autoplayMs, count, looped, settled, slot, goTo]);
+  }, [autoplayMs, count, looped, settled, onScreen, slot, goTo]);
 
   const strips = looped ? [slides[count - 1], ...slides, slides[0]] : slides;
   return (

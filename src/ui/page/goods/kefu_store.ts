@@ -154,6 +154,8 @@ export class KeFuStore extends ChangeNotifier {
   messagesRecord: ImMessage[] = [];
   isPong = false;
   isNoMoreRecord = false;
+  /** Whether a page of older history was asked for and has not come (or failed) yet. */
+  isLoadingOlder = false;
   readCount = 0;
   window = 0;
   readonly outSessionTime = 480_000;
@@ -971,6 +973,8 @@ export class KeFuStore extends ChangeNotifier {
     const account = this.imUser?.id;
     if (this._historyLoading || account === null || account === undefined) return;
     this._historyLoading = true;
+    const older = options.timestamp !== undefined;
+    this.isLoadingOlder = older;
     try {
       const timestamp = options.timestamp === undefined ? Date.now() : inMilliseconds(options.timestamp);
       const answer = await this.apiClient.post('/public/messages', { timestamp, page_size: 20, account });
@@ -994,11 +998,18 @@ export class KeFuStore extends ChangeNotifier {
       });
       if (this.messagesRecord.length > 0) this.messagesRecord.unshift(...fresh);
       else this.messagesRecord = fresh;
+      // The page and the end of its wait are drawn together, so the rows in view do not move.
+      this.isLoadingOlder = false;
       this.notifyListeners();
     } catch (error) {
       this.log(`getMessageRecord: ${String(error)}`);
+      if (this.isLoadingOlder) {
+        this.isLoadingOlder = false;
+        this.notifyListeners();
+      }
     } finally {
       this._historyLoading = false;
+      this.isLoadingOlder = false;
     }
   }
 

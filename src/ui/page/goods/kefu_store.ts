@@ -38,7 +38,7 @@ import {
 } from '../../../platform/mimc';
 import type { SharedPreferences } from '../../../platform/preferences';
 import { ChangeNotifier } from '../../../provider/change_notifier';
-import { debugPrint } from '../../../utils/debug_print';
+import { debugLogOn, debugPrint } from '../../../utils/debug_print';
 import { parseExactJson, stringifyExactJson } from '../../../utils/json';
 import type { JsonObject, JsonValue } from '../../../utils/json/json_value';
 import { type AppRoute, pageRoute } from '../../navigator/route';
@@ -215,8 +215,10 @@ export class KeFuStore extends ChangeNotifier {
     return this._stopped;
   }
 
-  private log(line: string): void {
-    this.env.log(line);
+  /** A line given as a function is built only when the debug log is written at all. */
+  private log(line: string | (() => string)): void {
+    if (typeof line === 'string') this.env.log(line);
+    else if (debugLogOn) this.env.log(line());
   }
 
   // ------------------------------------------------------------------------------------------
@@ -519,7 +521,7 @@ export class KeFuStore extends ChangeNotifier {
       this.log(`收到消息: dropped, ${String(error)}`);
       return;
     }
-    this.log(`收到消息======${stringifyExactJson(record.toJson())}`);
+    this.log(() => `收到消息======${stringifyExactJson(record.toJson())}`);
     if (!this._fromKnownPeer(sdk, record)) {
       this.log(`收到消息: dropped, unknown sender ${sdk.fromAccount ?? ''}`);
       return;

@@ -990,9 +990,6 @@ export class KeFuStore extends ChangeNotifier {
         m.payload = base64ToUtf8(m.payloadText);
         page.push(m);
       }
-      // The page is drawn in a task of its own: reading the answer and drawing the rows it brings
-      // made one long task of the answer's arrival.
-      await this.sleep(0);
       if (page.length < 20) this.isNoMoreRecord = true;
       const seen = new Set(this.messagesRecord.map(messageId));
       const fresh = page.filter((m) => {

@@ -78,4 +78,85 @@ describe('chat session', () => {
     expect(log).not.toContain('bGFuaGUtZGV2LXNlY3JldA==');
     await context.close();
   }, 60_000);
+
+  it('the rows in view hold still from the scroll back until the older page is drawn', async () => {
+    const { context, page, account } = await openChat();
+    await leaveChat(page);
+    await kefuHook('seed', { account, count: 45 });
+    await openChatFromGoods(page, chatGoods[1]);
+    await visibleText(page, '第43条消息：澜禾购物为您服务，欢迎再次光临。').waitFor();
+    // Settled: this opening's greeting has come (and brought the newest row into view).
+    const greetings = async () => (await drawnRows(page)).filter((r) => r.text.startsWith('您好')).length;
+    await expect.poll(greetings).toBe(2);
+    const list = page.getByTestId('kefu-list');
+    // ...and the list has come to rest at the newest end after it.
+    await expect
+      .poll(async () => {
+        const before = await list.evaluate((e) => e.scrollTop);
+        await page.waitForTimeout(300);
+        return before > 0 && before === (await list.evaluate((e) => e.scrollTop));
+      })
+      .toBe(true);
+    const loading = page.getByText('加载更多');
+    /** Scrolls to the oldest end, where the wait row comes in. */
+    const scrollBack = async () => {
+      // Any scroll that ends within a few pixels of the oldest end asks for the page before.
+      await list.evaluate((e) => e.scrollTo({ top: e.scrollTop === 0 ? 4 : 0 }));
+      await loading.waitFor();
+    };
+    /** Follows the oldest numbered row's place on screen in each frame from now on. */
+    const follow = () =>
+      list.evaluate((e) => {
+        const w = window as unknown as { __tops: number[]; __follow: boolean };
+        w.__tops = [];
+        w.__follow = true;
+        const rows = [...e.querySelectorAll('.kefu-list__row')].filter((r) =>
+          /第\d+条/.test(r.textContent ?? ''),
+        );
+        rows.sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')));
+        const followed = rows[0];
+        // Read as each frame is painted: a resize observation comes after the frame's animation
+        // callbacks (the list's own scroll corrections among them) and its layout.
+        const probe = document.createElement('div');
+        probe.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;visibility:hidden';
+        document.body.append(probe);
+        new ResizeObserver(() => {
+          if (followed?.isConnected) w.__tops.push(Math.round(followed.getBoundingClientRect().top));
+        }).observe(probe);
+        const tick = () => {
+          if (!w.__follow) return probe.remove();
+          probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    const followedTops = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __tops: number[]; __follow: boolean };
+        w.__follow = false;
+        return w.__tops;
+      });
+
+    const oldestNumbered = async () =>
+      Math.min(...(await drawnRows(page)).map((r) => Number(r.text.match(/第(\d+)条/)?.[1] ?? Infinity)));
+
+    // A page that fails to come ends the wait row, and nothing older is listed.
+    await kefuHook('fail', { path: 'messages', mode: 'refuse', account });
+    await scrollBack();
+    await loading.waitFor({ state: 'detached' });
+    expect(await list.evaluate((e) => e.scrollTop)).toBeLessThan(10);
+    const oldest = await oldestNumbered();
+    await page.waitForTimeout(500);
+    expect(await oldestNumbered()).toBe(oldest);
+
+    await scrollBack();
+    await follow();
+    await loading.waitFor({ state: 'detached' });
+    await expect.poll(oldestNumbered).toBeLessThan(oldest);
+    await page.waitForTimeout(300);
+    const tops = await followedTops();
+    expect(tops.length).toBeGreaterThan(5);
+    expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
+    await context.close();
+  }, 60_000);
 });

@@ -92,7 +92,9 @@ export async function handleBackend(
   path: string,
 ): Promise<void> {
   const op = path.slice(API_PREFIX.length);
-  const failure = state.takeFailure(op);
+  const token = req.headers.token;
+  const account = typeof token === 'string' ? state.byToken.get(token) : undefined;
+  const failure = state.takeFailure(op, account?.id);
   if (failure === 'stall') return; // never answered: the client's time-out decides
   if (failure === 'http500') return sendJson(res, 500, { code: 500, data: null, error: 'server error' });
   if (failure === 'malformed') return sendJson(res, 200, '{"code": 200, "data": ');
@@ -121,8 +123,6 @@ export async function handleBackend(
     return okAnswer({ token: tokenData(state, account), user: userJson(account) });
   }
 
-  const token = req.headers.token;
-  const account = typeof token === 'string' ? state.byToken.get(token) : undefined;
   if (!account) return sendJson(res, 401, { code: 401, data: null, error: 'token' });
   account.lastActivity = Date.now();
 

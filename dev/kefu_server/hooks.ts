@@ -3,7 +3,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { peerRecord, type Relay } from '../im_relay/relay';
 import { fromLoopback } from '../shop_server/test_hooks';
 import { readBody, sendJson } from './backend';
-import { FAILURE_MODES, type FailureMode, type HistoryRecord, type KefuState, ROBOT_ID } from './state';
+import {
+  FAILURE_MODES,
+  type FailureMode,
+  failureKey,
+  type HistoryRecord,
+  type KefuState,
+  ROBOT_ID,
+} from './state';
 
 const AGENT_TYPES = new Set(['text', 'photo', 'pong', 'cancel', 'end', 'timeout']);
 
@@ -34,7 +41,9 @@ export async function kefuHook(
       if (!path || !FAILURE_MODES.includes(mode))
         return sendJson(res, 400, { error: `path and mode (${FAILURE_MODES.join(', ')}) needed` });
       const times = Math.max(1, Math.min(100, Number(body.times ?? 1) || 1));
-      state.failures.set(path, [...(state.failures.get(path) ?? []), ...Array(times).fill(mode)]);
+      // With an account, only that account's requests fail.
+      const key = body.account === undefined ? path : failureKey(path, account);
+      state.failures.set(key, [...(state.failures.get(key) ?? []), ...Array(times).fill(mode)]);
       return sendJson(res, 200, { status: 'success' });
     }
     case '/__kefu/delay':

@@ -110,12 +110,18 @@ export class KefuState {
     return account;
   }
 
-  /** The failure to apply to the next request of this path, if a test asked for one. */
-  takeFailure(path: string): FailureMode | null {
-    const queue = this.failures.get(path);
-    const mode = queue?.shift() ?? null;
-    if (queue && queue.length === 0) this.failures.delete(path);
-    return mode;
+  /**
+   * The failure to apply to the next request of this path, if a test asked for one: first one asked
+   * for this account's requests alone (browser files run in parallel on one stand-in), then any.
+   */
+  takeFailure(path: string, account?: number): FailureMode | null {
+    for (const key of account === undefined ? [path] : [failureKey(path, account), path]) {
+      const queue = this.failures.get(key);
+      const mode = queue?.shift() ?? null;
+      if (queue && queue.length === 0) this.failures.delete(key);
+      if (mode !== null) return mode;
+    }
+    return null;
   }
 
   agentOf(customer: number): number {
@@ -135,4 +141,9 @@ export class KefuState {
     account.history.push(record);
     account.history.sort((a, b) => a.key - b.key);
   }
+}
+
+/** Where the failures asked for one account's requests of a path wait. */
+export function failureKey(path: string, account: number): string {
+  return `${path}#${account}`;
 }

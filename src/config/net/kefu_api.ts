@@ -3,7 +3,7 @@
 // connections and bodies that are not a JSON object all fail alike; the envelope is read by the
 // caller. The debug log goes through the shared mask.
 
-import { debugPrint } from '../../utils/debug_print';
+import { debugLogOn, debugPrint } from '../../utils/debug_print';
 import { parseExactJson } from '../../utils/json';
 import type { JsonObject, JsonValue } from '../../utils/json/json_value';
 import { maskText } from './log_mask';
@@ -38,8 +38,10 @@ export class KefuApi {
     this.fetchFn = options.fetch ?? ((...args) => fetch(...args));
   }
 
-  private log(line: string): void {
-    (this.options.log ?? debugPrint)(line);
+  /** A line is built (an answer masked) only when the debug log is written at all. */
+  private log(line: () => string): void {
+    if (!debugLogOn) return;
+    (this.options.log ?? debugPrint)(line());
   }
 
   private headers(json: boolean): Record<string, string> {
@@ -60,7 +62,7 @@ export class KefuApi {
 
   private async send(method: string, path: string, body?: Record<string, JsonValue>): Promise<JsonObject> {
     const url = `${this.options.baseUrl}${path}`;
-    this.log(`---api-request--->url--> ${url}? queryParameters: {}`);
+    this.log(() => `---api-request--->url--> ${url}? queryParameters: {}`);
     const timeout = AbortSignal.timeout(KEFU_TIMEOUT_MS);
     const signal = this.options.signal ? AbortSignal.any([timeout, this.options.signal]) : timeout;
     let text: string;
@@ -73,14 +75,14 @@ export class KefuApi {
       });
       text = await res.text();
       if (res.status < 200 || res.status > 299) {
-        this.log(`---api-response--->resp----->${maskText(text)}`);
+        this.log(() => `---api-response--->resp----->${maskText(text)}`);
         throw new KefuNoAnswer(`HTTP ${res.status}`);
       }
     } catch (error) {
       if (error instanceof KefuNoAnswer) throw error;
       throw new KefuNoAnswer(error instanceof Error ? error.message : String(error));
     }
-    this.log(`---api-response--->resp----->${maskText(text)}`);
+    this.log(() => `---api-response--->resp----->${maskText(text)}`);
     let json: JsonValue;
     try {
       json = parseExactJson(text);
@@ -118,7 +120,7 @@ export class KefuApi {
       const abort = () => xhr.abort();
       if (options.signal.aborted) return reject(new KefuNoAnswer('upload aborted'));
       options.signal.addEventListener('abort', abort, { once: true });
-      this.log(`---api-request--->url--> ${url}? queryParameters: {}`);
+      this.log(() => `---api-request--->url--> ${url}? queryParameters: {}`);
       xhr.send(form);
     });
   }

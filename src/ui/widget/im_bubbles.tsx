@@ -96,26 +96,20 @@ export function CachedImage({
   );
 }
 
-/** The sender's round picture; sized by its class, as it is drawn in every row of the list. */
+/** A CSS `url()` of an address; no character of the address can end the value. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/**
+ * The sender's round picture, drawn in every row of the list: one box with the picture as its
+ * background, sized by its class. An image element per row cost more to create than the rest of the
+ * row; a picture that does not load leaves the box empty, as a broken one did.
+ */
 export function ImAvatar({ url }: { url: string | null | undefined }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const address = pictureSource(url, false);
-  const source = useAvatarSource(address);
+  const source = useAvatarSource(pictureSource(url, false));
   return (
-    <div className="im-avatar">
-      {source === null || failed === source ? (
-        <div className="im-avatar__image" />
-      ) : (
-        <img
-          className="im-avatar__image"
-          src={source}
-          alt=""
-          decoding="async"
-          onError={() => setFailed(source)}
-          draggable={false}
-        />
-      )}
-    </div>
+    <div className="im-avatar" style={source === null ? undefined : { backgroundImage: cssUrl(source) }} />
   );
 }
 
@@ -219,8 +213,13 @@ const NOTICE_TEXTS: Record<string, (m: ImMessage, own: boolean) => string> = {
   system: (m) => m.payloadText,
 };
 
+/** What a notice chip says; undefined for a kind that shows none. */
+export function noticeText(message: ImMessage, own: boolean): string | undefined {
+  return NOTICE_TEXTS[message.bizType ?? '']?.(message, own);
+}
+
 export function SystemMessage({ message, own }: { message: ImMessage; own: boolean }) {
-  const text = NOTICE_TEXTS[message.bizType ?? '']?.(message, own);
+  const text = noticeText(message, own);
   if (text === undefined) return <div />;
   return (
     <div className="im-chip-row" data-testid="im-message">

@@ -15,6 +15,7 @@ import type { KnowledgeModel } from '../../../model/knowledge_model';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { KnowledgeMessage, PhotoMessage, SystemMessage, TextMessage } from '../../widget/im_bubbles';
 import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
+import { DEFAULT_ROW_HEIGHT, RowHeights } from './kefu_row_heights';
 import type { KeFuStore } from './kefu_store';
 
 /** How many rows that were not on screen one frame builds. */
@@ -52,14 +53,15 @@ function shownState(m: ImMessage): string {
  * until the observer reports (after the frame's layout), so mounting rows while scrolling never
  * forces a layout, and the rows of one frame are corrected together.
  */
-function rowSize(
+function observedSize(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   list: { measurementsCache: { size: number }[] },
-): number {
+): { size: number; observed: boolean } {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  return list.measurementsCache[Number(element.getAttribute('data-index'))]?.size ?? 90;
+  if (box) return { size: Math.round(box.blockSize), observed: true };
+  const size = list.measurementsCache[Number(element.getAttribute('data-index'))]?.size ?? DEFAULT_ROW_HEIGHT;
+  return { size, observed: false };
 }
 
 export interface MessageHandlers {
@@ -115,11 +117,15 @@ export const MessageList = memo(function MessageList({
   handlers: MessageHandlers;
   onTouch: () => void;
 }) {
-  const [isLoadingMore, setLoadingMore] = useState(false);
-  const loadingMore = useRef(false);
+  // The "加载更多" row shows from the scroll that asks for older history until its page comes: a
+  // second's wait here, then the store's request.
+  const [isWaitingMore, setWaitingMore] = useState(false);
+  const waitingMore = useRef(false);
   const listRef = useRef<HTMLDivElement | null>(null);
   const messages = store.messagesRecord;
-  const offsetRows = isLoadingMore ? 1 : 0;
+  const offsetRows = isWaitingMore || store.isLoadingOlder ? 1 : 0;
+  const offsetRef = useRef(offsetRows);
+  offsetRef.current = offsetRows;
   // The list places every row again whenever this function changes: it changes with the store only,
   // not with each scroll or building step.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the store's version stands for its records
@@ -131,11 +137,25 @@ export const MessageList = memo(function MessageList({
     },
     [store, rev, offsetRows],
   );
+  const [heights] = useState(() => new RowHeights());
   const virtualizer = useTransitionVirtualizer({
     count: messages.length + offsetRows,
     getScrollElement: () => listRef.current,
-    estimateSize: () => 90,
-    measureElement: rowSize,
+    estimateSize: (i) => {
+      const at = i - offsetRef.current;
+      const m = store.messagesRecord[at];
+      if (!m) return heights.estimateLoading();
+      return heights.estimate(m, store.isOwn(m), m.isShowDate || showsDate(store.messagesRecord, at));
+    },
+    measureElement: (element, entry, list) => {
+      const { size, observed } = observedSize(element, entry, list);
+      if (observed) {
+        const m = store.messagesRecord[Number(element.getAttribute('data-index')) - offsetRef.current];
+        if (m) heights.learn(element, m, store.isOwn(m), size);
+        else heights.learnLoading(size);
+      }
+      return size;
+    },
     overscan: 3,
     getItemKey,
   });
@@ -161,7 +181,7 @@ export const MessageList = memo(function MessageList({
     controller.attach(listRef.current);
     controller.jumpToEnd = () =>
       scrollBeforePaint(() => {
-        const n = store.messagesRecord.length + (loadingMore.current ? 1 : 0);
+        const n = store.messagesRecord.length + offsetRef.current;
         if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
       });
     return () => {
@@ -219,14 +239,16 @@ export const MessageList = memo(function MessageList({
       const offset = Math.max(0, extent - top);
       anchor.current.offset = offset;
       try {
-        if (offset + 15 > extent && !store.isNoMoreRecord && !loadingMore.current) {
-          loadingMore.current = true;
-          setLoadingMore(true);
+        const asking = waitingMore.current || store.isLoadingOlder;
+        if (offset + 15 > extent && !store.isNoMoreRecord && !asking) {
+          waitingMore.current = true;
+          setWaitingMore(true);
           setTimeout(() => {
             const time = store.olderPageTime();
+            // The store marks its request as under way at once, so the row stays on in this render.
             if (time !== null) void store.getMessageRecord({ timestamp: time });
-            loadingMore.current = false;
-            setLoadingMore(false);
+            waitingMore.current = false;
+            setWaitingMore(false);
           }, 1000);
         }
       } catch (error) {

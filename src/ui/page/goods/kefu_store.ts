@@ -38,7 +38,7 @@ import {
 } from '../../../platform/mimc';
 import type { SharedPreferences } from '../../../platform/preferences';
 import { ChangeNotifier } from '../../../provider/change_notifier';
-import { debugPrint } from '../../../utils/debug_print';
+import { debugLogOn, debugPrint } from '../../../utils/debug_print';
 import { parseExactJson, stringifyExactJson } from '../../../utils/json';
 import type { JsonObject, JsonValue } from '../../../utils/json/json_value';
 import { type AppRoute, pageRoute } from '../../navigator/route';
@@ -154,6 +154,8 @@ export class KeFuStore extends ChangeNotifier {
   messagesRecord: ImMessage[] = [];
   isPong = false;
   isNoMoreRecord = false;
+  /** Whether a page of older history was asked for and has not come (or failed) yet. */
+  isLoadingOlder = false;
   readCount = 0;
   window = 0;
   readonly outSessionTime = 480_000;
@@ -213,8 +215,10 @@ export class KeFuStore extends ChangeNotifier {
     return this._stopped;
   }
 
-  private log(line: string): void {
-    this.env.log(line);
+  /** A line given as a function is built only when the debug log is written at all. */
+  private log(line: string | (() => string)): void {
+    if (typeof line === 'string') this.env.log(line);
+    else if (debugLogOn) this.env.log(line());
   }
 
   // ------------------------------------------------------------------------------------------
@@ -517,7 +521,7 @@ export class KeFuStore extends ChangeNotifier {
       this.log(`收到消息: dropped, ${String(error)}`);
       return;
     }
-    this.log(`收到消息======${stringifyExactJson(record.toJson())}`);
+    this.log(() => `收到消息======${stringifyExactJson(record.toJson())}`);
     if (!this._fromKnownPeer(sdk, record)) {
       this.log(`收到消息: dropped, unknown sender ${sdk.fromAccount ?? ''}`);
       return;
@@ -971,6 +975,8 @@ export class KeFuStore extends ChangeNotifier {
     const account = this.imUser?.id;
     if (this._historyLoading || account === null || account === undefined) return;
     this._historyLoading = true;
+    const older = options.timestamp !== undefined;
+    this.isLoadingOlder = older;
     try {
       const timestamp = options.timestamp === undefined ? Date.now() : inMilliseconds(options.timestamp);
       const answer = await this.apiClient.post('/public/messages', { timestamp, page_size: 20, account });
@@ -994,11 +1000,18 @@ export class KeFuStore extends ChangeNotifier {
       });
       if (this.messagesRecord.length > 0) this.messagesRecord.unshift(...fresh);
       else this.messagesRecord = fresh;
+      // The page and the end of its wait are drawn together, so the rows in view do not move.
+      this.isLoadingOlder = false;
       this.notifyListeners();
     } catch (error) {
       this.log(`getMessageRecord: ${String(error)}`);
+      if (this.isLoadingOlder) {
+        this.isLoadingOlder = false;
+        this.notifyListeners();
+      }
     } finally {
       this._historyLoading = false;
+      this.isLoadingOlder = false;
     }
   }
 

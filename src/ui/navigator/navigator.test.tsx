@@ -256,3 +256,41 @@ describe('navigator', () => {
     expect((window.history.state as { depth?: number } | null)?.depth).toBe(2);
   });
 });
+
+describe('the caret across navigation', () => {
+  // Where a tap left the selection, and whether a push keeps it.
+  const cases: { name: string; place: () => void; kept: boolean }[] = [
+    {
+      name: 'a caret in a page text',
+      place: () => document.getSelection()?.collapse(screen.getByRole('button').firstChild, 2),
+      kept: false,
+    },
+    {
+      name: 'a selected stretch of text',
+      place: () => {
+        const text = screen.getByRole('button').firstChild as Text;
+        document.getSelection()?.setBaseAndExtent(text, 0, text, 4);
+      },
+      kept: true,
+    },
+    {
+      name: 'the caret of a focused field',
+      place: () => {
+        const field = document.createElement('input');
+        screen.getByRole('button').after(field);
+        field.focus();
+        document.getSelection()?.collapse(field.parentNode, 0);
+      },
+      kept: true,
+    },
+  ];
+  it.each(cases)('$name is kept: $kept', async ({ place, kept }) => {
+    await mount();
+    place();
+    await act(async () => {
+      void navigator.pushNamed('other');
+    });
+    await waitFor(() => expect(names()).toEqual(['root', 'other']));
+    expect(document.getSelection()?.rangeCount).toBe(kept ? 1 : 0);
+  });
+});

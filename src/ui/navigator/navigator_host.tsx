@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type PointerEvent, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { useModel } from '../../provider/change_notifier';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, type EntryPhase, Navigator, type StackEntry } from './navigator';
@@ -30,6 +30,9 @@ export function NavigatorHost({ navigator = Navigator, history = true }: Navigat
     };
   }, [navigator, history]);
 
+  // Runs after every change of the stack, before the pages' own effects move the focus.
+  useLayoutEffect(dropStrayCaret);
+
   const visible = navigator.visibleKeys();
   const live = navigator.stack;
   // Only the top entry takes touches; what shows through a dialog or a transition is inert.
@@ -59,6 +62,25 @@ export function NavigatorHost({ navigator = Navigator, history = true }: Navigat
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A tap leaves an invisible caret where it landed, and a closed page leaves it at the stack's edge.
+ * The browser places that caret anew on every frame, and from the edge of a page it searches the
+ * covered pages before it for a place: a list scrolling under such a caret paid several milliseconds
+ * a frame. Outside a text field a collapsed selection shows and does nothing, so a navigation drops
+ * it; a field's caret and a selected stretch of text are kept.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  const focused = document.activeElement;
+  if (
+    focused instanceof HTMLElement &&
+    (focused.matches('input, textarea, select') || focused.isContentEditable)
+  )
+    return;
+  selection.removeAllRanges();
 }
 
 interface EntryViewProps {

@@ -21,3 +21,4 @@ export {
   useRouteArgument,
   useRouteEntry,
 } from './route_context';
+export { dropStrayCaret } from './stray_caret';

@@ -4,6 +4,7 @@ import { HistorySync } from './history_sync';
 import { type AppNavigator, type EntryPhase, Navigator, type StackEntry } from './navigator';
 import { isOpaque, transitionDuration } from './route';
 import { NavigatorContext, RouteEntryContext } from './route_context';
+import { dropStrayCaret } from './stray_caret';
 import './navigator.css';
 
 interface NavigatorHostProps {
@@ -62,25 +63,6 @@ export function NavigatorHost({ navigator = Navigator, history = true }: Navigat
       </div>
     </NavigatorContext.Provider>
   );
-}
-
-/**
- * A tap leaves an invisible caret where it landed, and a closed page leaves it at the stack's edge.
- * The browser places that caret anew on every frame, and from the edge of a page it searches the
- * covered pages before it for a place: a list scrolling under such a caret paid several milliseconds
- * a frame. Outside a text field a collapsed selection shows and does nothing, so a navigation drops
- * it; a field's caret and a selected stretch of text are kept.
- */
-function dropStrayCaret(): void {
-  const selection = document.getSelection();
-  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
-  const focused = document.activeElement;
-  if (
-    focused instanceof HTMLElement &&
-    (focused.matches('input, textarea, select') || focused.isContentEditable)
-  )
-    return;
-  selection.removeAllRanges();
 }
 
 interface EntryViewProps {

@@ -65,6 +65,15 @@ describe('TabNavigator', () => {
     expect(barItem('购物车').closest('.adm-tab-bar-item-active')).toBeNull();
   });
 
+  it('drops a caret a tap left in the tab it hides', () => {
+    const shown = document.querySelector('section.tab-frame__page:not([hidden])') as HTMLElement;
+    const text = document.createTextNode('首页');
+    shown.append(text);
+    document.getSelection()?.collapse(text, 1);
+    fireEvent.click(barItem(shown.getAttribute('aria-label') === '购物车' ? '首页' : '购物车'));
+    expect(document.getSelection()?.rangeCount).toBe(0);
+  });
+
   it.each([
     ['grey', '#9e9e9e'],
     ['normal', '#e5bd80'],

@@ -1,4 +1,4 @@
-import { memo, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
 import { getAccessToken } from '../../../config/stored/user_key';
@@ -12,6 +12,7 @@ import { TabIndex, TabsCtrlModel } from '../../../view_model/tabs_controller_mod
 import {
   type AppNavigator,
   darkBarrierColor,
+  dropStrayCaret,
   exitApp,
   ShownContext,
   useBackGuard,
@@ -199,6 +200,9 @@ export function TabNavigator() {
   useEffect(() => {
     void StatusBarUtils.setSystemUIOverlayStyle(SystemUiOverlayStyle.light);
   });
+  // A caret a tap left in the tab now hidden would be placed again on every frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: it runs on each switch of tabs
+  useLayoutEffect(() => dropStrayCaret(), [page]);
 
   return (
     <div className="tab-frame">

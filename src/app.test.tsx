@@ -44,23 +44,31 @@ describe('MyApp', () => {
     await waitFor(() => expect(navigator.stack.map((e) => e.route.name)).toEqual([route]));
   });
 
-  it('a first screen that cannot be fetched shows the network error, whose retry starts again', async () => {
-    await initMemoryStorage();
-    const navigator = testNavigator();
-    const start = navigator.start.bind(navigator);
-    navigator.start = vi
-      .fn<AppNavigator['start']>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockImplementation(start);
-    await act(async () => {
-      render(<MyApp navigator={navigator} history={false} />);
-    });
-    expect(await screen.findByText(S.current.viewStateMessageNetworkError)).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: S.current.viewStateButtonRetry }));
-    });
-    expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();
-  });
+  it.each([
+    ['started by the root view', false],
+    ['started before the root view', true],
+  ])(
+    'a first screen that cannot be fetched, %s, shows the network error, whose retry starts again',
+    async (_, before) => {
+      await initMemoryStorage();
+      const navigator = testNavigator();
+      const start = navigator.start.bind(navigator);
+      navigator.start = vi
+        .fn<AppNavigator['start']>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockImplementation(start);
+      const started = before ? startNavigator(navigator) : undefined;
+      await started?.catch(() => {});
+      await act(async () => {
+        render(<MyApp navigator={navigator} history={false} started={started} />);
+      });
+      expect(await screen.findByText(S.current.viewStateMessageNetworkError)).toBeTruthy();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: S.current.viewStateButtonRetry }));
+      });
+      expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();
+    },
+  );
 
   it('handed a start begun before it, draws its first screen at once and starts nothing more', async () => {
     await initMemoryStorage();
@@ -72,24 +80,6 @@ describe('MyApp', () => {
     expect(screen.getByRole('heading', { name: '隐私政策' })).toBeTruthy();
     await act(async () => {});
     expect(again).not.toHaveBeenCalled();
-  });
-
-  it('handed a start that failed, shows the network error, whose retry starts again', async () => {
-    await initMemoryStorage();
-    const navigator = testNavigator();
-    const start = navigator.start.bind(navigator);
-    navigator.start = vi
-      .fn<AppNavigator['start']>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockImplementation(start);
-    const started = startNavigator(navigator);
-    await started.catch(() => {});
-    render(<MyApp navigator={navigator} history={false} started={started} />);
-    expect(await screen.findByText(S.current.viewStateMessageNetworkError)).toBeTruthy();
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: S.current.viewStateButtonRetry }));
-    });
-    expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeTruthy();
   });
 
   it('a screen that fails to draw shows the error with a retry over the app, not an empty root', async () => {

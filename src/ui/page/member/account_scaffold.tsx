@@ -115,13 +115,22 @@ export function FieldRow({ label, children }: { label: string; children: ReactNo
   );
 }
 
-/** The wide button of the account forms: disabled with a spinner while its work runs. */
-export function AccountActionButton({
+/**
+ * The red buttons of the member's pages, sized in design units: disabled with a spinner while
+ * their work runs. The account forms' one also sets its text size.
+ */
+export function PrimaryActionButton({
   text,
   onPressed,
+  width,
+  height,
+  fontSize,
 }: {
   text: string;
   onPressed: () => Promise<unknown>;
+  width: number;
+  height: number;
+  fontSize?: number;
 }) {
   return (
     <ActionButton
@@ -135,12 +144,23 @@ export function AccountActionButton({
       shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
       onPressed={onPressed}
       style={{
-        width: 'calc(600 * var(--rpx))',
-        height: 'calc(100 * var(--rpx))',
-        fontSize: 'calc(36 * var(--rsp))',
+        width: `calc(${width} * var(--rpx))`,
+        height: `calc(${height} * var(--rpx))`,
+        ...(fontSize === undefined ? {} : { fontSize: `calc(${fontSize} * var(--rsp))` }),
       }}
     />
   );
+}
+
+/** The wide button of the account forms: disabled with a spinner while its work runs. */
+export function AccountActionButton({
+  text,
+  onPressed,
+}: {
+  text: string;
+  onPressed: () => Promise<unknown>;
+}) {
+  return <PrimaryActionButton text={text} onPressed={onPressed} width={600} height={100} fontSize={36} />;
 }
 
 /** A menu row: title, an optional grey subtitle and the trailing arrow. */

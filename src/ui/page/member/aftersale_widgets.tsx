@@ -17,10 +17,9 @@ import {
 import { colorCss } from '../../../style/specs';
 import { StringUtils } from '../../../utils/string_utils';
 import { useNavigator } from '../../navigator';
-import { ActionButton, ButtonType } from '../../widget/button_async';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
-import { LoginAgainWidget } from './account_scaffold';
+import { LoginAgainWidget, PrimaryActionButton } from './account_scaffold';
 import './aftersale_pages.css';
 
 export interface GoodsLine {
@@ -205,18 +204,7 @@ export function SubmitButton({ onPressed }: { onPressed: () => Promise<unknown> 
   const s = useS();
   return (
     <div className="aftersale-submit">
-      <ActionButton
-        buttonType={ButtonType.TextButton}
-        child={s.submit}
-        color={colorCss.primary}
-        disabledColor={colorCss.primary}
-        indicatorColor={colorCss.fontInverse}
-        indicatorSize={24}
-        textColor={colorCss.fontInverse}
-        shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
-        onPressed={onPressed}
-        style={{ width: 'calc(600 * var(--rpx))', height: 'calc(90 * var(--rpx))' }}
-      />
+      <PrimaryActionButton text={s.submit} onPressed={onPressed} width={600} height={90} />
     </div>
   );
 }

@@ -12,9 +12,14 @@ import { MemberDetailModel } from '../../../view_model/member_detail_model';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
 import { UserModel } from '../../../view_model/user_model';
 import { useNavigator } from '../../navigator';
-import { ActionButton, ButtonType } from '../../widget/button_async';
 import { IconFont } from '../../widget/icons';
-import { AccountPage, AccountSkeleton, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
+import {
+  AccountPage,
+  AccountSkeleton,
+  LoginAgainWidget,
+  PrimaryActionButton,
+  useCloseOwnRoute,
+} from './account_scaffold';
 import { birthdayMax, birthdayMin, birthdayText, defaultBirthday, parseBirthday } from './birthday_rules';
 import './member_detail_page.css';
 
@@ -65,18 +70,7 @@ function Content({ model }: { model: MemberDetailModel }) {
     close();
   };
   const button = (text: string, width: number, height: number, onPressed: () => Promise<unknown>) => (
-    <ActionButton
-      buttonType={ButtonType.TextButton}
-      child={text}
-      color={colorCss.primary}
-      disabledColor={colorCss.primary}
-      indicatorColor={colorCss.fontInverse}
-      indicatorSize={24}
-      textColor={colorCss.fontInverse}
-      shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
-      onPressed={onPressed}
-      style={{ width: `calc(${width} * var(--rpx))`, height: `calc(${height} * var(--rpx))` }}
-    />
+    <PrimaryActionButton text={text} onPressed={onPressed} width={width} height={height} />
   );
   return (
     <div className="member-detail">

@@ -3,11 +3,15 @@ import { front, memberOnCart, orders, sentOf, shopApi } from './cart_helpers';
 import { currentRoute, visibleText } from './phone';
 
 describe('cart to payment', () => {
-  it('quantity taps on two lines within a second both reach the server', async () => {
+  it('quantity taps on two lines within a second show at once and both reach the server', async () => {
     const { context, page, member } = await memberOnCart();
+    const updates = sentOf(page, 'cart.update');
     const lines = front(page).getByTestId('cart-line');
     await lines.nth(0).getByRole('button', { name: '加一件' }).click();
     await lines.nth(1).getByRole('button', { name: '加一件' }).click();
+    // Drawn before the quiet second sends them, not by the reload after.
+    await expect.poll(() => lines.getByTestId('cart-quantity').allTextContents()).toEqual(['2', '2']);
+    expect(updates).toHaveLength(0);
     await expect
       .poll(async () => {
         const cart = await shopApi(member, 'cart.get');

@@ -141,6 +141,22 @@ describe('CartModel changes', () => {
     ]);
   });
 
+  it("a tap tells its own line's watcher; one that takes a line to 0 tells every listener", async () => {
+    const model = await loaded(line(1, 1), line(2, 1));
+    const [a, b] = cartLines(model.cart);
+    const told: string[] = [];
+    model.addListener(() => told.push('cart'));
+    model.watchQuantity(1, () => told.push('line 1'));
+    const stop = model.watchQuantity(2, () => told.push('line 2'));
+    model.addOrReduceAction(a!, 'add');
+    expect(told).toEqual(['line 1']);
+    stop();
+    model.addOrReduceAction(b!, 'reduce');
+    expect(told).toEqual(['line 1', 'cart']);
+    expect(cartLines(model.cart).map((l) => [l.cartId, l.quantity])).toEqual([[1, 2]]);
+    model.dispose();
+  });
+
   it('builds the update lists of the check, select-all and promotion changes', async () => {
     const model = await loaded(line(1, 1), line(2, 3, { valid: false }), line(345, 2, { valid: false }));
     const tapped = cartLines(model.cart)[0]!;

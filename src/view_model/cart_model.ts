@@ -87,6 +87,20 @@ function validParams(cart: Cart | null, isChecked?: (line: Cartitemlist) => numb
     }));
 }
 
+/** Resolves in a task of its own: `scheduler.yield` where the browser has it, else a posted message. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The debounce of the quantity buttons: a burst of taps is sent once it has been quiet this long. */
 export const QUANTITY_QUIET_MS = 1000;
 
@@ -105,6 +119,9 @@ export class CartModel extends ViewStateModel {
   // Lines whose quantity was tapped since the last send, by cart id.
   private readonly _pendingQuantities = new Map<number, Cartitemlist>();
   private _quantityTimer: ReturnType<typeof setTimeout> | null = null;
+  // A tap changes one row's number: it is told to that row alone rather than to every reader of
+  // the cart, which would draw the page, its shops and its bottom bar again on each tap.
+  private readonly _quantityWatchers = new Map<number, Set<() => void>>();
 
   constructor() {
     super({ viewState: ViewState.unAuthorized });
@@ -131,6 +148,9 @@ export class CartModel extends ViewStateModel {
     const getNo = ++this._getNo;
     try {
       const answer = await QuorvelRepository.fetchCart(token, getNo);
+      // The answer is decoded in the task that brought it; drawing it waits for a task of its own, so
+      // that the two do not make one long wait for a tap on a slow phone.
+      await nextTask();
       if (answer.getNo !== this._getNo) return;
       this.apply(answer.data);
     } catch (e) {
@@ -235,12 +255,28 @@ export class CartModel extends ViewStateModel {
       if (line.quantity === 0) this.removeLines(new Set([String(line.cartId)]));
     }
     if (line.cartId !== null) this._pendingQuantities.set(line.cartId, line);
-    this.notifyListeners();
+    if (line.quantity === 0 || line.cartId === null) this.notifyListeners();
+    else for (const watcher of [...(this._quantityWatchers.get(line.cartId) ?? [])]) watcher();
     if (this._quantityTimer !== null) clearTimeout(this._quantityTimer);
     this._quantityTimer = setTimeout(() => {
       this._quantityTimer = null;
       void this.sendQuantities();
     }, QUANTITY_QUIET_MS);
+  }
+
+  /**
+   * Calls `onChange` when a tap changes the quantity of line `cartId` and nothing else; a tap that
+   * removes a line notifies every listener. Returns the way to stop watching.
+   */
+  watchQuantity(cartId: number, onChange: () => void): () => void {
+    const watchers = this._quantityWatchers.get(cartId) ?? new Set<() => void>();
+    this._quantityWatchers.set(cartId, watchers);
+    watchers.add(onChange);
+    return () => {
+      watchers.delete(onChange);
+      if (watchers.size === 0 && this._quantityWatchers.get(cartId) === watchers)
+        this._quantityWatchers.delete(cartId);
+    };
   }
 
   /** Whether quantity taps are waiting for their quiet second. */

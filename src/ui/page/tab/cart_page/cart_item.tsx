@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
 import type { Texts } from '../../../../generated/i18n';
@@ -50,7 +50,11 @@ function CartCheck({ line, isEdit, s }: { line: Cartitemlist; isEdit: boolean; s
 /** The quantity control of a line. */
 export function CartItemCount({ line, isEdit, s }: { line: Cartitemlist; isEdit: boolean; s: Texts }) {
   const cart = readGlobalModel(CartModel);
-  const quantity = line.quantity ?? 0;
+  const watch = useCallback(
+    (onChange: () => void) => (line.cartId === null ? () => {} : cart.watchQuantity(line.cartId, onChange)),
+    [cart, line],
+  );
+  const quantity = useSyncExternalStore(watch, () => line.quantity ?? 0);
   if (line.valid !== true) return <span className="buy-faint">{s.cartLineExpired}</span>;
   if (isEdit) return <span>X{quantity}</span>;
   const tap = (kind: 'add' | 'reduce') => (e: { stopPropagation(): void }) => {

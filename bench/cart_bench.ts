@@ -109,9 +109,16 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
     }
 
     // A quantity change: shown at once, sent after the quiet second, then the whole cart reloads.
+    // The "+" is found before the window and tapped where it is drawn, as a finger taps: a locator's
+    // click runs the driver's own checks (actionability, hit target) in the page's main thread, in
+    // the same task as the tap, and they would be measured as the app's.
+    const plus = lines(page).first().getByRole('button', { name: '加一件' });
+    await plus.scrollIntoViewIfNeeded();
+    const box = await plus.boundingBox();
+    if (!box) throw new Error('the first cart line shows no "+"');
     await throttled(page, 4, async () => {
       const from = await page.evaluate(() => performance.now());
-      await lines(page).first().getByRole('button', { name: '加一件' }).click();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForResponse((r) => new URL(r.url()).searchParams.get('method') === 'cart.get', {
         timeout: 20_000,
       });

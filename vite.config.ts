@@ -92,6 +92,27 @@ export function precompress(): Plugin {
   };
 }
 
+/**
+ * The start's own chunks are run nearly whole before the first screen: marked so, the browser
+ * compiles all their functions while it streams the file in, on a background thread, instead of
+ * one by one on the page's thread as each is first called.
+ */
+export function eagerStartChunks(names: readonly string[]): Plugin {
+  return {
+    name: 'eager-start-chunks',
+    apply: 'build',
+    // On the written files: the bundler's own last steps put code before the first line.
+    async writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist';
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !names.includes(chunk.name)) continue;
+        const file = join(outDir, chunk.fileName);
+        await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 /** What `getModuleInfo` tells of a module, as far as the chunking below reads it. */
 type ModuleLinks = { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 
@@ -153,7 +174,7 @@ function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLin
 }
 
 export default defineConfig({
-  plugins: [react(), localShopServer(), precompress()],
+  plugins: [react(), localShopServer(), eagerStartChunks(['index']), precompress()],
   server: { port: Number(process.env.PORT ?? 5173) },
   build: {
     target: 'es2022',

@@ -40,8 +40,8 @@ async function preloadFirstScreen(): Promise<void> {
 
 /**
  * The first text laid out pays for opening the phone's fonts (Chinese and Latin), some tens of
- * milliseconds on a slow phone. Laid out here, hidden, while the stores open (a wait outside the
- * page's thread), that time is taken off the first screen's drawing.
+ * milliseconds on a slow phone. Laid out here, hidden, while the first screen's code is on its
+ * way, that time is taken off the first screen's drawing.
  */
 function warmFonts(): void {
   const placeholder = document.getElementById('app-placeholder');
@@ -71,9 +71,9 @@ function onFirstScreen(container: HTMLElement): void {
 async function main(): Promise<void> {
   watchPreloadErrors();
   await lockPortrait();
-  warmFonts();
   await storesOpened;
   const firstScreen = preloadFirstScreen();
+  warmFonts();
   // Made while the first screen's code is on its way: the consent page reads no answer, and the
   // home tab's first answers come after its code.
   startJsonWorker();

@@ -64,6 +64,8 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
     getScrollElement: () => scroll.current,
     estimateSize: () => AppSize.width(tradeCardSlot),
     overscan: 1,
+    // Its settling is told by the browser, not by a timer set again on every scroll event.
+    useScrollendEvent: true,
   });
   const items = virtualizer.getVirtualItems();
   const top = virtualizer.scrollOffset ?? 0;
@@ -96,7 +98,7 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
                 <div
                   key={item.key}
                   className="orders-slot"
-                  style={{ height: rpx(tradeCardSlot), transform: `translateY(${item.start}px)` }}
+                  style={{ height: rpx(tradeCardSlot), top: item.start }}
                 >
                   {staged.has(item.index) && <TradeCard order={order} model={model} guard={guard} />}
                 </div>

@@ -41,6 +41,8 @@ export function useTransitionVirtualizer(
   const drawn = useRef<Drawn | null>(null);
   const resolved: Options = {
     observeElementRect,
+    // Without it the end of a scroll is found by a timer set anew on every scroll event.
+    useScrollendEvent: true,
     ...options,
     observeElementOffset,
     scrollToFn: elementScroll,

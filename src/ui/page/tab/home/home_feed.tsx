@@ -88,6 +88,48 @@ function useStagedRows(total: number, step: number): number {
   return Math.min(shown, total);
 }
 
+/** Rows `first` to `last` of the feed; none when `last` is below `first`. */
+interface Rows {
+  first: number;
+  last: number;
+}
+
+const sameRows = (a: Rows, b: Rows) => a.first === b.first && a.last === b.last;
+const inside = (inner: Rows, outer: Rows) =>
+  inner.last < inner.first || (outer.first <= inner.first && inner.last <= outer.last);
+const meet = (a: Rows, b: Rows) => a.first <= b.last && b.first <= a.last;
+const toward = (from: number, to: number) => from + Math.sign(to - from);
+
+/** The next frame, or the next task where there are no frames (a test DOM). */
+function nextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The rows in the page, moving toward the virtualiser's `wanted` window by at most one row at each
+ * end per frame. A window of five rows drawn at once built, laid out and painted ten cards in one
+ * task of 50-76 ms at a phone's speed; the overscan leaves several frames before a reader reaches
+ * the new rows. Rows on the screen (`seen`) that are not in the page, a jump of the scroll position
+ * or a new list, bring the whole window at once.
+ */
+export function useSteppedRows(wanted: Rows, seen: Rows): Rows {
+  const [drawn, setDrawn] = useState(wanted);
+  let rows: Rows = { first: drawn.first, last: Math.min(drawn.last, wanted.last) };
+  if (wanted.last < wanted.first || !meet(rows, wanted) || !inside(seen, rows)) rows = wanted;
+  if (!sameRows(rows, drawn)) setDrawn(rows);
+  const { first, last } = wanted;
+  useEffect(() => {
+    if (drawn.first === first && drawn.last === last) return;
+    return nextFrame(() => setDrawn((d) => ({ first: toward(d.first, first), last: toward(d.last, last) })));
+  }, [drawn, first, last]);
+  return rows;
+}
+
 interface HomeFeedProps {
   model: HomeModel;
   navigator: AppNavigator;
@@ -133,6 +175,16 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
       return () => observer.disconnect();
     },
   });
+  const indexes = feed.getVirtualIndexes();
+  const range = feed.range;
+  const rowsDrawn = useSteppedRows(
+    { first: indexes[0] ?? 0, last: indexes.at(-1) ?? -1 },
+    range ? { first: range.startIndex, last: range.endIndex } : { first: 0, last: -1 },
+  );
+  const drawnIndexes = Array.from(
+    { length: Math.max(0, rowsDrawn.last - rowsDrawn.first + 1) },
+    (_, i) => rowsDrawn.first + i,
+  );
   // A new size of the app's column (a wider window) places the rows anew.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are placed anew when their height changes
   useEffect(() => feed.measure(), [feed, rowHeight]);
@@ -141,16 +193,16 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
       {/* As high as all its rows from the start: the load-more footer below it moves once per page,
           not with every staged step, and is not seen early. */}
       <div ref={rowsBox} className="home-feed__rows" style={{ height: rows * rowHeight }}>
-        {feed.getVirtualItems().map((row) => (
+        {drawnIndexes.map((index) => (
           <div
-            key={row.key}
+            key={index}
             className="home-feed__row"
-            style={{ height: rowHeight, transform: `translateY(${row.start - scrollMargin}px)` }}
+            style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
           >
-            {list.slice(row.index * perRow, (row.index + 1) * perRow).map((goods, i) => (
+            {list.slice(index * perRow, (index + 1) * perRow).map((goods, i) => (
               <HomeGoodsCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: the feed may repeat a goods id across pages
-                key={`${goods.itemId ?? ''}:${row.index * perRow + i}`}
+                key={`${goods.itemId ?? ''}:${index * perRow + i}`}
                 goods={goods}
                 navigator={navigator}
               />

@@ -1,0 +1,55 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSteppedRows } from './home_feed';
+
+type Rows = { first: number; last: number };
+
+const rows = (first: number, last: number): Rows => ({ first, last });
+
+function stepped(wanted: Rows, seen: Rows) {
+  return renderHook((p: { wanted: Rows; seen: Rows }) => useSteppedRows(p.wanted, p.seen), {
+    initialProps: { wanted, seen },
+  });
+}
+
+describe('the feed rows in the page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reaches a moved window one row per frame at each end, keeping the rows on the screen', () => {
+    const { result, rerender } = stepped(rows(0, 14), rows(3, 5));
+    expect(result.current).toEqual(rows(0, 14));
+    rerender({ wanted: rows(5, 19), seen: rows(4, 6) });
+    // Nothing comes or goes in the render that moved the window.
+    expect(result.current).toEqual(rows(0, 14));
+    const seenOnTheWay: Rows[] = [];
+    for (let i = 0; i < 8; i++) {
+      act(() => vi.advanceTimersToNextFrame());
+      seenOnTheWay.push(result.current);
+    }
+    expect(seenOnTheWay.slice(0, 5)).toEqual([
+      rows(1, 15),
+      rows(2, 16),
+      rows(3, 17),
+      rows(4, 18),
+      rows(5, 19),
+    ]);
+    expect(seenOnTheWay.at(-1)).toEqual(rows(5, 19));
+  });
+
+  it.each([
+    ['the screen jumps past the rows in the page', rows(30, 44), rows(33, 35)],
+    ['the screen leaves the rows in the page', rows(5, 19), rows(15, 17)],
+    ['the list becomes empty', rows(0, -1), rows(0, -1)],
+  ])('draws the whole window at once when %s', (_, wanted, seen) => {
+    const { result, rerender } = stepped(rows(0, 14), rows(3, 5));
+    rerender({ wanted, seen });
+    expect(result.current).toEqual(wanted);
+  });
+
+  it('drops rows past the end of a shorter list at once', () => {
+    const { result, rerender } = stepped(rows(0, 14), rows(3, 5));
+    rerender({ wanted: rows(0, 9), seen: rows(3, 5) });
+    expect(result.current).toEqual(rows(0, 9));
+  });
+});

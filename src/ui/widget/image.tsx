@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
 import { useS } from '../../generated/i18n';
-import { colorCss } from '../../style/specs';
+import './image.css';
 
 type Length = number | string;
 
@@ -45,7 +45,7 @@ export function WrapperImage({
   }
 
   return (
-    <div style={{ position: 'relative', width, height, flex: 'none', overflow: 'hidden' }}>
+    <div className="wrapper-image" style={{ width, height }}>
       {state !== 'failed' && (
         <img
           key={`${attempt}:${picPath}`}
@@ -70,11 +70,8 @@ export function WrapperImage({
         // Kept in place once the picture is in and only hidden, so that the arrival of a picture
         // repaints it and nothing else: no element comes or goes and no layer is made or dropped.
         <div
-          style={{
-            ...fill,
-            background: colorCss.grey100,
-            visibility: state === 'loading' ? undefined : 'hidden',
-          }}
+          className="wrapper-image__tile"
+          style={state === 'loading' ? undefined : { visibility: 'hidden' }}
           role="progressbar"
           aria-label={t.loading}
         />

@@ -179,15 +179,21 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
     setTimeout(openPrivacyDialog, privacyDialogDelayMs);
   }
 
+  /** Whether a pop-up step now would schedule the pop-up: the page asks on every scroll step. */
+  popupDue(now: Date = new Date()): boolean {
+    if (!this.home?.popup || this.popupShowing) return false;
+    const last = this.popupLastShown;
+    if (last && Math.floor((now.getTime() - last.getTime()) / 60_000) <= popupAgainAfterMinutes) return false;
+    return this.accepted();
+  }
+
   /**
    * Schedules the pop-up when consent is given, none is showing, the answer holds one and it was
    * not scheduled within the last hour; it opens a moment later and closes itself after 8 s.
    */
   popupStep(present: PopupPresenter, now: Date = new Date()): void {
     const popup = this.home?.popup;
-    if (!popup || this.popupShowing || !this.accepted()) return;
-    const last = this.popupLastShown;
-    if (last && Math.floor((now.getTime() - last.getTime()) / 60_000) <= popupAgainAfterMinutes) return;
+    if (!popup || !this.popupDue(now)) return;
     this.popupLastShown = now;
     this.popupShowing = true;
     const run = ++this._popupRun;

@@ -235,7 +235,8 @@ const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatfor
       entry !== undefined &&
       navigator.current?.key === entry.key &&
       readGlobalModel(TabsCtrlModel).selectedIndex === 0;
-    if (inFront()) {
+    // The cheap test first: on nearly every scroll step there is no pop-up to schedule.
+    if (model.popupDue() && inFront()) {
       const present = popupPresenter(navigator, model);
       model.popupStep((popup, color) => (inFront() ? present(popup, color) : null));
     }

@@ -197,9 +197,7 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
           <div
             key={index}
             className="home-feed__row"
-            // Placed by `top`: a row stays where it was put, and a transform would be one more node in
-            // the tree the browser walks on every frame.
-            style={{ height: rowHeight, top: index * rowHeight }}
+            style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
           >
             {list.slice(index * perRow, (index + 1) * perRow).map((goods, i) => (
               <HomeGoodsCard

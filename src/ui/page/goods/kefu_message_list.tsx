@@ -123,36 +123,31 @@ export const MessageList = memo(function MessageList({
   const waitingMore = useRef(false);
   const listRef = useRef<HTMLDivElement | null>(null);
   const messages = store.messagesRecord;
-  const offsetRows = isWaitingMore || store.isLoadingOlder ? 1 : 0;
-  const offsetRef = useRef(offsetRows);
-  offsetRef.current = offsetRows;
+  const loadingMore = isWaitingMore || store.isLoadingOlder;
   // The list places every row again whenever this function changes: it changes with the store only,
   // not with each scroll or building step.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the store's version stands for its records
   const getItemKey = useCallback(
-    (i: number) => {
-      const at = i - offsetRows;
+    (at: number) => {
       const m = store.messagesRecord[at];
-      return m ? messageKey(m, at) : 'loading';
+      return m ? messageKey(m, at) : `at:${at}`;
     },
-    [store, rev, offsetRows],
+    [store, rev],
   );
   const [heights] = useState(() => new RowHeights());
   const virtualizer = useTransitionVirtualizer({
-    count: messages.length + offsetRows,
+    count: messages.length,
     getScrollElement: () => listRef.current,
-    estimateSize: (i) => {
-      const at = i - offsetRef.current;
+    estimateSize: (at) => {
       const m = store.messagesRecord[at];
-      if (!m) return heights.estimateLoading();
+      if (!m) return DEFAULT_ROW_HEIGHT;
       return heights.estimate(m, store.isOwn(m), m.isShowDate || showsDate(store.messagesRecord, at));
     },
     measureElement: (element, entry, list) => {
       const { size, observed } = observedSize(element, entry, list);
       if (observed) {
-        const m = store.messagesRecord[Number(element.getAttribute('data-index')) - offsetRef.current];
+        const m = store.messagesRecord[Number(element.getAttribute('data-index'))];
         if (m) heights.learn(element, m, store.isOwn(m), size);
-        else heights.learnLoading(size);
       }
       return size;
     },
@@ -181,7 +176,7 @@ export const MessageList = memo(function MessageList({
     controller.attach(listRef.current);
     controller.jumpToEnd = () =>
       scrollBeforePaint(() => {
-        const n = store.messagesRecord.length + offsetRef.current;
+        const n = store.messagesRecord.length;
         if (n > 0) virtualizer.scrollToIndex(n - 1, { align: 'end' });
       });
     return () => {
@@ -271,13 +266,17 @@ export const MessageList = memo(function MessageList({
   // the next frames build them.
   const built = useRef(new Set<string>());
   const items = virtualizer.getVirtualItems();
+  // Rows stand by their distance from the newest end: a page of older history, or an older row
+  // drawn at other than its placed height, then changes nothing of the rows below it.
+  const height = virtualizer.getTotalSize();
+  const place = (item: { end: number }) => `translateY(${item.end - height}px)`;
   let fresh = 0;
   let waiting = false;
   const inRange = new Set<string>();
   const rows = items.map((item) => {
     const key = String(item.key);
     inRange.add(key);
-    const at = item.index - offsetRows;
+    const at = item.index;
     const m = messages[at];
     let full = built.current.has(key) || !m;
     if (!full && fresh < ROWS_BUILT_PER_FRAME) {
@@ -292,7 +291,7 @@ export const MessageList = memo(function MessageList({
           key={item.key}
           data-index={item.index}
           className="kefu-list__row"
-          style={{ transform: `translateY(${item.start}px)`, height: item.size }}
+          style={{ transform: place(item), height: item.size }}
         />
       );
     }
@@ -303,16 +302,9 @@ export const MessageList = memo(function MessageList({
         data-index={item.index}
         ref={virtualizer.measureElement}
         className="kefu-list__row"
-        style={{ transform: `translateY(${item.start}px)` }}
+        style={{ transform: place(item) }}
       >
-        {m ? (
-          <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />
-        ) : (
-          <div className="kefu-loading">
-            <ActivityIndicator radius={8} />
-            <span>{'  加载更多'}</span>
-          </div>
-        )}
+        {m && <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />}
       </div>
     );
   });
@@ -324,7 +316,17 @@ export const MessageList = memo(function MessageList({
 
   return (
     <div className="kefu-list" ref={listRef} data-testid="kefu-list" onPointerDown={onTouch}>
-      <div className="kefu-list__inner" style={{ height: virtualizer.getTotalSize() }}>
+      {/* The wait for older history shows in a place of its own above the rows, so that neither its
+          coming nor its going moves them. */}
+      <div className="kefu-list__more">
+        {loadingMore && (
+          <div className="kefu-loading">
+            <ActivityIndicator radius={8} />
+            <span>{'  加载更多'}</span>
+          </div>
+        )}
+      </div>
+      <div className="kefu-list__inner" style={{ height }}>
         {rows}
       </div>
     </div>

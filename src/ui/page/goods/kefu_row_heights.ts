@@ -24,8 +24,6 @@ const BOX_SELECTORS: Record<Box, string> = { bubble: '.im-bubble', chip: '.im-ch
 
 export class RowHeights {
   private readonly drawn = new Map<string, number>();
-  /** The "加载更多" row's. */
-  private loading: number | null = null;
   /** A row keeps the height it was first placed by until it is drawn, so nothing else moves meanwhile. */
   private readonly placed = new WeakMap<ImMessage, number>();
   private readonly boxes = new Map<Box, TextBox>();
@@ -39,14 +37,6 @@ export class RowHeights {
     const height = (shape === null ? undefined : this.drawn.get(shape)) ?? DEFAULT_ROW_HEIGHT;
     this.placed.set(m, height);
     return height;
-  }
-
-  estimateLoading(): number {
-    return this.loading ?? DEFAULT_ROW_HEIGHT;
-  }
-
-  learnLoading(height: number): void {
-    this.loading = height;
   }
 
   /** Notes the height a row was drawn with; `row` is its element, drawn and laid out. */

@@ -97,6 +97,17 @@ describe('chat session', () => {
         return before > 0 && before === (await list.evaluate((e) => e.scrollTop));
       })
       .toBe(true);
+    // At rest at the true newest end: the newest row stands whole above the input, not under it.
+    const end = await list.evaluate((e) => {
+      const rows = [...e.querySelectorAll('.kefu-list__row')];
+      const newest = Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
+      return {
+        short: e.scrollHeight - e.clientHeight - e.scrollTop,
+        under: newest - e.getBoundingClientRect().bottom,
+      };
+    });
+    expect(end.short).toBeLessThanOrEqual(1);
+    expect(end.under).toBeLessThanOrEqual(0);
     const loading = page.getByText('加载更多');
     /** Scrolls to the oldest end, where the wait row comes in. */
     const scrollBack = async () => {

@@ -135,6 +135,23 @@ export const MessageList = memo(function MessageList({
     [store, rev],
   );
   const [heights] = useState(() => new RowHeights());
+  // The space above the oldest row and below the newest, outside the rows: the list scrolls to the
+  // true newest end only when it knows them.
+  const moreRef = useRef<HTMLDivElement | null>(null);
+  const innerRef = useRef<HTMLDivElement | null>(null);
+  const [edges, setEdges] = useState({ start: 0, end: 0 });
+  useLayoutEffect(() => {
+    const read = () => {
+      const start = moreRef.current?.offsetHeight ?? 0;
+      const end = innerRef.current
+        ? Number.parseFloat(getComputedStyle(innerRef.current).marginBottom) || 0
+        : 0;
+      setEdges((was) => (was.start === start && was.end === end ? was : { start, end }));
+    };
+    read();
+    window.addEventListener('resize', read);
+    return () => window.removeEventListener('resize', read);
+  }, []);
   const virtualizer = useTransitionVirtualizer({
     count: messages.length,
     getScrollElement: () => listRef.current,
@@ -152,6 +169,9 @@ export const MessageList = memo(function MessageList({
       return size;
     },
     overscan: 3,
+    scrollMargin: edges.start,
+    paddingEnd: edges.end,
+    scrollPaddingEnd: edges.end,
     getItemKey,
   });
 
@@ -230,7 +250,10 @@ export const MessageList = memo(function MessageList({
       frame.current = null;
       // From what the list already knows: reading the element here would force a layout.
       const top = virtualizer.scrollOffset ?? 0;
-      const extent = Math.max(0, virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? 0));
+      const extent = Math.max(
+        0,
+        virtualizer.getTotalSize() + virtualizer.options.scrollMargin - (virtualizer.scrollRect?.height ?? 0),
+      );
       const offset = Math.max(0, extent - top);
       anchor.current.offset = offset;
       try {
@@ -268,8 +291,8 @@ export const MessageList = memo(function MessageList({
   const items = virtualizer.getVirtualItems();
   // Rows stand by their distance from the newest end: a page of older history, or an older row
   // drawn at other than its placed height, then changes nothing of the rows below it.
-  const height = virtualizer.getTotalSize();
-  const place = (item: { end: number }) => `translateY(${item.end - height}px)`;
+  const height = virtualizer.getTotalSize() - edges.end;
+  const place = (item: { end: number }) => `translateY(${item.end - edges.start - height}px)`;
   let fresh = 0;
   let waiting = false;
   const inRange = new Set<string>();
@@ -318,7 +341,7 @@ export const MessageList = memo(function MessageList({
     <div className="kefu-list" ref={listRef} data-testid="kefu-list" onPointerDown={onTouch}>
       {/* The wait for older history shows in a place of its own above the rows, so that neither its
           coming nor its going moves them. */}
-      <div className="kefu-list__more">
+      <div className="kefu-list__more" ref={moreRef}>
         {loadingMore && (
           <div className="kefu-loading">
             <ActivityIndicator radius={8} />
@@ -326,7 +349,7 @@ export const MessageList = memo(function MessageList({
           </div>
         )}
       </div>
-      <div className="kefu-list__inner" style={{ height }}>
+      <div className="kefu-list__inner" ref={innerRef} style={{ height }}>
         {rows}
       </div>
     </div>

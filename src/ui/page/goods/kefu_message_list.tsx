@@ -289,10 +289,8 @@ export const MessageList = memo(function MessageList({
   // the next frames build them.
   const built = useRef(new Set<string>());
   const items = virtualizer.getVirtualItems();
-  // Rows stand by their distance from the newest end: a page of older history, or an older row
-  // drawn at other than its placed height, then changes nothing of the rows below it.
   const height = virtualizer.getTotalSize() - edges.end;
-  const place = (item: { end: number }) => `translateY(${item.end - edges.start - height}px)`;
+  const place = (item: { start: number }) => `translateY(${item.start - edges.start}px)`;
   let fresh = 0;
   let waiting = false;
   const inRange = new Set<string>();

@@ -64,8 +64,6 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
     getScrollElement: () => scroll.current,
     estimateSize: () => AppSize.width(tradeCardSlot),
     overscan: 1,
-    // Its settling is told by the browser, not by a timer set again on every scroll event.
-    useScrollendEvent: true,
   });
   const items = virtualizer.getVirtualItems();
   const top = virtualizer.scrollOffset ?? 0;

@@ -2,7 +2,7 @@
 // picture and the time label. All redraw from the record on every store notification.
 import { Capacitor } from '@capacitor/core';
 import { ImageViewer } from 'antd-mobile';
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, type Ref, useRef, useState } from 'react';
 import type { ImMessage } from '../../model/im_message';
 import { KnowledgeModel } from '../../model/knowledge_model';
 import { rsp } from '../../style/design_units';
@@ -115,20 +115,51 @@ export function ImAvatar({ url }: { url: string | null | undefined }) {
 
 export function DateWidget({ timestamp }: { timestamp: number | null }) {
   return (
-    <div className="im-chip-row">
+    <div className="im-chip-row im-date-row">
       <span className="im-chip im-chip--date">{timestamp === null ? '' : ImUtils.formatDate(timestamp)}</span>
     </div>
   );
 }
 
-function Row({ message, own, children }: { message: ImMessage; own: boolean; children: ReactNode }) {
+/**
+ * What a list gives the outermost box of a message: its place and its measuring. The message box is
+ * the list's row itself, so a row is as few boxes as it shows.
+ */
+export interface RowFrame {
+  ref?: Ref<HTMLDivElement>;
+  className?: string;
+  style?: CSSProperties;
+  'data-index'?: number;
+}
+
+function frameClass(frame: RowFrame | undefined, own: string): string {
+  return frame?.className ? `${frame.className} ${own}` : own;
+}
+
+/** A message beside its sender's picture; `children` follow the picture, on the side away from it. */
+function Row({
+  message,
+  own,
+  frame,
+  children,
+}: {
+  message: ImMessage;
+  own: boolean;
+  frame?: RowFrame;
+  children: ReactNode;
+}) {
   return (
-    <div className="im-message" data-testid="im-message">
+    <div
+      {...frame}
+      className={frameClass(
+        frame,
+        `${own ? 'im-message im-message--own' : 'im-message'}${message.isShowDate ? ' im-message--dated' : ''}`,
+      )}
+      data-testid="im-message"
+    >
       {message.isShowDate ? <DateWidget timestamp={message.timestamp} /> : null}
-      <div className={own ? 'im-row im-row--own' : 'im-row'}>
-        <ImAvatar url={message.avatar} />
-        <div className="im-row__content">{children}</div>
-      </div>
+      <ImAvatar url={message.avatar} />
+      {children}
     </div>
   );
 }
@@ -136,34 +167,53 @@ function Row({ message, own, children }: { message: ImMessage; own: boolean; chi
 interface BubbleProps {
   message: ImMessage;
   own: boolean;
+  frame?: RowFrame;
   onCancel: (m: ImMessage) => void;
   onLongPress: (m: ImMessage) => void;
 }
 
-export function TextMessage({ message, own, onCancel, onLongPress }: BubbleProps) {
+export function TextMessage({ message, own, frame, onCancel, onLongPress }: BubbleProps) {
   const press = useLongPress(() => onLongPress(message));
+  // The recall button stands on the side of the bubble away from the picture, at its foot.
+  const recall = message.isShowCancel ? (
+    <button type="button" className="im-recall" onClick={() => onCancel(message)}>
+      {' 撤回 '}
+    </button>
+  ) : null;
+  const bubble = own ? 'im-bubble im-bubble--own' : 'im-bubble';
   return (
-    <Row message={message} own={own}>
-      {message.isShowCancel ? (
-        <button type="button" className="im-recall" onClick={() => onCancel(message)}>
-          {' 撤回 '}
-        </button>
-      ) : null}
-      <div className={own ? 'im-bubble im-bubble--own' : 'im-bubble'} {...press}>
+    <Row message={message} own={own} frame={frame}>
+      {own ? null : recall}
+      <div className={recall ? `${bubble} im-bubble--recall` : bubble} {...press}>
         {message.payloadText}
       </div>
+      {own ? recall : null}
     </Row>
   );
 }
 
-export function PhotoMessage({ message, own, onCancel, onLongPress }: BubbleProps) {
+export function PhotoMessage({ message, own, frame, onCancel, onLongPress }: BubbleProps) {
   const press = useLongPress(() => onLongPress(message));
   const [viewing, setViewing] = useState(false);
   const progress = message.uploadProgress ?? 0;
   const url = message.payloadText;
+  // The recall button and the upload's progress stand beside the customer's own picture, at its foot.
+  const status = own && (message.isShowCancel === true || (progress !== 0 && progress !== 100));
   return (
-    <Row message={message} own={own}>
-      {own ? (
+    <Row message={message} own={own} frame={frame}>
+      <div className={status ? 'im-photo im-photo--status' : 'im-photo'} {...press}>
+        <CachedImage
+          url={url}
+          width={rsp(300)}
+          height={rsp(360)}
+          fit="cover"
+          background="var(--chat-peer-bubble)"
+          radius={5}
+          allowLocal={own}
+          onClick={() => setViewing(true)}
+        />
+      </div>
+      {status ? (
         <div className="im-photo-status">
           {message.isShowCancel ? (
             <button type="button" className="im-recall im-recall--photo" onClick={() => onCancel(message)}>
@@ -180,18 +230,6 @@ export function PhotoMessage({ message, own, onCancel, onLongPress }: BubbleProp
           ) : null}
         </div>
       ) : null}
-      <div className="im-photo" {...press}>
-        <CachedImage
-          url={url}
-          width={rsp(300)}
-          height={rsp(360)}
-          fit="cover"
-          background="var(--chat-peer-bubble)"
-          radius={5}
-          allowLocal={own}
-          onClick={() => setViewing(true)}
-        />
-      </div>
       {viewing && pictureSource(url, own) ? (
         <ImageViewer
           image={pictureSource(url, own) ?? ''}
@@ -218,11 +256,19 @@ export function noticeText(message: ImMessage, own: boolean): string | undefined
   return NOTICE_TEXTS[message.bizType ?? '']?.(message, own);
 }
 
-export function SystemMessage({ message, own }: { message: ImMessage; own: boolean }) {
+export function SystemMessage({
+  message,
+  own,
+  frame,
+}: {
+  message: ImMessage;
+  own: boolean;
+  frame?: RowFrame;
+}) {
   const text = noticeText(message, own);
-  if (text === undefined) return <div />;
+  if (text === undefined) return <div {...frame} />;
   return (
-    <div className="im-chip-row" data-testid="im-message">
+    <div {...frame} className={frameClass(frame, 'im-chip-row')} data-testid="im-message">
       <span className="im-chip">{text}</span>
     </div>
   );
@@ -242,13 +288,15 @@ export function knowledgeModelList(message: ImMessage): KnowledgeModel[] {
 
 export function KnowledgeMessage({
   message,
+  frame,
   onEntry,
 }: {
   message: ImMessage;
+  frame?: RowFrame;
   onEntry: (entry: KnowledgeModel) => void;
 }) {
   return (
-    <Row message={message} own={false}>
+    <Row message={message} own={false} frame={frame}>
       <div className="im-knowledge">
         <div className="im-knowledge__heading">以下是您关心的相关问题？</div>
         {knowledgeModelList(message).map((entry) => (

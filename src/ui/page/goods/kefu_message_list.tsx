@@ -13,7 +13,13 @@ import {
 import type { ImMessage } from '../../../model/im_message';
 import type { KnowledgeModel } from '../../../model/knowledge_model';
 import { ActivityIndicator } from '../../widget/activity_indicator';
-import { KnowledgeMessage, PhotoMessage, SystemMessage, TextMessage } from '../../widget/im_bubbles';
+import {
+  KnowledgeMessage,
+  PhotoMessage,
+  type RowFrame,
+  SystemMessage,
+  TextMessage,
+} from '../../widget/im_bubbles';
 import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
 import { DEFAULT_ROW_HEIGHT, RowHeights } from './kefu_row_heights';
 import type { KeFuStore } from './kefu_store';
@@ -73,20 +79,35 @@ export interface MessageHandlers {
 const MessageRow = memo(function MessageRow({
   message,
   own,
+  at,
+  top,
+  measure,
   handlers,
 }: {
   message: ImMessage;
   own: boolean;
+  /** The row's index in the list and where it stands in the rows' box. */
+  at: number;
+  top: number;
+  measure: (element: Element | null) => void;
   /** What the row shows of a record that changes in place (see `shownState`). */
   shown: string;
   handlers: MessageHandlers;
 }) {
+  // The message's own box is the list's row: one box less in every row drawn.
+  const frame: RowFrame = {
+    ref: measure,
+    className: 'kefu-list__row',
+    style: { transform: `translateY(${top}px)` },
+    'data-index': at,
+  };
   const biz = message.bizType ?? '';
   if (TEXT_TYPES.has(biz))
     return (
       <TextMessage
         message={message}
         own={own}
+        frame={frame}
         onCancel={handlers.onCancel}
         onLongPress={handlers.onLongPress}
       />
@@ -96,13 +117,15 @@ const MessageRow = memo(function MessageRow({
       <PhotoMessage
         message={message}
         own={own}
+        frame={frame}
         onCancel={handlers.onCancel}
         onLongPress={handlers.onLongPress}
       />
     );
-  if (NOTICE_TYPES.has(biz)) return <SystemMessage message={message} own={own} />;
-  if (biz === 'knowledge') return <KnowledgeMessage message={message} onEntry={handlers.onEntry} />;
-  return <div />;
+  if (NOTICE_TYPES.has(biz)) return <SystemMessage message={message} own={own} frame={frame} />;
+  if (biz === 'knowledge')
+    return <KnowledgeMessage message={message} frame={frame} onEntry={handlers.onEntry} />;
+  return <div {...frame} />;
 });
 
 export const MessageList = memo(function MessageList({
@@ -290,7 +313,7 @@ export const MessageList = memo(function MessageList({
   const built = useRef(new Set<string>());
   const items = virtualizer.getVirtualItems();
   const height = virtualizer.getTotalSize() - edges.end;
-  const place = (item: { start: number }) => `translateY(${item.start - edges.start}px)`;
+  const place = (item: { start: number }) => item.start - edges.start;
   let fresh = 0;
   let waiting = false;
   const inRange = new Set<string>();
@@ -312,21 +335,32 @@ export const MessageList = memo(function MessageList({
           key={item.key}
           data-index={item.index}
           className="kefu-list__row"
-          style={{ transform: place(item), height: item.size }}
+          style={{ transform: `translateY(${place(item)}px)`, height: item.size }}
         />
       );
     }
-    if (m && showsDate(messages, at)) m.isShowDate = true;
+    if (!m)
+      return (
+        <div
+          key={item.key}
+          data-index={at}
+          ref={virtualizer.measureElement}
+          className="kefu-list__row"
+          style={{ transform: `translateY(${place(item)}px)` }}
+        />
+      );
+    if (showsDate(messages, at)) m.isShowDate = true;
     return (
-      <div
+      <MessageRow
         key={item.key}
-        data-index={item.index}
-        ref={virtualizer.measureElement}
-        className="kefu-list__row"
-        style={{ transform: place(item) }}
-      >
-        {m && <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />}
-      </div>
+        message={m}
+        own={store.isOwn(m)}
+        at={at}
+        top={place(item)}
+        measure={virtualizer.measureElement}
+        shown={shownState(m)}
+        handlers={handlers}
+      />
     );
   });
   for (const key of built.current) if (!inRange.has(key)) built.current.delete(key);

@@ -96,19 +96,17 @@ function readTextBox(row: Element, selector: string): TextBox | null {
   if (!box || !parent) return null;
   const style = getComputedStyle(box);
   const px = (value: string) => Number.parseFloat(value) || 0;
-  // The room a box has beside its siblings (a bubble's sender picture) in its parent line.
-  let room = parent.getBoundingClientRect().width;
-  const line = box.closest('.im-row');
-  if (line) {
-    const content = line.querySelector('.im-row__content');
-    const avatar = line.querySelector('.im-avatar');
-    const margins = content ? getComputedStyle(content) : null;
-    room =
-      line.getBoundingClientRect().width -
-      (avatar?.getBoundingClientRect().width ?? 0) -
-      px(margins?.marginLeft ?? '') -
-      px(margins?.marginRight ?? '');
-  }
+  // The room a box has in its row, beside the sender's picture, less the margins it stands off by
+  // (a bubble has its margin on both sides; the side of a recall button it leaves to the button).
+  const line = getComputedStyle(parent);
+  const avatar = parent.querySelector(':scope > .im-avatar');
+  const margin = 2 * px(style.marginRight);
+  const room =
+    parent.getBoundingClientRect().width -
+    px(line.paddingLeft) -
+    px(line.paddingRight) -
+    (avatar?.getBoundingClientRect().width ?? 0) -
+    margin;
   const maxWidth = px(style.maxWidth) || room;
   const width = Math.min(maxWidth, room) - px(style.paddingLeft) - px(style.paddingRight);
   const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;

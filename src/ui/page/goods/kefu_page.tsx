@@ -2,7 +2,7 @@
 // suggestions, the human-agent / end-session button and the message menu. It keeps no chat data of
 // its own and acts only through the store.
 import { Capacitor } from '@capacitor/core';
-import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, type KeyboardEvent, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { ImMessage } from '../../../model/im_message';
 import type { KnowledgeModel } from '../../../model/knowledge_model';
 import { appClipboard } from '../../../platform/clipboard';
@@ -243,6 +243,11 @@ function KeFuScreen({ store }: { store: KeFuStore }) {
     onEntry: (e) => latest.current.onKnowledgeEntry(e),
   }));
 
+  // The list follows the store a step behind the rest of the screen: its redraw (a page of history
+  // places every row again) is then built in slices between frames instead of in the task that
+  // brought the change.
+  const listRev = useDeferredValue(store.version);
+
   return (
     <div className="kefu-page">
       <header className="kefu-bar">
@@ -260,7 +265,7 @@ function KeFuScreen({ store }: { store: KeFuStore }) {
           </button>
         )}
       </header>
-      <MessageList store={store} rev={store.version} handlers={handlers} onTouch={onListTouch} />
+      <MessageList store={store} rev={listRev} handlers={handlers} onTouch={onListTouch} />
       <div className="kefu-bottom">
         {store.handshakeKeywordList.length > 0 ? (
           <div className="kefu-suggest" data-testid="kefu-suggestions">

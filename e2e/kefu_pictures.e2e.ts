@@ -37,7 +37,17 @@ describe('chat pictures and recalls', () => {
 
   it('a recall within 10 s reaches the peer; a picture recalled while uploading is never sent', async () => {
     const { context, page, account } = await openChat();
-    await send(page, '这条发错了');
+    const wrong = '这条发错了，本来想问的是另一件商品的尺码和颜色，还有什么时候能够发货';
+    await send(page, wrong);
+    // A bubble full of text keeps its recall button beside it, at its foot, not on a line below.
+    const bubble = await page.locator('.im-bubble--own').filter({ hasText: wrong }).boundingBox();
+    const recall = await page.getByRole('button', { name: '撤回' }).boundingBox();
+    expect(bubble && recall).toBeTruthy();
+    if (bubble && recall) {
+      expect(recall.x + recall.width).toBeLessThanOrEqual(bubble.x + 1);
+      expect(recall.y).toBeGreaterThanOrEqual(bubble.y);
+      expect(recall.y + recall.height).toBeLessThanOrEqual(bubble.y + bubble.height + 1);
+    }
     await page.getByRole('button', { name: '撤回' }).click();
     await visibleText(page, '您撤回了一条消息').waitFor();
     await expect.poll(async () => (await robotReceived(account)).map((r) => r.biz_type)).toContain('cancel');

@@ -243,10 +243,11 @@ function KeFuScreen({ store }: { store: KeFuStore }) {
     onEntry: (e) => latest.current.onKnowledgeEntry(e),
   }));
 
-  // The list follows the store a step behind the rest of the screen: its redraw (a page of history
-  // places every row again) is then built in slices between frames instead of in the task that
-  // brought the change.
-  const listRev = useDeferredValue(store.version);
+  // A page of older history places every row of the list again: the list then follows the store a
+  // step behind the rest of the screen, so that redraw is built in slices between frames instead of
+  // in the task that brought the page. Every other change (a sent text) draws at once.
+  const deferredRev = useDeferredValue(store.version);
+  const listRev = store.version === store.olderPageVersion ? deferredRev : store.version;
 
   return (
     <div className="kefu-page">

@@ -156,6 +156,8 @@ export class KeFuStore extends ChangeNotifier {
   isNoMoreRecord = false;
   /** Whether a page of older history was asked for and has not come (or failed) yet. */
   isLoadingOlder = false;
+  /** The store's version that brought the last page of older history (-1 before any). */
+  olderPageVersion = -1;
   readCount = 0;
   window = 0;
   readonly outSessionTime = 480_000;
@@ -1003,6 +1005,7 @@ export class KeFuStore extends ChangeNotifier {
       // The page and the end of its wait are drawn together, so the rows in view do not move.
       this.isLoadingOlder = false;
       this.notifyListeners();
+      if (older) this.olderPageVersion = this.version;
     } catch (error) {
       this.log(`getMessageRecord: ${String(error)}`);
       if (this.isLoadingOlder) {

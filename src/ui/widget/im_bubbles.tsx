@@ -2,7 +2,7 @@
 // picture and the time label. All redraw from the record on every store notification.
 import { Capacitor } from '@capacitor/core';
 import { ImageViewer } from 'antd-mobile';
-import { type CSSProperties, type PointerEvent, type ReactNode, type Ref, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import type { ImMessage } from '../../model/im_message';
 import { KnowledgeModel } from '../../model/knowledge_model';
 import { rsp } from '../../style/design_units';
@@ -121,40 +121,11 @@ export function DateWidget({ timestamp }: { timestamp: number | null }) {
   );
 }
 
-/**
- * What a list gives the outermost box of a message: its place and its measuring. The message box is
- * the list's row itself, so a row is as few boxes as it shows.
- */
-export interface RowFrame {
-  ref?: Ref<HTMLDivElement>;
-  className?: string;
-  style?: CSSProperties;
-  'data-index'?: number;
-}
-
-function frameClass(frame: RowFrame | undefined, own: string): string {
-  return frame?.className ? `${frame.className} ${own}` : own;
-}
-
 /** A message beside its sender's picture; `children` follow the picture, on the side away from it. */
-function Row({
-  message,
-  own,
-  frame,
-  children,
-}: {
-  message: ImMessage;
-  own: boolean;
-  frame?: RowFrame;
-  children: ReactNode;
-}) {
+function Row({ message, own, children }: { message: ImMessage; own: boolean; children: ReactNode }) {
   return (
     <div
-      {...frame}
-      className={frameClass(
-        frame,
-        `${own ? 'im-message im-message--own' : 'im-message'}${message.isShowDate ? ' im-message--dated' : ''}`,
-      )}
+      className={`${own ? 'im-message im-message--own' : 'im-message'}${message.isShowDate ? ' im-message--dated' : ''}`}
       data-testid="im-message"
     >
       {message.isShowDate ? <DateWidget timestamp={message.timestamp} /> : null}
@@ -167,12 +138,11 @@ function Row({
 interface BubbleProps {
   message: ImMessage;
   own: boolean;
-  frame?: RowFrame;
   onCancel: (m: ImMessage) => void;
   onLongPress: (m: ImMessage) => void;
 }
 
-export function TextMessage({ message, own, frame, onCancel, onLongPress }: BubbleProps) {
+export function TextMessage({ message, own, onCancel, onLongPress }: BubbleProps) {
   const press = useLongPress(() => onLongPress(message));
   // The recall button stands on the side of the bubble away from the picture, at its foot.
   const recall = message.isShowCancel ? (
@@ -182,7 +152,7 @@ export function TextMessage({ message, own, frame, onCancel, onLongPress }: Bubb
   ) : null;
   const bubble = own ? 'im-bubble im-bubble--own' : 'im-bubble';
   return (
-    <Row message={message} own={own} frame={frame}>
+    <Row message={message} own={own}>
       {own ? null : recall}
       <div className={recall ? `${bubble} im-bubble--recall` : bubble} {...press}>
         {message.payloadText}
@@ -192,7 +162,7 @@ export function TextMessage({ message, own, frame, onCancel, onLongPress }: Bubb
   );
 }
 
-export function PhotoMessage({ message, own, frame, onCancel, onLongPress }: BubbleProps) {
+export function PhotoMessage({ message, own, onCancel, onLongPress }: BubbleProps) {
   const press = useLongPress(() => onLongPress(message));
   const [viewing, setViewing] = useState(false);
   const progress = message.uploadProgress ?? 0;
@@ -200,7 +170,7 @@ export function PhotoMessage({ message, own, frame, onCancel, onLongPress }: Bub
   // The recall button and the upload's progress stand beside the customer's own picture, at its foot.
   const status = own && (message.isShowCancel === true || (progress !== 0 && progress !== 100));
   return (
-    <Row message={message} own={own} frame={frame}>
+    <Row message={message} own={own}>
       <div className={status ? 'im-photo im-photo--status' : 'im-photo'} {...press}>
         <CachedImage
           url={url}
@@ -256,19 +226,11 @@ export function noticeText(message: ImMessage, own: boolean): string | undefined
   return NOTICE_TEXTS[message.bizType ?? '']?.(message, own);
 }
 
-export function SystemMessage({
-  message,
-  own,
-  frame,
-}: {
-  message: ImMessage;
-  own: boolean;
-  frame?: RowFrame;
-}) {
+export function SystemMessage({ message, own }: { message: ImMessage; own: boolean }) {
   const text = noticeText(message, own);
-  if (text === undefined) return <div {...frame} />;
+  if (text === undefined) return <div />;
   return (
-    <div {...frame} className={frameClass(frame, 'im-chip-row')} data-testid="im-message">
+    <div className="im-chip-row" data-testid="im-message">
       <span className="im-chip">{text}</span>
     </div>
   );
@@ -288,15 +250,13 @@ export function knowledgeModelList(message: ImMessage): KnowledgeModel[] {
 
 export function KnowledgeMessage({
   message,
-  frame,
   onEntry,
 }: {
   message: ImMessage;
-  frame?: RowFrame;
   onEntry: (entry: KnowledgeModel) => void;
 }) {
   return (
-    <Row message={message} own={false} frame={frame}>
+    <Row message={message} own={false}>
       <div className="im-knowledge">
         <div className="im-knowledge__heading">以下是您关心的相关问题？</div>
         {knowledgeModelList(message).map((entry) => (

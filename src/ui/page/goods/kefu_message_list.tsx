@@ -13,13 +13,7 @@ import {
 import type { ImMessage } from '../../../model/im_message';
 import type { KnowledgeModel } from '../../../model/knowledge_model';
 import { ActivityIndicator } from '../../widget/activity_indicator';
-import {
-  KnowledgeMessage,
-  PhotoMessage,
-  type RowFrame,
-  SystemMessage,
-  TextMessage,
-} from '../../widget/im_bubbles';
+import { KnowledgeMessage, PhotoMessage, SystemMessage, TextMessage } from '../../widget/im_bubbles';
 import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
 import { DEFAULT_ROW_HEIGHT, RowHeights } from './kefu_row_heights';
 import type { KeFuStore } from './kefu_store';
@@ -79,35 +73,20 @@ export interface MessageHandlers {
 const MessageRow = memo(function MessageRow({
   message,
   own,
-  at,
-  top,
-  measure,
   handlers,
 }: {
   message: ImMessage;
   own: boolean;
-  /** The row's index in the list and where it stands in the rows' box. */
-  at: number;
-  top: number;
-  measure: (element: Element | null) => void;
   /** What the row shows of a record that changes in place (see `shownState`). */
   shown: string;
   handlers: MessageHandlers;
 }) {
-  // The message's own box is the list's row: one box less in every row drawn.
-  const frame: RowFrame = {
-    ref: measure,
-    className: 'kefu-list__row',
-    style: { transform: `translateY(${top}px)` },
-    'data-index': at,
-  };
   const biz = message.bizType ?? '';
   if (TEXT_TYPES.has(biz))
     return (
       <TextMessage
         message={message}
         own={own}
-        frame={frame}
         onCancel={handlers.onCancel}
         onLongPress={handlers.onLongPress}
       />
@@ -117,15 +96,13 @@ const MessageRow = memo(function MessageRow({
       <PhotoMessage
         message={message}
         own={own}
-        frame={frame}
         onCancel={handlers.onCancel}
         onLongPress={handlers.onLongPress}
       />
     );
-  if (NOTICE_TYPES.has(biz)) return <SystemMessage message={message} own={own} frame={frame} />;
-  if (biz === 'knowledge')
-    return <KnowledgeMessage message={message} frame={frame} onEntry={handlers.onEntry} />;
-  return <div {...frame} />;
+  if (NOTICE_TYPES.has(biz)) return <SystemMessage message={message} own={own} />;
+  if (biz === 'knowledge') return <KnowledgeMessage message={message} onEntry={handlers.onEntry} />;
+  return <div />;
 });
 
 export const MessageList = memo(function MessageList({
@@ -339,28 +316,18 @@ export const MessageList = memo(function MessageList({
         />
       );
     }
-    if (!m)
-      return (
-        <div
-          key={item.key}
-          data-index={at}
-          ref={virtualizer.measureElement}
-          className="kefu-list__row"
-          style={{ transform: `translateY(${place(item)}px)` }}
-        />
-      );
-    if (showsDate(messages, at)) m.isShowDate = true;
+    if (m && showsDate(messages, at)) m.isShowDate = true;
+    // The row's box stays as it is when a page of history moves it; only the box's place changes.
     return (
-      <MessageRow
+      <div
         key={item.key}
-        message={m}
-        own={store.isOwn(m)}
-        at={at}
-        top={place(item)}
-        measure={virtualizer.measureElement}
-        shown={shownState(m)}
-        handlers={handlers}
-      />
+        data-index={item.index}
+        ref={virtualizer.measureElement}
+        className="kefu-list__row"
+        style={{ transform: `translateY(${place(item)}px)` }}
+      >
+        {m && <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />}
+      </div>
     );
   });
   for (const key of built.current) if (!inRange.has(key)) built.current.delete(key);

@@ -245,9 +245,17 @@ function KeFuScreen({ store }: { store: KeFuStore }) {
 
   // A page of older history places every row of the list again: the list then follows the store a
   // step behind the rest of the screen, so that redraw is built in slices between frames instead of
-  // in the task that brought the page. Every other change (a sent text) draws at once.
-  const deferredRev = useDeferredValue(store.version);
-  const listRev = store.version === store.olderPageVersion ? deferredRev : store.version;
+  // in the task that brought the page. Every other change (a sent text) draws at once, and brings no
+  // second, deferred render of the screen after it: only the page's own version is deferred.
+  const olderShown = useDeferredValue(store.olderPageVersion);
+  const listShown = useRef(store.version);
+  const listRev =
+    store.version === store.olderPageVersion && olderShown !== store.olderPageVersion
+      ? listShown.current
+      : store.version;
+  useEffect(() => {
+    listShown.current = listRev;
+  });
 
   return (
     <div className="kefu-page">

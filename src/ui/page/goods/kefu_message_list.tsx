@@ -290,7 +290,7 @@ export const MessageList = memo(function MessageList({
   const built = useRef(new Set<string>());
   const items = virtualizer.getVirtualItems();
   const height = virtualizer.getTotalSize() - edges.end;
-  const place = (item: { start: number }) => item.start - edges.start;
+  const place = (item: { start: number }) => `translateY(${item.start - edges.start}px)`;
   let fresh = 0;
   let waiting = false;
   const inRange = new Set<string>();
@@ -312,19 +312,18 @@ export const MessageList = memo(function MessageList({
           key={item.key}
           data-index={item.index}
           className="kefu-list__row"
-          style={{ transform: `translateY(${place(item)}px)`, height: item.size }}
+          style={{ transform: place(item), height: item.size }}
         />
       );
     }
     if (m && showsDate(messages, at)) m.isShowDate = true;
-    // The row's box stays as it is when a page of history moves it; only the box's place changes.
     return (
       <div
         key={item.key}
         data-index={item.index}
         ref={virtualizer.measureElement}
         className="kefu-list__row"
-        style={{ transform: `translateY(${place(item)}px)` }}
+        style={{ transform: place(item) }}
       >
         {m && <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />}
       </div>

@@ -40,8 +40,20 @@ describe('chat pictures and recalls', () => {
     const wrong = '这条发错了，本来想问的是另一件商品的尺码和颜色，还有什么时候能够发货';
     await send(page, wrong);
     // A bubble full of text keeps its recall button beside it, at its foot, not on a line below.
-    const bubble = await page.locator('.im-bubble--own').filter({ hasText: wrong }).boundingBox();
-    const recall = await page.getByRole('button', { name: '撤回' }).boundingBox();
+    // Both read in one go: the list may still be scrolling to its newest row between two reads.
+    const { bubble, recall } = await page
+      .getByTestId('im-message')
+      .filter({ hasText: wrong })
+      .evaluate((row) => {
+        const box = (e: Element | null) => {
+          const r = e?.getBoundingClientRect();
+          return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+        };
+        return {
+          bubble: box(row.querySelector('.im-bubble--own')),
+          recall: box(row.querySelector('.im-recall')),
+        };
+      });
     expect(bubble && recall).toBeTruthy();
     if (bubble && recall) {
       expect(recall.x + recall.width).toBeLessThanOrEqual(bubble.x + 1);

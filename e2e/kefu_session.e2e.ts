@@ -160,14 +160,23 @@ describe('chat session', () => {
     await page.waitForTimeout(500);
     expect(await oldestNumbered()).toBe(oldest);
 
-    await scrollBack();
-    await follow();
-    await loading.waitFor({ state: 'detached' });
-    await expect.poll(oldestNumbered).toBeLessThan(oldest);
-    await page.waitForTimeout(300);
-    const tops = await followedTops();
-    expect(tops.length).toBeGreaterThan(5);
-    expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
+    // Each page both a little below the oldest end and right at it, where the browser itself keeps
+    // no place.
+    let before = oldest;
+    for (const top of [4, 0]) {
+      await list.evaluate((e) => e.scrollTo({ top: 40 }));
+      await page.waitForTimeout(100);
+      await list.evaluate((e, t) => e.scrollTo({ top: t }), top);
+      await loading.waitFor();
+      await follow();
+      await loading.waitFor({ state: 'detached' });
+      await expect.poll(oldestNumbered).toBeLessThan(before);
+      before = await oldestNumbered();
+      await page.waitForTimeout(300);
+      const tops = await followedTops();
+      expect(tops.length).toBeGreaterThan(5);
+      expect(Math.max(...tops) - Math.min(...tops), `from ${top}`).toBeLessThanOrEqual(1);
+    }
     await context.close();
   }, 60_000);
 });

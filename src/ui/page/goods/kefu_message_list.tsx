@@ -22,6 +22,12 @@ import type { KeFuStore } from './kefu_store';
 const ROWS_BUILT_PER_FRAME = 3;
 const TEXT_TYPES = new Set(['text', 'welcome']);
 const NOTICE_TYPES = new Set(['end', 'transfer', 'cancel', 'timeout', 'system']);
+/**
+ * Whether the browser keeps the rows in view in place when what is above them grows or shrinks (a
+ * page of older history, a row drawn higher than it was placed by). It does so inside the layout that
+ * moves them; a scroll position written by the list after that layout costs the frame a second one.
+ */
+const ANCHORS = typeof CSS !== 'undefined' && CSS.supports?.('overflow-anchor', 'auto') === true;
 
 /** Whether a record gets the time label: the oldest held, or more than 120 s after the one before. */
 export function showsDate(messages: readonly ImMessage[], at: number): boolean {
@@ -174,6 +180,8 @@ export const MessageList = memo(function MessageList({
     scrollPaddingEnd: edges.end,
     getItemKey,
   });
+  // A row above the view measured anew is made up for by the browser already.
+  if (ANCHORS) virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
 
   // A scroll asked for while the list changes lands in the next frame, before it is painted: setting
   // it at once would lay the changed list out inside the task that changed it, and again in the frame.
@@ -219,12 +227,13 @@ export const MessageList = memo(function MessageList({
   const total = virtualizer.getTotalSize();
   // A page of older history moves the rows in view down by what it adds: the list is drawn at that
   // position at once, so the rows the reader sees stay as they are and none is built twice.
-  const prepended = useRef<{ first: string | null; top: number } | null>(null);
+  const prepended = useRef<{ first: string | null; top: number; held: boolean } | null>(null);
   const seen = anchor.current;
   if (seen.n > 0 && first !== seen.first && messages.length > seen.n) {
     if (prepended.current?.first !== first) {
-      const top = Math.max(0, (virtualizer.scrollOffset ?? 0) + total - seen.total);
-      prepended.current = { first, top };
+      const from = virtualizer.scrollOffset ?? 0;
+      const top = Math.max(0, from + total - seen.total);
+      prepended.current = { first, top, held: ANCHORS && from >= 1 };
     }
     virtualizer.scrollOffset = prepended.current.top;
   }
@@ -234,10 +243,9 @@ export const MessageList = memo(function MessageList({
     const moved = prepended.current;
     if (before.n === 0 && messages.length > 0) controller.jumpTo(0);
     else if (moved && moved.first === first) {
-      const { top } = moved;
-      scrollBeforePaint(() => {
-        if (listRef.current) listRef.current.scrollTop = top;
-      });
+      // The browser holds no place at the very top of the list: there the place is written at once,
+      // in the layout this commit needs anyway, and the frame after it lays out nothing again.
+      if (!moved.held && listRef.current) listRef.current.scrollTop = moved.top;
     } else if (messages.length > before.n && before.offset < 80) controller.jumpTo(0);
     prepended.current = null;
     anchor.current = { first, n: messages.length, offset: before.offset, total };
@@ -289,8 +297,10 @@ export const MessageList = memo(function MessageList({
   // the next frames build them.
   const built = useRef(new Set<string>());
   const items = virtualizer.getVirtualItems();
-  const height = virtualizer.getTotalSize() - edges.end;
-  const place = (item: { start: number }) => `translateY(${item.start - edges.start}px)`;
+  // The rows stand in the list's flow between two gaps as high as the rows not drawn: a row that
+  // comes, goes or changes its height moves the rows after it in layout alone, and none is restyled.
+  const above = (items[0]?.start ?? edges.start) - edges.start;
+  const below = Math.max(0, virtualizer.getTotalSize() - edges.end - (items.at(-1)?.end ?? edges.start));
   let fresh = 0;
   let waiting = false;
   const inRange = new Set<string>();
@@ -312,19 +322,13 @@ export const MessageList = memo(function MessageList({
           key={item.key}
           data-index={item.index}
           className="kefu-list__row"
-          style={{ transform: place(item), height: item.size }}
+          style={{ height: item.size }}
         />
       );
     }
     if (m && showsDate(messages, at)) m.isShowDate = true;
     return (
-      <div
-        key={item.key}
-        data-index={item.index}
-        ref={virtualizer.measureElement}
-        className="kefu-list__row"
-        style={{ transform: place(item) }}
-      >
+      <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="kefu-list__row">
         {m && <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />}
       </div>
     );
@@ -338,17 +342,22 @@ export const MessageList = memo(function MessageList({
   return (
     <div className="kefu-list" ref={listRef} data-testid="kefu-list" onPointerDown={onTouch}>
       {/* The wait for older history shows in a place of its own above the rows, so that neither its
-          coming nor its going moves them. */}
+          coming nor its going moves them. It stays built, hidden, between waits: it comes in the
+          frame that brings the oldest rows into view, and building its spinner there made that
+          frame a long one. */}
       <div className="kefu-list__more" ref={moreRef}>
-        {loadingMore && (
-          <div className="kefu-loading">
-            <ActivityIndicator radius={8} />
-            <span>{'  加载更多'}</span>
-          </div>
-        )}
+        <div
+          className={loadingMore ? 'kefu-loading kefu-loading--on' : 'kefu-loading'}
+          aria-hidden={!loadingMore}
+        >
+          <ActivityIndicator radius={8} />
+          <span>{loadingMore ? '  加载更多' : ''}</span>
+        </div>
       </div>
-      <div className="kefu-list__inner" ref={innerRef} style={{ height }}>
+      <div className="kefu-list__inner" ref={innerRef}>
+        <div className="kefu-list__gap" style={{ height: above }} />
         {rows}
+        <div className="kefu-list__gap" style={{ height: below }} />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@
 // the list alone, after the scroll event, and a row only when the store has changed since it was drawn.
 import {
   memo,
+  type ReactNode,
   startTransition,
   useCallback,
   useEffect,
@@ -294,7 +295,7 @@ export const MessageList = memo(function MessageList({
 
   // Rows are built a few a frame: a fast fling brings a screenful of new rows into every frame, and
   // building them all at once made one long task of it. The others hold their place, empty, until
-  // the next frames build them.
+  // the next frames build them: each run of them is one empty box as high as they are.
   const built = useRef(new Set<string>());
   const items = virtualizer.getVirtualItems();
   // The rows stand in the list's flow between two gaps as high as the rows not drawn: a row that
@@ -304,7 +305,14 @@ export const MessageList = memo(function MessageList({
   let fresh = 0;
   let waiting = false;
   const inRange = new Set<string>();
-  const rows = items.map((item) => {
+  const rows: ReactNode[] = [];
+  let run = 0;
+  const endRun = () => {
+    if (run === 0) return;
+    rows.push(<div key={`run:${rows.length}`} className="kefu-list__gap" style={{ height: run }} />);
+    run = 0;
+  };
+  for (const item of items) {
     const key = String(item.key);
     inRange.add(key);
     const at = item.index;
@@ -317,22 +325,18 @@ export const MessageList = memo(function MessageList({
     }
     if (!full) {
       waiting = true;
-      return (
-        <div
-          key={item.key}
-          data-index={item.index}
-          className="kefu-list__row"
-          style={{ height: item.size }}
-        />
-      );
+      run += item.size;
+      continue;
     }
+    endRun();
     if (m && showsDate(messages, at)) m.isShowDate = true;
-    return (
+    rows.push(
       <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="kefu-list__row">
         {m && <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />}
-      </div>
+      </div>,
     );
-  });
+  }
+  endRun();
   for (const key of built.current) if (!inRange.has(key)) built.current.delete(key);
   const [, buildMore] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

@@ -243,9 +243,9 @@ function KeFuScreen({ store }: { store: KeFuStore }) {
     onEntry: (e) => latest.current.onKnowledgeEntry(e),
   }));
 
-  // A page of older history places every row of the list again: the list then follows the store a
-  // step behind the rest of the screen, so that redraw is built in slices between frames instead of
-  // in the task that brought the page. Every other change (a sent text) draws at once, and brings no
+  // A page of older history redraws the whole list: the list then follows the store a step behind
+  // the rest of the screen, so that redraw is built in slices between frames instead of in the task
+  // that brought the page. Every other change (a sent text) draws at once, and brings no
   // second, deferred render of the screen after it: only the page's own version is deferred.
   const olderShown = useDeferredValue(store.olderPageVersion);
   const listShown = useRef(store.version);

@@ -33,6 +33,23 @@ describe('WrapperImage', () => {
     fireEvent.load(picture()!);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('a still picture given another address keeps its element and hides the last picture until the next is in', () => {
+    const props = { alt: '大衣', width: 90, height: 90, still: true };
+    const { rerender } = render(<WrapperImage picPath="https://shop.example/p/1.jpg" {...props} />);
+    const img = picture()!;
+    fireEvent.load(img);
+    expect(img.style.visibility).toBe('');
+
+    rerender(<WrapperImage picPath="https://shop.example/p/2.jpg" {...props} />);
+    expect(picture()).toBe(img);
+    expect(img.getAttribute('src')).toBe('https://shop.example/p/2.jpg');
+    expect(img.style.visibility).toBe('hidden');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.load(img);
+    expect(img.style.visibility).toBe('');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });
 
 describe('ImageHelper', () => {

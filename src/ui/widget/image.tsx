@@ -44,34 +44,50 @@ export function WrapperImage({
     setState('loading');
   }
 
+  const waiting = state === 'loading';
+
   return (
-    <div className="wrapper-image" style={{ width, height }}>
+    <div
+      className={still && waiting ? 'wrapper-image wrapper-image--waiting' : 'wrapper-image'}
+      style={{ width, height }}
+    >
       {state !== 'failed' && (
         <img
-          key={`${attempt}:${picPath}`}
+          // One element per attempt, so the browser fetches again after a failure; a new address
+          // reuses it, as a long list does when it draws another record in a row it had drawn.
+          key={attempt}
           src={picPath}
           alt={alt}
           loading={loading}
           decoding="async"
-          onLoad={() => setState('loaded')}
+          onLoad={(e) => {
+            // The element is kept when the address changes: a picture of the address before that
+            // came in just then is not the one asked for.
+            const img = e.currentTarget;
+            if (!img.currentSrc || img.currentSrc === img.src) setState('loaded');
+          }}
           onError={() => setState('failed')}
           style={{
             width: '100%',
             height: '100%',
             objectFit: 'scale-down',
             display: 'block',
-            // Not `visibility`: a visible child would show through a hidden page. A still tile
-            // covers the picture itself, so the picture is never faded in a layer of its own.
-            opacity: still ? undefined : state === 'loaded' ? 1 : 0,
+            // Not `visibility: visible` once loaded: a visible child would show through a hidden
+            // page. An element reused for another address keeps drawing the last picture until the
+            // next one is in, so a still picture is hidden while it waits. A faded picture would
+            // be a layer of its own.
+            opacity: still ? undefined : waiting ? 0 : 1,
+            visibility: still && waiting ? 'hidden' : undefined,
           }}
         />
       )}
       {still && state !== 'failed' && (
-        // Kept in place once the picture is in and only hidden, so that the arrival of a picture
-        // repaints it and nothing else: no element comes or goes and no layer is made or dropped.
-        <div
-          className="wrapper-image__tile"
-          style={state === 'loading' ? undefined : { visibility: 'hidden' }}
+        // The grey of the waiting box is the box's own background, drawn under the picture: the
+        // arrival of a picture then repaints the box, and nothing is laid over it or taken away.
+        // This stands for the wait to those who cannot see it.
+        <span
+          className="wrapper-image__wait"
+          style={waiting ? undefined : { visibility: 'hidden' }}
           role="progressbar"
           aria-label={t.loading}
         />

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSteppedRows } from './home_feed';
+import { useRowSlots, useSteppedRows } from './home_feed';
 
 type Rows = { first: number; last: number };
 
@@ -51,5 +51,41 @@ describe('the feed rows in the page', () => {
     const { result, rerender } = stepped(rows(0, 14), rows(3, 5));
     rerender({ wanted: rows(0, 9), seen: rows(3, 5) });
     expect(result.current).toEqual(rows(0, 9));
+  });
+});
+
+describe('the slots the feed rows are drawn in', () => {
+  function slotted(first: number, last: number, total = 100) {
+    return renderHook(
+      (p: { first: number; last: number; total: number }) => useRowSlots(p.first, p.last, p.total),
+      {
+        initialProps: { first, last, total },
+      },
+    );
+  }
+  const slotOf = (slots: (number | null)[], row: number) => slots.indexOf(row);
+
+  it('keeps each drawn row in its slot and gives a row that comes the slot of the row farthest away', () => {
+    const { result, rerender } = slotted(0, 4);
+    expect(result.current).toEqual([0, 1, 2, 3, 4]);
+    // The window grows: new slots; then it moves on one row at a time, through the slots it has.
+    rerender({ first: 0, last: 6, total: 100 });
+    expect(result.current).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    rerender({ first: 2, last: 6, total: 100 });
+    // Rows that went stay in their slots, drawn where they were, until a slot is wanted.
+    expect(result.current).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    rerender({ first: 3, last: 8, total: 100 });
+    expect(slotOf(result.current, 7)).toBe(0);
+    expect(slotOf(result.current, 8)).toBe(1);
+    for (const row of [3, 4, 5, 6]) expect(slotOf(result.current, row)).toBe(row);
+    expect(result.current).toHaveLength(7);
+  });
+
+  it('draws a jump of the window in the slots it has, and drops rows past the end of a shorter list', () => {
+    const { result, rerender } = slotted(10, 16);
+    rerender({ first: 40, last: 44, total: 100 });
+    expect([...result.current].sort((a, b) => (a ?? -1) - (b ?? -1))).toEqual([15, 16, 40, 41, 42, 43, 44]);
+    rerender({ first: 0, last: 4, total: 5 });
+    expect(result.current).toEqual([0, 1, 2, 3, 4, null, null]);
   });
 });

@@ -130,6 +130,32 @@ export function useSteppedRows(wanted: Rows, seen: Rows): Rows {
   return rows;
 }
 
+/**
+ * The slot each row is drawn in. A row keeps its slot while it is drawn; a row that comes takes the
+ * slot of the row farthest outside the drawn rows, whose elements are then reused for it. A row
+ * whose slot is not yet wanted again stays where it was, showing what it showed: it is only one more
+ * row off the screen, and taking it away would cost the frame as much as bringing a row in.
+ */
+export function useRowSlots(first: number, last: number, total: number): (number | null)[] {
+  const slots = useRef<(number | null)[]>([]);
+  const next = slots.current.map((row) => (row !== null && row < total ? row : null));
+  const placed = new Set(next);
+  const away = (row: number | null) =>
+    row === null ? Number.POSITIVE_INFINITY : row < first ? first - row : row - last;
+  const spare = next
+    .map((row, slot) => ({ row, slot }))
+    .filter(({ row }) => away(row) > 0)
+    .sort((a, b) => away(b.row) - away(a.row));
+  for (let row = first; row <= last; row++) {
+    if (placed.has(row)) continue;
+    const slot = spare.shift()?.slot;
+    if (slot === undefined) next.push(row);
+    else next[slot] = row;
+  }
+  slots.current = next;
+  return next;
+}
+
 interface HomeFeedProps {
   model: HomeModel;
   navigator: AppNavigator;
@@ -181,10 +207,7 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
     { first: indexes[0] ?? 0, last: indexes.at(-1) ?? -1 },
     range ? { first: range.startIndex, last: range.endIndex } : { first: 0, last: -1 },
   );
-  const drawnIndexes = Array.from(
-    { length: Math.max(0, rowsDrawn.last - rowsDrawn.first + 1) },
-    (_, i) => rowsDrawn.first + i,
-  );
+  const slots = useRowSlots(rowsDrawn.first, rowsDrawn.last, rows);
   // A new size of the app's column (a wider window) places the rows anew.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows are placed anew when their height changes
   useEffect(() => feed.measure(), [feed, rowHeight]);
@@ -193,22 +216,21 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
       {/* As high as all its rows from the start: the load-more footer below it moves once per page,
           not with every staged step, and is not seen early. */}
       <div ref={rowsBox} className="home-feed__rows" style={{ height: rows * rowHeight }}>
-        {drawnIndexes.map((index) => (
-          <div
-            key={index}
-            className="home-feed__row"
-            style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
-          >
-            {list.slice(index * perRow, (index + 1) * perRow).map((goods, i) => (
-              <HomeGoodsCard
-                // biome-ignore lint/suspicious/noArrayIndexKey: the feed may repeat a goods id across pages
-                key={`${goods.itemId ?? ''}:${index * perRow + i}`}
-                goods={goods}
-                navigator={navigator}
-              />
-            ))}
-          </div>
-        ))}
+        {slots.map((index, slot) =>
+          index === null ? null : (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a slot's elements are reused by the rows drawn in it
+              key={slot}
+              className="home-feed__row"
+              style={{ height: rowHeight, transform: `translateY(${index * rowHeight}px)` }}
+            >
+              {list.slice(index * perRow, (index + 1) * perRow).map((goods, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the card's elements are reused too
+                <HomeGoodsCard key={i} goods={goods} navigator={navigator} />
+              ))}
+            </div>
+          ),
+        )}
       </div>
     </section>
   );

@@ -45,12 +45,12 @@ export function WrapperImage({
   }
 
   const waiting = state === 'loading';
+  let box = 'wrapper-image';
+  if (!still || state === 'failed') box += ' wrapper-image--placed';
+  else if (waiting) box += ' wrapper-image--waiting';
 
   return (
-    <div
-      className={still && waiting ? 'wrapper-image wrapper-image--waiting' : 'wrapper-image'}
-      style={{ width, height }}
-    >
+    <div className={box} style={{ width, height }}>
       {state !== 'failed' && (
         <img
           // One element per attempt, so the browser fetches again after a failure; a new address

@@ -195,12 +195,14 @@ async function openPrivacyDialog(
 function BackToTop({ tap }: { tap: TapToTopModel }) {
   const t = useS();
   const shown = useModelSelector(tap, (m) => m.showTopButton && m.offset > 0);
-  if (!shown) return null;
+  // Built with the page and only hidden at the top: built in the first scroll step, with its
+  // shadow and the first glyph of the icon font, it made that step a long one.
   return (
     <button
       type="button"
       className="home-page__top"
       aria-label={t.labelBackToTop}
+      style={shown ? undefined : { visibility: 'hidden' }}
       onClick={() => tap.scrollToTop()}
     >
       <IconFont codePoint={0xe66b} size={rsp(60)} color={colorCss.font} />

@@ -1,5 +1,7 @@
 // The chat's message list: newest at the bottom, only the rows on screen drawn. Scrolling redraws
 // the list alone, after the scroll event, and a row only when the store has changed since it was drawn.
+
+import type { VirtualItem } from '@tanstack/react-virtual';
 import {
   memo,
   type ReactNode,
@@ -19,8 +21,12 @@ import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
 import { DEFAULT_ROW_HEIGHT, RowHeights } from './kefu_row_heights';
 import type { KeFuStore } from './kefu_store';
 
-/** How many rows that were not on screen one frame builds. */
-const ROWS_BUILT_PER_FRAME = 3;
+/** How many rows that came into view one frame builds. */
+const ROWS_BUILT_PER_FRAME = 2;
+/** How many rows not yet in view a frame builds, in a frame that builds none in view. */
+const ROWS_BUILT_AHEAD_PER_FRAME = 1;
+/** The rows kept built on either side of the view. */
+const OVERSCAN = 3;
 const TEXT_TYPES = new Set(['text', 'welcome']);
 const NOTICE_TYPES = new Set(['end', 'transfer', 'cancel', 'timeout', 'system']);
 /**
@@ -69,6 +75,35 @@ function observedSize(
   if (box) return { size: Math.round(box.blockSize), observed: true };
   const size = list.measurementsCache[Number(element.getAttribute('data-index'))]?.size ?? DEFAULT_ROW_HEIGHT;
   return { size, observed: false };
+}
+
+type Range = { startIndex: number; endIndex: number } | null;
+
+function inView(view: Range, at: number): boolean {
+  return view !== null && at >= view.startIndex && at <= view.endIndex;
+}
+
+function distance(view: Range & object, at: number): number {
+  return at < view.startIndex ? view.startIndex - at : at - view.endIndex;
+}
+
+/** The rows from `from` on that fill a screen of `height`, and `more` rows after them. */
+function screenfulFrom(
+  cache: readonly VirtualItem[],
+  from: number,
+  height: number,
+  more: number,
+): VirtualItem[] {
+  const rows: VirtualItem[] = [];
+  const top = (cache[from]?.start ?? 0) + height;
+  let extra = more;
+  for (let at = from; at < cache.length; at++) {
+    const item = cache[at];
+    if (!item) break;
+    if (item.start >= top && extra-- <= 0) break;
+    rows.push(item);
+  }
+  return rows;
 }
 
 export interface MessageHandlers {
@@ -175,7 +210,7 @@ export const MessageList = memo(function MessageList({
       }
       return size;
     },
-    overscan: 3,
+    overscan: OVERSCAN,
     scrollMargin: edges.start,
     paddingEnd: edges.end,
     scrollPaddingEnd: edges.end,
@@ -229,9 +264,13 @@ export const MessageList = memo(function MessageList({
   // A page of older history moves the rows in view down by what it adds: the list is drawn at that
   // position at once, so the rows the reader sees stay as they are and none is built twice.
   const prepended = useRef<{ first: string | null; top: number; held: boolean } | null>(null);
+  // The first row of the page of older history whose oldest screenful is kept built until the view
+  // comes to it: scrolling on upwards, that is what the reader sees next.
+  const lead = useRef<string | null>(null);
   const seen = anchor.current;
   if (seen.n > 0 && first !== seen.first && messages.length > seen.n) {
     if (prepended.current?.first !== first) {
+      lead.current = first;
       const from = virtualizer.scrollOffset ?? 0;
       const top = Math.max(0, from + total - seen.total);
       prepended.current = { first, top, held: ANCHORS && from >= 1 };
@@ -295,14 +334,56 @@ export const MessageList = memo(function MessageList({
 
   // Rows are built a few a frame: a fast fling brings a screenful of new rows into every frame, and
   // building them all at once made one long task of it. The others hold their place, empty, until
-  // the next frames build them: each run of them is one empty box as high as they are.
+  // the next frames build them: each run of them is one empty box as high as they are. Rows the
+  // reader is about to see (the rows around the view, a screenful above it, and the oldest
+  // screenful of a page of older history just come) are built ahead, one in a frame that builds
+  // nothing in view, so that scrolling up lands on rows already laid out and painted.
   const built = useRef(new Set<string>());
   const items = virtualizer.getVirtualItems();
+  const cache = virtualizer.measurementsCache;
+  const view = virtualizer.range;
+  const screen = virtualizer.scrollRect?.height ?? 0;
+  if (view?.startIndex === 0) lead.current = null;
+  const kept = new Map<number, VirtualItem>();
+  // In the order they are built ahead: the oldest screenful of a page just come (scrolling on
+  // upwards lands there), then the rows around the view, nearest first, then the screenful above it.
+  const ahead: VirtualItem[] = [];
+  if (lead.current !== null && lead.current === first) {
+    for (const item of screenfulFrom(cache, 0, screen, OVERSCAN)) {
+      kept.set(item.index, item);
+      ahead.push(item);
+    }
+  }
+  const around = items.filter((item) => !inView(view, item.index) && !kept.has(item.index));
+  if (view) around.sort((a, b) => distance(view, a.index) - distance(view, b.index));
+  ahead.push(...around);
+  for (const item of items) kept.set(item.index, item);
+  if (items[0]) {
+    const top = items[0].start - screen;
+    for (let at = items[0].index - 1; at >= 0; at--) {
+      const item = cache[at];
+      if (!item || item.end <= top) break;
+      if (kept.has(at)) continue;
+      kept.set(at, item);
+      ahead.push(item);
+    }
+  }
+  const building = new Set<number>();
+  for (const item of items) {
+    if (building.size >= ROWS_BUILT_PER_FRAME) break;
+    if (inView(view, item.index) && !built.current.has(String(item.key))) building.add(item.index);
+  }
+  if (building.size === 0) {
+    for (const item of ahead) {
+      if (building.size >= ROWS_BUILT_AHEAD_PER_FRAME) break;
+      if (!built.current.has(String(item.key))) building.add(item.index);
+    }
+  }
+  const slots = [...kept.values()].sort((a, b) => a.index - b.index);
   // The rows stand in the list's flow between two gaps as high as the rows not drawn: a row that
   // comes, goes or changes its height moves the rows after it in layout alone, and none is restyled.
-  const above = (items[0]?.start ?? edges.start) - edges.start;
-  const below = Math.max(0, virtualizer.getTotalSize() - edges.end - (items.at(-1)?.end ?? edges.start));
-  let fresh = 0;
+  const above = (slots[0]?.start ?? edges.start) - edges.start;
+  const below = Math.max(0, virtualizer.getTotalSize() - edges.end - (slots.at(-1)?.end ?? edges.start));
   let waiting = false;
   const inRange = new Set<string>();
   const rows: ReactNode[] = [];
@@ -312,14 +393,16 @@ export const MessageList = memo(function MessageList({
     rows.push(<div key={`run:${rows.length}`} className="kefu-list__gap" style={{ height: run }} />);
     run = 0;
   };
-  for (const item of items) {
+  let end: number | null = null;
+  for (const item of slots) {
+    if (end !== null) run += Math.max(0, item.start - end);
+    end = item.end;
     const key = String(item.key);
     inRange.add(key);
     const at = item.index;
     const m = messages[at];
     let full = built.current.has(key) || !m;
-    if (!full && fresh < ROWS_BUILT_PER_FRAME) {
-      fresh++;
+    if (!full && building.has(at)) {
       full = true;
       built.current.add(key);
     }
@@ -338,9 +421,13 @@ export const MessageList = memo(function MessageList({
   }
   endRun();
   for (const key of built.current) if (!inRange.has(key)) built.current.delete(key);
+  // The next rows are built in the next frame: built as soon as the last ones were drawn, two steps
+  // could fall into one frame.
   const [, buildMore] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (waiting) startTransition(buildMore);
+    if (!waiting) return;
+    const next = requestAnimationFrame(() => startTransition(buildMore));
+    return () => cancelAnimationFrame(next);
   });
 
   return (

@@ -179,4 +179,61 @@ describe('chat session', () => {
     }
     await context.close();
   }, 60_000);
+
+  it('a page of older history has its oldest screenful drawn before the reader scrolls up to it', async () => {
+    const { context, page, account } = await openChat();
+    await leaveChat(page);
+    await kefuHook('seed', { account, count: 45 });
+    await openChatFromGoods(page, chatGoods[1]);
+    await visibleText(page, '第43条消息：澜禾购物为您服务，欢迎再次光临。').waitFor();
+    const list = page.getByTestId('kefu-list');
+    const loading = page.getByText('加载更多');
+    await list.evaluate((e) => e.scrollTo({ top: 0 }));
+    await loading.waitFor();
+    await loading.waitFor({ state: 'detached' });
+    // The page came in front of the view, which stays where it was: far below the new oldest row.
+    await expect.poll(() => list.evaluate((e) => e.scrollTop > 2 * e.clientHeight)).toBe(true);
+    /** The places (from the top of the list's content) of the empty boxes standing for rows not built. */
+    const gapsFrom = (top: number) =>
+      list.evaluate(
+        (e, from) =>
+          [...e.querySelectorAll<HTMLElement>('.kefu-list__gap')]
+            .map((g) => {
+              const at = g.getBoundingClientRect().top - e.getBoundingClientRect().top + e.scrollTop;
+              return { at, end: at + g.offsetHeight };
+            })
+            .filter((g) => g.end > g.at && g.end > from && g.at < from + e.clientHeight),
+        top,
+      );
+    // Without a scroll, the rows of the oldest screen are built in the frames after the page came...
+    const oldestTop = await list.evaluate(
+      (e) =>
+        (e.querySelector('.kefu-list__inner') as HTMLElement).getBoundingClientRect().top -
+        e.getBoundingClientRect().top +
+        e.scrollTop,
+    );
+    await expect.poll(() => gapsFrom(oldestTop), { timeout: 5000 }).toEqual([]);
+    expect((await drawnRows(page))[0]?.at).toBe(0);
+    // ...so the jump there shows drawn rows in its first frame, with no empty room in view.
+    const shown = await list.evaluate(
+      (e) =>
+        new Promise<{ gaps: number; rows: number }>((resolve) => {
+          e.scrollTo({ top: 0 });
+          requestAnimationFrame(() => {
+            const view = e.getBoundingClientRect();
+            const inView = (el: Element) => {
+              const r = el.getBoundingClientRect();
+              return r.bottom > view.top && r.top < view.bottom && r.height > 0;
+            };
+            resolve({
+              gaps: [...e.querySelectorAll('.kefu-list__gap')].filter(inView).length,
+              rows: [...e.querySelectorAll('.kefu-list__row')].filter(inView).length,
+            });
+          });
+        }),
+    );
+    expect(shown.rows).toBeGreaterThan(2);
+    expect(shown.gaps).toBe(0);
+    await context.close();
+  }, 60_000);
 });

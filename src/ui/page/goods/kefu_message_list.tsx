@@ -335,9 +335,9 @@ export const MessageList = memo(function MessageList({
   // Rows are built a few a frame: a fast fling brings a screenful of new rows into every frame, and
   // building them all at once made one long task of it. The others hold their place, empty, until
   // the next frames build them: each run of them is one empty box as high as they are. Rows the
-  // reader is about to see (the rows around the view, a screenful above it, and the oldest
-  // screenful of a page of older history just come) are built ahead, one in a frame that builds
-  // nothing in view, so that scrolling up lands on rows already laid out and painted.
+  // reader is about to see (the rows around the view and the oldest screenful of a page of older
+  // history just come) are built ahead, one in a frame that builds nothing in view, so that
+  // scrolling up lands on rows already laid out and painted.
   const built = useRef(new Set<string>());
   const items = virtualizer.getVirtualItems();
   const cache = virtualizer.measurementsCache;
@@ -346,7 +346,7 @@ export const MessageList = memo(function MessageList({
   if (view?.startIndex === 0) lead.current = null;
   const kept = new Map<number, VirtualItem>();
   // In the order they are built ahead: the oldest screenful of a page just come (scrolling on
-  // upwards lands there), then the rows around the view, nearest first, then the screenful above it.
+  // upwards lands there), then the rows around the view, nearest first.
   const ahead: VirtualItem[] = [];
   if (lead.current !== null && lead.current === first) {
     for (const item of screenfulFrom(cache, 0, screen, OVERSCAN)) {
@@ -358,16 +358,6 @@ export const MessageList = memo(function MessageList({
   if (view) around.sort((a, b) => distance(view, a.index) - distance(view, b.index));
   ahead.push(...around);
   for (const item of items) kept.set(item.index, item);
-  if (items[0]) {
-    const top = items[0].start - screen;
-    for (let at = items[0].index - 1; at >= 0; at--) {
-      const item = cache[at];
-      if (!item || item.end <= top) break;
-      if (kept.has(at)) continue;
-      kept.set(at, item);
-      ahead.push(item);
-    }
-  }
   const building = new Set<number>();
   for (const item of items) {
     if (building.size >= ROWS_BUILT_PER_FRAME) break;

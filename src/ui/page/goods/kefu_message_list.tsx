@@ -411,13 +411,9 @@ export const MessageList = memo(function MessageList({
   }
   endRun();
   for (const key of built.current) if (!inRange.has(key)) built.current.delete(key);
-  // The next rows are built in the next frame: built as soon as the last ones were drawn, two steps
-  // could fall into one frame.
   const [, buildMore] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (!waiting) return;
-    const next = requestAnimationFrame(() => startTransition(buildMore));
-    return () => cancelAnimationFrame(next);
+    if (waiting) startTransition(buildMore);
   });
 
   return (

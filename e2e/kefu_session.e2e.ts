@@ -12,6 +12,16 @@ import {
 } from './kefu';
 import { visibleText } from './phone';
 
+/** The chat opened again from a second goods page over 45 messages of history, the newest of them in view. */
+async function reopenOverHistory() {
+  const opened = await openChat();
+  await leaveChat(opened.page);
+  await kefuHook('seed', { account: opened.account, count: 45 });
+  await openChatFromGoods(opened.page, chatGoods[1]);
+  await visibleText(opened.page, '第43条消息：澜禾购物为您服务，欢迎再次光临。').waitFor();
+  return opened;
+}
+
 describe('chat session', () => {
   it('a second goods page runs one store; history comes in front on scrolling back', async () => {
     const { context, page, account } = await openChat();
@@ -80,11 +90,7 @@ describe('chat session', () => {
   }, 60_000);
 
   it('the rows in view hold still from the scroll back until the older page is drawn', async () => {
-    const { context, page, account } = await openChat();
-    await leaveChat(page);
-    await kefuHook('seed', { account, count: 45 });
-    await openChatFromGoods(page, chatGoods[1]);
-    await visibleText(page, '第43条消息：澜禾购物为您服务，欢迎再次光临。').waitFor();
+    const { context, page, account } = await reopenOverHistory();
     // Settled: this opening's greeting has come (and brought the newest row into view).
     const greetings = async () => (await drawnRows(page)).filter((r) => r.text.startsWith('您好')).length;
     await expect.poll(greetings).toBe(2);
@@ -181,11 +187,7 @@ describe('chat session', () => {
   }, 60_000);
 
   it('a page of older history has its oldest screenful drawn before the reader scrolls up to it', async () => {
-    const { context, page, account } = await openChat();
-    await leaveChat(page);
-    await kefuHook('seed', { account, count: 45 });
-    await openChatFromGoods(page, chatGoods[1]);
-    await visibleText(page, '第43条消息：澜禾购物为您服务，欢迎再次光临。').waitFor();
+    const { context, page } = await reopenOverHistory();
     const list = page.getByTestId('kefu-list');
     const loading = page.getByText('加载更多');
     await list.evaluate((e) => e.scrollTo({ top: 0 }));

@@ -77,13 +77,14 @@ function observedSize(
   return { size, observed: false };
 }
 
-type Range = { startIndex: number; endIndex: number } | null;
+/** The rows in view, as the list reports them. */
+type ViewRows = { startIndex: number; endIndex: number };
 
-function inView(view: Range, at: number): boolean {
+function inView(view: ViewRows | null, at: number): boolean {
   return view !== null && at >= view.startIndex && at <= view.endIndex;
 }
 
-function distance(view: Range & object, at: number): number {
+function distance(view: ViewRows, at: number): number {
   return at < view.startIndex ? view.startIndex - at : at - view.endIndex;
 }
 

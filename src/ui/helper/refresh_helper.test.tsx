@@ -8,7 +8,7 @@ import type { PageRequest } from '../../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
 import { silenceDebugLog } from '../../testing/debug_log';
 import type { PullLook } from './pull_refresh';
-import { RefresherFooter, RefreshList } from './refresh_helper';
+import { type LoadAhead, RefresherFooter, RefreshList } from './refresh_helper';
 
 class Rows extends ViewStateRefreshListModel<string> {
   async loadData({ pageNum }: PageRequest): Promise<string[]> {
@@ -30,7 +30,7 @@ class Offline extends Rows {
   }
 }
 
-function List({ model, look }: { model: Rows; look?: PullLook }) {
+function List({ model, look, loadAhead }: { model: Rows; look?: PullLook; loadAhead?: LoadAhead }) {
   useModel(model);
   return (
     <RefreshList
@@ -38,6 +38,7 @@ function List({ model, look }: { model: Rows; look?: PullLook }) {
       onRefresh={model.refresh}
       onLoading={model.loadMore}
       look={look}
+      loadAhead={loadAhead}
     >
       {model.list.map((r) => (
         <p key={r}>{r}</p>
@@ -61,6 +62,27 @@ describe('RefreshList', () => {
     await waitABit();
     expect(screen.getByText('row 2.2')).toBeTruthy();
     expect(screen.getByText('没有更多数据了!')).toBeTruthy();
+  });
+
+  it.each([
+    { loadAhead: undefined, below: 50, loads: true },
+    { loadAhead: undefined, below: 400, loads: false },
+    { loadAhead: 'screen' as const, below: 400, loads: true },
+    { loadAhead: 'screen' as const, below: 900, loads: false },
+  ])('with the footer $below px below the screen, loadAhead $loadAhead loads: $loads', async (c) => {
+    // A scroll box 600 px high at the top of the page, the footer `below` px under its bottom.
+    fakeHeights(2000, 600);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const footer = this.classList.contains('refresh-list__more');
+      const [top, bottom] = footer ? [600 + c.below, 600 + c.below] : [0, 600];
+      return { top, bottom, left: 0, right: 0, width: 0, height: bottom - top, x: 0, y: top } as DOMRect;
+    });
+    const model = new Rows();
+    await model.initData();
+    const loadMore = vi.spyOn(model, 'loadMore');
+    render(<List model={model} loadAhead={c.loadAhead} />);
+    await waitABit();
+    expect(loadMore).toHaveBeenCalledTimes(c.loads ? 1 : 0);
   });
 
   it('shows no footer and loads nothing while the list does not fill the screen', async () => {

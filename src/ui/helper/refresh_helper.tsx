@@ -96,11 +96,19 @@ function scrollParentOf(element: HTMLElement): HTMLElement {
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
-/** How far below the screen the footer may be when the next page is asked for. */
-const loadAhead = 60;
+/** How far below the screen the footer may be when the next page is asked for, by default. */
+const footerAhead = 60;
 
 /**
- * Runs `loadMore` when the footer comes within `loadAhead` of the screen, one load at a time, and
+ * How early a list asks for its next page: when its footer comes within a few pixels of the screen
+ * (`footer`), or within a screen of it (`screen`), for a feed read at speed: its next page then
+ * arrives while the reader still has a screen to go, and its rows are built before they are reached
+ * instead of in the frames that first show them.
+ */
+export type LoadAhead = 'footer' | 'screen';
+
+/**
+ * Runs `loadMore` when the footer comes within `ahead` of the screen, one load at a time, and
  * looks again once a load is done (the page may still not fill the screen). An intersection
  * observer watches the footer, so scrolling runs no script and forces no layout; without one (old
  * engines, test DOMs) the footer is measured on scroll and after every render.
@@ -109,6 +117,7 @@ function useLoadMoreWatch(
   footer: RefObject<HTMLElement | null>,
   hasMore: boolean,
   loadMore: () => Promise<void>,
+  ahead: LoadAhead,
 ): void {
   const live = useRef({ hasMore, loadMore });
   live.current = { hasMore, loadMore };
@@ -139,7 +148,7 @@ function useLoadMoreWatch(
         (entries) => {
           if (entries.some((e) => e.isIntersecting)) void load(watch);
         },
-        { root, rootMargin: `0px 0px ${loadAhead}px 0px` },
+        { root, rootMargin: ahead === 'screen' ? '0px 0px 100% 0px' : `0px 0px ${footerAhead}px 0px` },
       );
       // Observing anew brings a fresh report of where the footer is now.
       const watch = () => {
@@ -155,9 +164,10 @@ function useLoadMoreWatch(
     }
     const check = () => {
       if (!element.offsetParent) return;
-      const bottom =
-        parent === document.scrollingElement ? window.innerHeight : parent.getBoundingClientRect().bottom;
-      if (bottom >= element.getBoundingClientRect().top - loadAhead) void load(check);
+      const page = parent === document.scrollingElement;
+      const bottom = page ? window.innerHeight : parent.getBoundingClientRect().bottom;
+      const margin = ahead === 'screen' ? (page ? window.innerHeight : parent.clientHeight) : footerAhead;
+      if (bottom >= element.getBoundingClientRect().top - margin) void load(check);
     };
     look.current = check;
     parent.addEventListener('scroll', check, { passive: true });
@@ -165,7 +175,7 @@ function useLoadMoreWatch(
       gone = true;
       parent.removeEventListener('scroll', check);
     };
-  }, [footer, observes]);
+  }, [footer, observes, ahead]);
 
   // A list that can load again (after a refresh) is looked at anew.
   useEffect(() => {
@@ -180,14 +190,16 @@ function useLoadMoreWatch(
 function LoadMoreArea({
   hasMore,
   loadMore,
+  ahead,
   children,
 }: {
   hasMore: boolean;
   loadMore: () => Promise<void>;
+  ahead: LoadAhead;
   children: ReactNode;
 }) {
   const area = useRef<HTMLDivElement>(null);
-  useLoadMoreWatch(area, hasMore, loadMore);
+  useLoadMoreWatch(area, hasMore, loadMore, ahead);
   // The footer must not be the scroll anchor: the browser would then keep it in view as new rows
   // arrive above it, and the list would ask for one page too many.
   return (
@@ -211,6 +223,8 @@ export interface RefreshListProps {
   triggerDistance?: number;
   /** Drawn above the list and left in place by the pull (a sticky header). */
   pinned?: ReactNode;
+  /** How early the next page is asked for; when the footer is near the screen by default. */
+  loadAhead?: LoadAhead;
   children: ReactNode;
 }
 
@@ -226,6 +240,7 @@ export function RefreshList({
   look,
   triggerDistance,
   pinned,
+  loadAhead = 'footer',
   children,
 }: RefreshListProps) {
   useModel(controller);
@@ -274,7 +289,7 @@ export function RefreshList({
           {children}
         </PullToRefresh>
         {onLoading && filled && (
-          <LoadMoreArea loadMore={loadMore} hasMore={controller.canLoadMore}>
+          <LoadMoreArea loadMore={loadMore} hasMore={controller.canLoadMore} ahead={loadAhead}>
             {footer ?? <RefresherFooter />}
           </LoadMoreArea>
         )}

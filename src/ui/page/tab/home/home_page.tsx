@@ -146,6 +146,7 @@ function HomeList({ model, tap, box }: HomeListProps) {
       onLoading={model.loadMore}
       look="bezierCircle"
       triggerDistance={triggerDistance}
+      loadAhead="screen"
       pinned={
         <HomeHeader
           tap={tap}

@@ -238,4 +238,44 @@ describe('chat session', () => {
     expect(shown.gaps).toBe(0);
     await context.close();
   }, 60_000);
+
+  it('a fast wheel up through the history shows no empty room in view in any frame', async () => {
+    const { context, page } = await reopenOverHistory();
+    const list = page.getByTestId('kefu-list');
+    await expect.poll(async () => (await drawnRows(page)).length).toBeGreaterThan(3);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no list');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Every frame of the scroll: the height of the empty boxes standing in view for rows not built.
+    await list.evaluate((e) => {
+      const seen: number[] = [];
+      (window as { __emptyInView?: number[] }).__emptyInView = seen;
+      const frame = () => {
+        const view = e.getBoundingClientRect();
+        let empty = 0;
+        for (const g of e.querySelectorAll('.kefu-list__gap')) {
+          const r = g.getBoundingClientRect();
+          empty += Math.max(0, Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top));
+        }
+        seen.push(Math.round(empty));
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    // A slower phone: rows come into view faster than they are built.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const from = await list.evaluate((e) => e.scrollTop);
+    for (let i = 0; i < 12 && (await list.evaluate((e) => e.scrollTop)) > from - 2400; i++) {
+      await page.mouse.wheel(0, -240);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    const empty = await page.evaluate(() => (window as { __emptyInView?: number[] }).__emptyInView ?? []);
+    expect(empty.length).toBeGreaterThan(10);
+    expect(empty.filter((px) => px > 0)).toEqual([]);
+    await context.close();
+  }, 60_000);
 });

@@ -25,8 +25,11 @@ import type { KeFuStore } from './kefu_store';
 const ROWS_BUILT_PER_FRAME = 2;
 /** How many rows not yet in view a frame builds, in a frame that builds none in view. */
 const ROWS_BUILT_AHEAD_PER_FRAME = 1;
-/** The rows kept built on either side of the view. */
-const OVERSCAN = 3;
+/**
+ * The rows kept built on either side of the view. With three, a fast wheel through the history
+ * showed an empty box at the edge of the view in about one frame of eight.
+ */
+const OVERSCAN = 5;
 const TEXT_TYPES = new Set(['text', 'welcome']);
 const NOTICE_TYPES = new Set(['end', 'transfer', 'cancel', 'timeout', 'system']);
 /**

@@ -22,7 +22,7 @@ describe('chat pictures and recalls', () => {
     await leaveChat(page);
     await openChatFromGoods(page, chatGoods[1]);
     await page.getByTestId('kefu-gallery').setInputFiles(pictureFile(`IMG_${mode}.png`, 64));
-    const picture = page.locator('.im-photo img').last();
+    const picture = page.locator('img.im-photo').last();
     await expect
       .poll(() => picture.getAttribute('src'))
       .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/kefu-files\/\d{16}_IMG_/);
@@ -83,7 +83,7 @@ describe('chat pictures and recalls', () => {
     await visibleText(page, '已为您接入8号客服').waitFor();
     const url = `${new URL(page.url()).origin}/kefu-files/avatar.svg`;
     await kefuHook('agent', { account, type: 'photo', payload: url });
-    await expect.poll(() => page.locator('.im-photo img').last().getAttribute('src')).toBe(url);
+    await expect.poll(() => page.locator('img.im-photo').last().getAttribute('src')).toBe(url);
     // A peer's picture address that is not a web address is not loaded.
     await kefuHook('agent', { account, type: 'photo', payload: 'file:///etc/passwd' });
     await visibleText(page, '图片已损坏').waitFor();

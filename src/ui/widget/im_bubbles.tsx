@@ -2,7 +2,14 @@
 // picture and the time label. All redraw from the record on every store notification.
 import { Capacitor } from '@capacitor/core';
 import { ImageViewer } from 'antd-mobile';
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type HTMLAttributes,
+  type PointerEvent,
+  type ReactNode,
+  useRef,
+  useState,
+} from 'react';
 import type { ImMessage } from '../../model/im_message';
 import { KnowledgeModel } from '../../model/knowledge_model';
 import { rsp } from '../../style/design_units';
@@ -51,6 +58,11 @@ function useLongPress(onLongPress?: () => void) {
   };
 }
 
+/**
+ * A picture in a box of its own size, a broken-picture text in its place when it cannot load. With
+ * `className` the box is sized and drawn by that class alone: a style given per element keeps the
+ * browser from sharing the style it worked out for one box with the next.
+ */
 export function CachedImage({
   url,
   width,
@@ -59,36 +71,49 @@ export function CachedImage({
   background = 'transparent',
   radius = 3,
   allowLocal = false,
+  className,
   onClick,
+  handlers,
 }: {
   url: string | null | undefined;
-  width: string;
-  height: string;
+  width?: string;
+  height?: string;
   fit?: CSSProperties['objectFit'];
   background?: string;
   radius?: number;
   allowLocal?: boolean;
+  className?: string;
   onClick?: () => void;
+  /** Pointer handlers of the box itself (a long press). */
+  handlers?: HTMLAttributes<HTMLElement>;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const box: CSSProperties = { width, height, background, borderRadius: rsp(radius) };
-  if (!url) return <div className="im-image" style={box} />;
+  const box: CSSProperties | undefined =
+    className === undefined ? { width, height, background, borderRadius: rsp(radius) } : undefined;
+  const classes = className === undefined ? 'im-image' : `im-image ${className}`;
+  if (!url) return <div className={classes} style={box} {...handlers} />;
   const source = pictureSource(url, allowLocal);
   if (source === null || failed === source) {
     return (
-      <div className="im-image im-image--broken" style={{ ...box, background: undefined }} onClick={onClick}>
+      <div
+        className={`${classes} im-image--broken`}
+        style={box && { ...box, background: undefined }}
+        {...handlers}
+        onClick={onClick}
+      >
         图片已损坏{'\r\n'}或已删除
       </div>
     );
   }
   return (
     <img
-      className="im-image"
+      className={classes}
       src={source}
       alt=""
       decoding="async"
       loading="lazy"
-      style={{ ...box, objectFit: fit }}
+      style={box && { ...box, objectFit: fit }}
+      {...handlers}
       onError={() => setFailed(source)}
       onClick={onClick}
       draggable={false}
@@ -121,13 +146,36 @@ export function DateWidget({ timestamp }: { timestamp: number | null }) {
   );
 }
 
+/**
+ * The list's own box of a row: a message is drawn as that box itself, with no box of its own
+ * inside it, as every element of a row is styled and laid out anew each time the row is built.
+ */
+export interface RowSlot {
+  className: string;
+  index: number;
+  measure: (element: HTMLElement | null) => void;
+}
+
+function slotted(slot: RowSlot | undefined, className: string) {
+  if (!slot) return { className };
+  return { className: `${slot.className} ${className}`, 'data-index': slot.index, ref: slot.measure };
+}
+
 /** A message beside its sender's picture; `children` follow the picture, on the side away from it. */
-function Row({ message, own, children }: { message: ImMessage; own: boolean; children: ReactNode }) {
+function Row({
+  message,
+  own,
+  slot,
+  children,
+}: {
+  message: ImMessage;
+  own: boolean;
+  slot?: RowSlot;
+  children: ReactNode;
+}) {
+  const kind = `${own ? 'im-message im-message--own' : 'im-message'}${message.isShowDate ? ' im-message--dated' : ''}`;
   return (
-    <div
-      className={`${own ? 'im-message im-message--own' : 'im-message'}${message.isShowDate ? ' im-message--dated' : ''}`}
-      data-testid="im-message"
-    >
+    <div {...slotted(slot, kind)} data-testid="im-message">
       {message.isShowDate ? <DateWidget timestamp={message.timestamp} /> : null}
       <ImAvatar url={message.avatar} />
       {children}
@@ -138,11 +186,12 @@ function Row({ message, own, children }: { message: ImMessage; own: boolean; chi
 interface BubbleProps {
   message: ImMessage;
   own: boolean;
+  slot?: RowSlot;
   onCancel: (m: ImMessage) => void;
   onLongPress: (m: ImMessage) => void;
 }
 
-export function TextMessage({ message, own, onCancel, onLongPress }: BubbleProps) {
+export function TextMessage({ message, own, slot, onCancel, onLongPress }: BubbleProps) {
   const press = useLongPress(() => onLongPress(message));
   // The recall button stands on the side of the bubble away from the picture, at its foot.
   const recall = message.isShowCancel ? (
@@ -152,7 +201,7 @@ export function TextMessage({ message, own, onCancel, onLongPress }: BubbleProps
   ) : null;
   const bubble = own ? 'im-bubble im-bubble--own' : 'im-bubble';
   return (
-    <Row message={message} own={own}>
+    <Row message={message} own={own} slot={slot}>
       {own ? null : recall}
       <div className={recall ? `${bubble} im-bubble--recall` : bubble} {...press}>
         {message.payloadText}
@@ -162,7 +211,7 @@ export function TextMessage({ message, own, onCancel, onLongPress }: BubbleProps
   );
 }
 
-export function PhotoMessage({ message, own, onCancel, onLongPress }: BubbleProps) {
+export function PhotoMessage({ message, own, slot, onCancel, onLongPress }: BubbleProps) {
   const press = useLongPress(() => onLongPress(message));
   const [viewing, setViewing] = useState(false);
   const progress = message.uploadProgress ?? 0;
@@ -170,19 +219,14 @@ export function PhotoMessage({ message, own, onCancel, onLongPress }: BubbleProp
   // The recall button and the upload's progress stand beside the customer's own picture, at its foot.
   const status = own && (message.isShowCancel === true || (progress !== 0 && progress !== 100));
   return (
-    <Row message={message} own={own}>
-      <div className={status ? 'im-photo im-photo--status' : 'im-photo'} {...press}>
-        <CachedImage
-          url={url}
-          width={rsp(300)}
-          height={rsp(360)}
-          fit="cover"
-          background="var(--chat-peer-bubble)"
-          radius={5}
-          allowLocal={own}
-          onClick={() => setViewing(true)}
-        />
-      </div>
+    <Row message={message} own={own} slot={slot}>
+      <CachedImage
+        url={url}
+        className={status ? 'im-photo im-photo--status' : 'im-photo'}
+        allowLocal={own}
+        handlers={press}
+        onClick={() => setViewing(true)}
+      />
       {status ? (
         <div className="im-photo-status">
           {message.isShowCancel ? (
@@ -226,11 +270,11 @@ export function noticeText(message: ImMessage, own: boolean): string | undefined
   return NOTICE_TEXTS[message.bizType ?? '']?.(message, own);
 }
 
-export function SystemMessage({ message, own }: { message: ImMessage; own: boolean }) {
+export function SystemMessage({ message, own, slot }: { message: ImMessage; own: boolean; slot?: RowSlot }) {
   const text = noticeText(message, own);
-  if (text === undefined) return <div />;
+  if (text === undefined) return <div {...slotted(slot, '')} />;
   return (
-    <div className="im-chip-row" data-testid="im-message">
+    <div {...slotted(slot, 'im-chip-row')} data-testid="im-message">
       <span className="im-chip">{text}</span>
     </div>
   );
@@ -250,13 +294,15 @@ export function knowledgeModelList(message: ImMessage): KnowledgeModel[] {
 
 export function KnowledgeMessage({
   message,
+  slot,
   onEntry,
 }: {
   message: ImMessage;
+  slot?: RowSlot;
   onEntry: (entry: KnowledgeModel) => void;
 }) {
   return (
-    <Row message={message} own={false}>
+    <Row message={message} own={false} slot={slot}>
       <div className="im-knowledge">
         <div className="im-knowledge__heading">以下是您关心的相关问题？</div>
         {knowledgeModelList(message).map((entry) => (
@@ -267,7 +313,7 @@ export function KnowledgeMessage({
             onClick={() => onEntry(entry)}
           >
             <span className="im-knowledge__dot"> • </span>
-            <span>{entry.title}</span>
+            {entry.title}
           </button>
         ))}
       </div>

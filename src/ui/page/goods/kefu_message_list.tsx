@@ -16,7 +16,13 @@ import {
 import type { ImMessage } from '../../../model/im_message';
 import type { KnowledgeModel } from '../../../model/knowledge_model';
 import { ActivityIndicator } from '../../widget/activity_indicator';
-import { KnowledgeMessage, PhotoMessage, SystemMessage, TextMessage } from '../../widget/im_bubbles';
+import {
+  KnowledgeMessage,
+  PhotoMessage,
+  type RowSlot,
+  SystemMessage,
+  TextMessage,
+} from '../../widget/im_bubbles';
 import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
 import { DEFAULT_ROW_HEIGHT, RowHeights } from './kefu_row_heights';
 import type { KeFuStore } from './kefu_store';
@@ -116,39 +122,50 @@ export interface MessageHandlers {
   onEntry: (entry: KnowledgeModel) => void;
 }
 
+/** The class of the list's box of every row; the message is drawn as that box. */
+const ROW_CLASS = 'kefu-list__row';
+
 const MessageRow = memo(function MessageRow({
   message,
   own,
+  index,
+  measure,
   handlers,
 }: {
-  message: ImMessage;
+  message: ImMessage | undefined;
   own: boolean;
   /** What the row shows of a record that changes in place (see `shownState`). */
   shown: string;
+  index: number;
+  measure: (element: HTMLElement | null) => void;
   handlers: MessageHandlers;
 }) {
-  const biz = message.bizType ?? '';
-  if (TEXT_TYPES.has(biz))
+  const slot: RowSlot = { className: ROW_CLASS, index, measure };
+  const biz = message?.bizType ?? '';
+  if (message && TEXT_TYPES.has(biz))
     return (
       <TextMessage
         message={message}
         own={own}
+        slot={slot}
         onCancel={handlers.onCancel}
         onLongPress={handlers.onLongPress}
       />
     );
-  if (biz === 'photo')
+  if (message && biz === 'photo')
     return (
       <PhotoMessage
         message={message}
         own={own}
+        slot={slot}
         onCancel={handlers.onCancel}
         onLongPress={handlers.onLongPress}
       />
     );
-  if (NOTICE_TYPES.has(biz)) return <SystemMessage message={message} own={own} />;
-  if (biz === 'knowledge') return <KnowledgeMessage message={message} onEntry={handlers.onEntry} />;
-  return <div />;
+  if (message && NOTICE_TYPES.has(biz)) return <SystemMessage message={message} own={own} slot={slot} />;
+  if (message && biz === 'knowledge')
+    return <KnowledgeMessage message={message} slot={slot} onEntry={handlers.onEntry} />;
+  return <div className={ROW_CLASS} data-index={index} ref={measure} />;
 });
 
 export const MessageList = memo(function MessageList({
@@ -408,9 +425,15 @@ export const MessageList = memo(function MessageList({
     endRun();
     if (m && showsDate(messages, at)) m.isShowDate = true;
     rows.push(
-      <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="kefu-list__row">
-        {m && <MessageRow message={m} own={store.isOwn(m)} shown={shownState(m)} handlers={handlers} />}
-      </div>,
+      <MessageRow
+        key={item.key}
+        message={m}
+        own={m ? store.isOwn(m) : false}
+        shown={m ? shownState(m) : ''}
+        index={item.index}
+        measure={virtualizer.measureElement}
+        handlers={handlers}
+      />,
     );
   }
   endRun();

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   agentReceived,
@@ -14,6 +15,13 @@ import { visibleText } from './phone';
 
 const photosOf = (records: Record<string, unknown>[]) => records.filter((r) => r.biz_type === 'photo');
 
+/** The address the newest picture of the list is drawn from. */
+const shownPicture = (page: Page) =>
+  page
+    .getByTestId('im-photo')
+    .last()
+    .evaluate((e) => /^url\("(.*)"\)$/.exec((e as HTMLElement).style.backgroundImage)?.[1] ?? null);
+
 describe('chat pictures and recalls', () => {
   it.each([1, 2])('uploads a picture in mode %i and sends its address', async (mode) => {
     const { context, page, account } = await openChat();
@@ -22,14 +30,13 @@ describe('chat pictures and recalls', () => {
     await leaveChat(page);
     await openChatFromGoods(page, chatGoods[1]);
     await page.getByTestId('kefu-gallery').setInputFiles(pictureFile(`IMG_${mode}.png`, 64));
-    const picture = page.locator('img.im-photo').last();
     await expect
-      .poll(() => picture.getAttribute('src'))
+      .poll(() => shownPicture(page))
       .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/kefu-files\/\d{16}_IMG_/);
     await expect
       .poll(async () => photosOf(await robotReceived(account)).map((r) => String(r.payload)))
-      .toEqual([await picture.getAttribute('src')]);
-    const res = await fetch(String(await picture.getAttribute('src')));
+      .toEqual([await shownPicture(page)]);
+    const res = await fetch(String(await shownPicture(page)));
     expect(res.status).toBe(200);
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(64 * 1024);
     await context.close();
@@ -83,10 +90,14 @@ describe('chat pictures and recalls', () => {
     await visibleText(page, '已为您接入8号客服').waitFor();
     const url = `${new URL(page.url()).origin}/kefu-files/avatar.svg`;
     await kefuHook('agent', { account, type: 'photo', payload: url });
-    await expect.poll(() => page.locator('img.im-photo').last().getAttribute('src')).toBe(url);
-    // A peer's picture address that is not a web address is not loaded.
+    await expect.poll(() => shownPicture(page)).toBe(url);
+    const broken = page.getByText('图片已损坏').filter({ visible: true });
+    // A picture that does not load shows as broken...
+    await kefuHook('agent', { account, type: 'photo', payload: `${url}.missing` });
+    await expect.poll(() => broken.count()).toBe(1);
+    // ...and a peer's picture address that is not a web address is not loaded.
     await kefuHook('agent', { account, type: 'photo', payload: 'file:///etc/passwd' });
-    await visibleText(page, '图片已损坏').waitFor();
+    await expect.poll(() => broken.count()).toBe(2);
     await context.close();
   });
 });

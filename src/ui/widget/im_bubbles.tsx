@@ -7,6 +7,7 @@ import {
   type HTMLAttributes,
   type PointerEvent,
   type ReactNode,
+  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -58,11 +59,6 @@ function useLongPress(onLongPress?: () => void) {
   };
 }
 
-/**
- * A picture in a box of its own size, a broken-picture text in its place when it cannot load. With
- * `className` the box is sized and drawn by that class alone: a style given per element keeps the
- * browser from sharing the style it worked out for one box with the next.
- */
 export function CachedImage({
   url,
   width,
@@ -71,49 +67,36 @@ export function CachedImage({
   background = 'transparent',
   radius = 3,
   allowLocal = false,
-  className,
   onClick,
-  handlers,
 }: {
   url: string | null | undefined;
-  width?: string;
-  height?: string;
+  width: string;
+  height: string;
   fit?: CSSProperties['objectFit'];
   background?: string;
   radius?: number;
   allowLocal?: boolean;
-  className?: string;
   onClick?: () => void;
-  /** Pointer handlers of the box itself (a long press). */
-  handlers?: HTMLAttributes<HTMLElement>;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const box: CSSProperties | undefined =
-    className === undefined ? { width, height, background, borderRadius: rsp(radius) } : undefined;
-  const classes = className === undefined ? 'im-image' : `im-image ${className}`;
-  if (!url) return <div className={classes} style={box} {...handlers} />;
+  const box: CSSProperties = { width, height, background, borderRadius: rsp(radius) };
+  if (!url) return <div className="im-image" style={box} />;
   const source = pictureSource(url, allowLocal);
   if (source === null || failed === source) {
     return (
-      <div
-        className={`${classes} im-image--broken`}
-        style={box && { ...box, background: undefined }}
-        {...handlers}
-        onClick={onClick}
-      >
+      <div className="im-image im-image--broken" style={{ ...box, background: undefined }} onClick={onClick}>
         图片已损坏{'\r\n'}或已删除
       </div>
     );
   }
   return (
     <img
-      className={classes}
+      className="im-image"
       src={source}
       alt=""
       decoding="async"
       loading="lazy"
-      style={box && { ...box, objectFit: fit }}
-      {...handlers}
+      style={{ ...box, objectFit: fit }}
       onError={() => setFailed(source)}
       onClick={onClick}
       draggable={false}
@@ -211,6 +194,65 @@ export function TextMessage({ message, own, slot, onCancel, onLongPress }: Bubbl
   );
 }
 
+/** Whether each picture address of the list loaded or failed, so that a row built again asks no more. */
+const loads = new Map<string, 'loaded' | 'failed'>();
+
+/** Whether the picture at `source` failed to load; it is fetched once to learn it. */
+function useLoadFailed(source: string | null): boolean {
+  const [, settled] = useState(0);
+  useEffect(() => {
+    if (source === null || loads.has(source)) return;
+    let live = true;
+    const probe = new Image();
+    const settle = (how: 'loaded' | 'failed') => {
+      loads.set(source, how);
+      if (live && how === 'failed') settled((n) => n + 1);
+    };
+    probe.onload = () => settle('loaded');
+    probe.onerror = () => settle('failed');
+    probe.src = source;
+    return () => {
+      live = false;
+    };
+  }, [source]);
+  return source !== null && loads.get(source) === 'failed';
+}
+
+/**
+ * A message's picture: its box sized by its class, grey until the picture comes, the picture drawn
+ * as the box's rounded background. A picture element with rounded corners clips what it draws, and
+ * every one that came into the list or left it made the browser arrange the page's layers anew.
+ */
+function PhotoBox({
+  source,
+  className,
+  handlers,
+  onClick,
+}: {
+  source: string | null;
+  className: string;
+  handlers: HTMLAttributes<HTMLElement>;
+  onClick: () => void;
+}) {
+  const failed = useLoadFailed(source);
+  if (source === null || failed) {
+    return (
+      <div className={`${className} im-image--broken`} {...handlers} onClick={onClick}>
+        图片已损坏{'\r\n'}或已删除
+      </div>
+    );
+  }
+  return (
+    <div
+      className={className}
+      style={{ backgroundImage: cssUrl(source) }}
+      data-testid="im-photo"
+      {...handlers}
+      onClick={onClick}
+    />
+  );
+}
+
 export function PhotoMessage({ message, own, slot, onCancel, onLongPress }: BubbleProps) {
   const press = useLongPress(() => onLongPress(message));
   const [viewing, setViewing] = useState(false);
@@ -220,10 +262,9 @@ export function PhotoMessage({ message, own, slot, onCancel, onLongPress }: Bubb
   const status = own && (message.isShowCancel === true || (progress !== 0 && progress !== 100));
   return (
     <Row message={message} own={own} slot={slot}>
-      <CachedImage
-        url={url}
+      <PhotoBox
+        source={pictureSource(url, own)}
         className={status ? 'im-photo im-photo--status' : 'im-photo'}
-        allowLocal={own}
         handlers={press}
         onClick={() => setViewing(true)}
       />

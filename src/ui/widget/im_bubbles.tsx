@@ -194,28 +194,29 @@ export function TextMessage({ message, own, slot, onCancel, onLongPress }: Bubbl
   );
 }
 
-/** Whether each picture address of the list loaded or failed, so that a row built again asks no more. */
-const loads = new Map<string, 'loaded' | 'failed'>();
+/** The picture addresses that loaded, so that a row built again asks for them no more. */
+const loaded = new Set<string>();
 
-/** Whether the picture at `source` failed to load; it is fetched once to learn it. */
+/**
+ * Whether the picture at `source` failed to load; it is fetched once to learn it. A failure is the
+ * row's own: built again, the row asks again, as a picture lost to a moment offline may load now.
+ */
 function useLoadFailed(source: string | null): boolean {
-  const [, settled] = useState(0);
+  const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => {
-    if (source === null || loads.has(source)) return;
+    if (source === null || loaded.has(source)) return;
     let live = true;
     const probe = new Image();
-    const settle = (how: 'loaded' | 'failed') => {
-      loads.set(source, how);
-      if (live && how === 'failed') settled((n) => n + 1);
+    probe.onload = () => loaded.add(source);
+    probe.onerror = () => {
+      if (live) setFailed(source);
     };
-    probe.onload = () => settle('loaded');
-    probe.onerror = () => settle('failed');
     probe.src = source;
     return () => {
       live = false;
     };
   }, [source]);
-  return source !== null && loads.get(source) === 'failed';
+  return source !== null && failed === source;
 }
 
 /**

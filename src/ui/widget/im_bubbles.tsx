@@ -141,7 +141,8 @@ export interface RowSlot {
 
 function slotted(slot: RowSlot | undefined, className: string) {
   if (!slot) return { className };
-  return { className: `${slot.className} ${className}`, 'data-index': slot.index, ref: slot.measure };
+  const classes = className === '' ? slot.className : `${slot.className} ${className}`;
+  return { className: classes, 'data-index': slot.index, ref: slot.measure };
 }
 
 /** A message beside its sender's picture; `children` follow the picture, on the side away from it. */

@@ -59,6 +59,9 @@ function useLongPress(onLongPress?: () => void) {
   };
 }
 
+/** What stands in a picture's box when the picture cannot be shown. */
+const BROKEN_PICTURE = '图片已损坏\r\n或已删除';
+
 export function CachedImage({
   url,
   width,
@@ -85,7 +88,7 @@ export function CachedImage({
   if (source === null || failed === source) {
     return (
       <div className="im-image im-image--broken" style={{ ...box, background: undefined }} onClick={onClick}>
-        图片已损坏{'\r\n'}或已删除
+        {BROKEN_PICTURE}
       </div>
     );
   }
@@ -140,7 +143,7 @@ export interface RowSlot {
 }
 
 function slotted(slot: RowSlot | undefined, className: string) {
-  if (!slot) return { className };
+  if (!slot) return className === '' ? {} : { className };
   const classes = className === '' ? slot.className : `${slot.className} ${className}`;
   return { className: classes, 'data-index': slot.index, ref: slot.measure };
 }
@@ -240,7 +243,7 @@ function PhotoBox({
   if (source === null || failed) {
     return (
       <div className={`${className} im-image--broken`} {...handlers} onClick={onClick}>
-        图片已损坏{'\r\n'}或已删除
+        {BROKEN_PICTURE}
       </div>
     );
   }
@@ -259,13 +262,13 @@ export function PhotoMessage({ message, own, slot, onCancel, onLongPress }: Bubb
   const press = useLongPress(() => onLongPress(message));
   const [viewing, setViewing] = useState(false);
   const progress = message.uploadProgress ?? 0;
-  const url = message.payloadText;
+  const source = pictureSource(message.payloadText, own);
   // The recall button and the upload's progress stand beside the customer's own picture, at its foot.
   const status = own && (message.isShowCancel === true || (progress !== 0 && progress !== 100));
   return (
     <Row message={message} own={own} slot={slot}>
       <PhotoBox
-        source={pictureSource(url, own)}
+        source={source}
         className={status ? 'im-photo im-photo--status' : 'im-photo'}
         handlers={press}
         onClick={() => setViewing(true)}
@@ -287,9 +290,9 @@ export function PhotoMessage({ message, own, slot, onCancel, onLongPress }: Bubb
           ) : null}
         </div>
       ) : null}
-      {viewing && pictureSource(url, own) ? (
+      {viewing && source ? (
         <ImageViewer
-          image={pictureSource(url, own) ?? ''}
+          image={source}
           visible
           maxZoom={4}
           onClose={() => setViewing(false)}

@@ -517,7 +517,8 @@ describe('cart to payment', () => {
       outer_iid: tid,
     });
     const after = await ok({ method: 'trade.get', accessToken: token, tid });
-    expect(Number(after.payment)).toBeCloseTo(Number(before.payment) - Number(lines[0]?.total_fee), 2);
+    // 11888 + 169 less 5 for paying online: the bracelet takes its share of the 5 with it.
+    expect([before.payment, after.payment]).toEqual(['12052.00', '168.93']);
     const center = await ok({
       method: 'payment.pay.paycenter',
       accessToken: token,

@@ -70,6 +70,10 @@ export interface TradeLine {
   aftersales_status: string;
   /** The return period in days where the goods take another than the shop's 7 (0: no return). */
   return_days?: number;
+  /** What the order charged for this line, in fen: its share of the goods after every discount. */
+  paid?: number;
+  /** A return of this line has been refunded. */
+  refunded?: boolean;
 }
 
 export interface Trade {
@@ -117,6 +121,11 @@ export interface Cancel {
   created_time: number;
   modified_time: number;
   closed: boolean;
+  /** The order's status before the cancellation, and the lines it closed: a rejection reopens them. */
+  from_status?: string;
+  closed_oids?: number[];
+  /** Why the shop turned the cancellation down. */
+  shop_reject_reason?: string;
 }
 
 export interface Bill {

@@ -3,6 +3,7 @@ import { aftersalesVariants } from './aftersales_profiles';
 import { cartVariants, spreadOverShops } from './cart_profiles';
 import { catalog } from './catalog';
 import { openSession } from './handlers/account';
+import { rejectCancel } from './handlers/trade';
 import { type Out, writeJson } from './json_out';
 import { setLogisticsPlan } from './logistics_plans';
 import { addCasedOrders } from './order_case_seed';
@@ -268,9 +269,7 @@ export async function testHook(
       const id = Number(q('cancel_id'));
       const cancel = shop.data.cancels.find((c) => c.cancel_id === id);
       if (!cancel) return send(res, 404, { error: 'no such cancellation' });
-      cancel.refunds_status = 'SHOP_CHECK_FAILS';
-      cancel.process = '3';
-      cancel.modified_time = shop.now();
+      rejectCancel(shop, cancel, q('reason') || '商品已打包出库，无法取消');
       shop.save();
       return send(res, 200, { status: 'success' });
     }

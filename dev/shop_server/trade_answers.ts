@@ -2,7 +2,7 @@ import { catalog, yuan } from './catalog';
 import { CUR_SYMBOL, goodsPicture } from './goods_answers';
 import type { Out } from './json_out';
 import type { Shop } from './shop';
-import type { Address, AftersaleCase, CallcenterLine, Member, Trade, TradeLine } from './state';
+import type { Address, AftersaleCase, CallcenterLine, Cancel, Member, Trade, TradeLine } from './state';
 
 // Answers of the orders, their cancellations, the telephone orders and the parcels' tracks.
 
@@ -241,7 +241,7 @@ export function tradeDetail(shop: Shop, t: Trade): Out {
   };
 }
 
-export function cancelRow(shop: Shop, c: Shop['data']['cancels'][number]): Out {
+export function cancelRow(shop: Shop, c: Cancel): Out {
   const t = shop.data.trades.find((x) => x.tid === c.tid);
   return {
     cancel_id: c.cancel_id,
@@ -263,13 +263,33 @@ export function cancelRow(shop: Shop, c: Shop['data']['cancels'][number]): Out {
     })),
     totalItem: (t?.lines ?? []).reduce((s, l) => s + l.num, 0),
     shopname: shopName(c.shop_id),
-    status_desc: c.refunds_status === 'SUCCESS' ? '取消成功' : '退款中',
+    status_desc:
+      c.refunds_status === 'SUCCESS' ? '取消成功' : c.refunds_status === REJECTED ? '已驳回' : '退款中',
   };
 }
 
-export function cancelDetail(shop: Shop, c: Shop['data']['cancels'][number]): Out {
+const REJECTED = 'SHOP_CHECK_FAILS';
+
+/** What a cancellation's state reads as: refunded, turned down by the shop, or under way. */
+function cancelState(c: Cancel): { desc: string; detail: string } {
+  if (c.refunds_status === REJECTED)
+    return {
+      desc: '取消申请已驳回',
+      detail: `商家驳回了您的取消申请：${c.shop_reject_reason || '商家未说明原因'}`,
+    };
+  if (c.refunds_status === 'SUCCESS')
+    return {
+      desc: '取消成功',
+      detail: c.refund_fee > 0 ? `退款金额￥${yuan(c.refund_fee)}已原路退回，请注意查收` : '您的订单已取消',
+    };
+  return { desc: '退款处理中', detail: '商家已同意取消，退款将在1-3个工作日内原路退回' };
+}
+
+export function cancelDetail(shop: Shop, c: Cancel): Out {
   const t = shop.data.trades.find((x) => x.tid === c.tid);
   const done = c.refunds_status === 'SUCCESS';
+  const rejected = c.refunds_status === REJECTED;
+  const state = cancelState(c);
   return {
     cancel_id: c.cancel_id,
     user_id: c.user_id,
@@ -278,7 +298,7 @@ export function cancelDetail(shop: Shop, c: Shop['data']['cancels'][number]): Ou
     pay_type: t?.pay_type ?? 'online',
     payed_fee: yuan(t?.pay_time ? t.payment : 0),
     reason: c.reason,
-    shop_reject_reason: '',
+    shop_reject_reason: rejected ? (c.shop_reject_reason ?? '') : '',
     cancel_from: 'buyer',
     process: c.process,
     refunds_status: c.refunds_status,
@@ -309,13 +329,23 @@ export function cancelDetail(shop: Shop, c: Shop['data']['cancels'][number]): Ou
             },
           ]
         : []),
+      ...(rejected
+        ? [
+            {
+              log_id: c.cancel_id * 10 + 1,
+              rel_id: c.cancel_id,
+              op_id: c.shop_id,
+              op_name: '商家',
+              op_role: 'seller',
+              behavior: 'reject',
+              log_text: `商家驳回取消申请，原因：${c.shop_reject_reason ?? ''}`,
+              log_time: c.modified_time,
+            },
+          ]
+        : []),
     ],
-    status_desc: done ? '取消成功' : '退款处理中',
-    status_detail: done
-      ? c.refund_fee > 0
-        ? `退款金额￥${yuan(c.refund_fee)}已原路退回，请注意查收`
-        : '您的订单已取消'
-      : '商家已同意取消，退款将在1-3个工作日内原路退回',
+    status_desc: state.desc,
+    status_detail: state.detail,
     cur_symbol: CUR_SYMBOL,
   };
 }

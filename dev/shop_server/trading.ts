@@ -10,6 +10,7 @@ import {
   type SeedOrder,
   type ShopData,
   type Trade,
+  type TradeLine,
 } from './state';
 
 // The shop's arithmetic: cart groups, checkout totals and placing orders. All money in fen;
@@ -20,6 +21,11 @@ const POSTAGE = 1000;
 const ONLINE_CUT_FROM = 10000;
 export const ONLINE_CUT = 500;
 const POINTS_PER_YUAN = 100;
+
+/** The points an order earns: one for every full yuan it charged. */
+export function pointsEarned(paymentFen: number): number {
+  return Math.floor(paymentFen / 100);
+}
 
 export function wholeYuan(fenValue: number): number {
   return Math.floor(fenValue / 100) * 100;
@@ -175,7 +181,7 @@ export function computeCheckout(member: Member, mode: string, payType: string, n
       post_fee: goodsAfter >= FREE_POSTAGE_FROM ? 0 : POSTAGE,
       payment: goodsAfter,
       weight: lines.reduce((s, l) => s + l.line.quantity * 0.5, 0),
-      obtain_point: Math.floor(goodsAfter / 100),
+      obtain_point: pointsEarned(goodsAfter),
     };
   });
   // Points, gift money and the online cut come off the order as a whole, shop by shop in turn.
@@ -293,6 +299,13 @@ export function placeOrders(
       logi_no: '',
       auto_ship: true,
     };
+    const shares = splitPaid(
+      trade.payment - trade.post_fee,
+      trade.lines.map((l) => l.price * l.num),
+    );
+    trade.lines.forEach((l, i) => {
+      l.paid = shares[i] ?? 0;
+    });
     for (const p of t.lines) takeStock(data, p.sku.sku_id, p.line.quantity);
     if (t.coupon_code !== null) {
       const coupon = member.coupons.find((c) => c.coupon_code === t.coupon_code);
@@ -312,6 +325,34 @@ export function placeOrders(
   delete member.checkout[input.mode];
   const bill = input.payType === 'online' ? createBill(data, member, tids, now) : null;
   return { tids, bill };
+}
+
+/**
+ * Shares `paid` out over lines in proportion to their list totals, in whole fen; the last line takes
+ * what rounding leaves, so the shares add up to `paid` exactly.
+ */
+export function splitPaid(paid: number, totals: number[]): number[] {
+  const all = totals.reduce((s, t) => s + t, 0);
+  let left = Math.max(0, paid);
+  return totals.map((t, i) => {
+    const share = i === totals.length - 1 ? left : all > 0 ? Math.floor((Math.max(0, paid) * t) / all) : 0;
+    left -= share;
+    return share;
+  });
+}
+
+/**
+ * What the order charged for one of its open lines. Orders kept from before lines carried their
+ * share get it worked out from what the order still charges for its open lines.
+ */
+export function paidFor(trade: Trade, line: TradeLine): number {
+  if (line.paid !== undefined) return line.paid;
+  const open = trade.lines.filter((l) => l.status !== 'TRADE_CLOSED_BY_USER' || l === line);
+  const shares = splitPaid(
+    trade.payment - trade.post_fee,
+    open.map((l) => l.price * l.num),
+  );
+  return shares[open.indexOf(line)] ?? 0;
 }
 
 export function stockOf(data: ShopData, skuId: number): number {
@@ -365,7 +406,7 @@ export function settleBill(data: ShopData, bill: Bill, app: string, now: number)
     t.status = 'WAIT_SELLER_SEND_GOODS';
     t.pay_time = now;
     for (const l of t.lines) l.status = 'WAIT_SELLER_SEND_GOODS';
-    if (member) member.points += Math.floor(t.payment / 100);
+    if (member) member.points += pointsEarned(t.payment);
   }
 }
 

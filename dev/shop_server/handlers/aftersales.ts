@@ -12,6 +12,13 @@ const RETURN_DAYS = 7;
 const EXCHANGE_DAYS = 15;
 const TYPES: Record<string, string> = { REFUND_GOODS: '0', EXCHANGING_GOODS: '1' };
 
+const RETURNED = '该商品已退货退款，不能再次申请售后';
+
+/** Whether a return of the line has been carried through to its refund. */
+function returned(ctx: Ctx, oid: number, callcenter: boolean): boolean {
+  return casesOf(ctx.shop, oid, callcenter).some((a) => a.aftersales_type === '0' && a.progress === '9');
+}
+
 function onlineLine(ctx: Ctx, member: Member, key = 'oid'): { trade: Trade; line: TradeLine } {
   const oid = idParam(ctx, key);
   for (const trade of ctx.shop.data.trades) {
@@ -51,6 +58,7 @@ function confirmAnswer(
     (a) => a.progress !== '9' && a.progress !== '1' && a.progress !== '4',
   );
   if (open) return { status: 'error', neirong: '该商品正在售后处理中' };
+  if (returned(ctx, oid, callcenter)) return { status: 'error', neirong: RETURNED };
   return {
     status: 'success',
     neirong: '',
@@ -99,6 +107,8 @@ function openCase(
 ): void {
   if (casesOf(ctx.shop, ids.oid, callcenter).some((a) => !['1', '4', '9'].includes(a.progress)))
     refuse('该商品正在售后处理中');
+  // A line goes back for its money once.
+  if (returned(ctx, ids.oid, callcenter)) refuse(RETURNED);
   const pictures = storePictures(ctx);
   ctx.shop.data.aftersales.push({
     aftersales_id: nextId(ctx.shop.data, 'aftersales', 760001),

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { paySign } from '../assets';
-import { catalog, yuan } from '../catalog';
+import { catalog, type Goods, yuan } from '../catalog';
 import {
   cartAnswer,
   checkoutAnswer,
@@ -12,7 +12,7 @@ import { asset } from '../config';
 import type { Out } from '../json_out';
 import { verifyPassword } from '../secrets';
 import { ALREADY_PAID, BAD_INPUT, type Ctx, type HandlerTable, refuse } from '../shop';
-import { type Bill, grantCoupon, type Member, nextId } from '../state';
+import { type Bill, type CartLine, grantCoupon, type Member, nextId } from '../state';
 import { choiceOf, computeCheckout, createBill, settleBill, stockOf, usableCoupon } from '../trading';
 import { idList, idParam, idValue, int, jsonParam, optionalText, SUCCESS, text } from './params';
 
@@ -25,6 +25,17 @@ export function modeParam(ctx: Ctx): string {
   return mode;
 }
 
+/** How many of one goods the lines hold, over all its specs. */
+export function quantityOf(lines: readonly CartLine[], itemId: number): number {
+  return lines.reduce((s, l) => s + (l.item_id === itemId ? l.quantity : 0), 0);
+}
+
+/** Refuses more of an activity's goods than one member may buy at a time. */
+export function checkBuyLimit(goods: Goods, quantity: number): void {
+  const limit = goods.activitySeed?.buy_limit;
+  if (limit && quantity > limit) refuse(`活动商品每人限购${limit}件`);
+}
+
 function addToCart(ctx: Ctx, member: Member): Out {
   const quantity = int(ctx, 'quantity');
   const mode = modeParam(ctx);
@@ -32,11 +43,12 @@ function addToCart(ctx: Ctx, member: Member): Out {
   const sku = catalog().skus.get(idParam(ctx, 'sku_id'));
   const goods = sku ? catalog().goods.get(sku.item_id) : undefined;
   if (!sku || !goods || goods.message) refuse('商品不存在或已下架');
-  const limit = goods.activitySeed?.buy_limit;
   const existing = mode === 'cart' ? member.cart.find((l) => l.sku_id === sku.sku_id) : undefined;
   const total = quantity + (existing?.quantity ?? 0);
   if (total > stockOf(ctx.shop.data, sku.sku_id)) refuse('库存不足');
-  if (limit && total > limit) refuse(`活动商品每人限购${limit}件`);
+  // The limit counts the goods in every spec the cart already holds.
+  const held = mode === 'cart' ? quantityOf(member.cart, goods.item_id) : 0;
+  checkBuyLimit(goods, held + quantity);
   if (mode === 'fastbuy') {
     member.fastbuy = {
       cart_id: nextId(ctx.shop.data, 'cart', 61001),
@@ -262,6 +274,16 @@ export const cartHandlers: HandlerTable = {
       const goods = catalog().goods.get(line.item_id);
       if (p.selected_promotion !== 0 && !goods?.promotions.includes(p.selected_promotion))
         refuse('该商品不参加此促销');
+    }
+    // The limit holds for the cart as it will be, each limited goods over all its lines.
+    const after = member.cart.map((l) => {
+      const p = params.find((x) => x.cart_id === l.cart_id);
+      return p ? { ...l, quantity: p.totalQuantity } : l;
+    });
+    for (const p of params) {
+      const line = member.cart.find((l) => l.cart_id === p.cart_id);
+      const goods = line ? catalog().goods.get(line.item_id) : undefined;
+      if (goods) checkBuyLimit(goods, quantityOf(after, goods.item_id));
     }
     for (const p of params) {
       const line = member.cart.find((l) => l.cart_id === p.cart_id);

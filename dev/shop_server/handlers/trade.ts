@@ -3,7 +3,7 @@ import { codOffered } from '../checkout_answers';
 import { CUR_SYMBOL, pageOf } from '../goods_answers';
 import { logisticsPlan, plannedLogistics } from '../logistics_plans';
 import { BAD_INPUT, type Ctx, type HandlerTable, refuse, type Shop } from '../shop';
-import { type CallcenterLine, type Member, nextId, type Trade } from '../state';
+import { type CallcenterLine, type Cancel, type Member, nextId, type Trade } from '../state';
 import {
   CALLCENTER_FILTERS,
   callcenterDetailAnswer,
@@ -15,8 +15,18 @@ import {
   tradeDetail,
   tradeListRow,
 } from '../trade_answers';
-import { cartDigest, computeCheckout, finishTrade, placeOrders, priced, shipTrade } from '../trading';
-import { modeParam } from './cart';
+import {
+  cartDigest,
+  computeCheckout,
+  finishTrade,
+  paidFor,
+  placeOrders,
+  pointsEarned,
+  priced,
+  shipTrade,
+  takeStock,
+} from '../trading';
+import { checkBuyLimit, modeParam, quantityOf } from './cart';
 import { idParam, idValue, jsonParam, optionalText, pageNo, SUCCESS, text } from './params';
 
 const LIST_FILTERS = [
@@ -80,7 +90,11 @@ function finishCase(shop: Shop, caseId: number): void {
   if (!trade || !line) return;
   line.aftersales_status = 'AFTERSALES_FINISH';
   const member = shop.memberById(a.user_id);
-  if (member && a.aftersales_type === '0') member.advance += line.price * line.num;
+  // A return gives back what was paid for the line, and only once.
+  if (member && a.aftersales_type === '0' && !line.refunded) {
+    line.refunded = true;
+    member.advance += paidFor(trade, line);
+  }
 }
 
 export function memberTrade(ctx: Ctx, member: Member, key = 'tid'): Trade {
@@ -95,6 +109,7 @@ function cancelTrade(shop: Shop, member: Member, t: Trade, reason: string): numb
   const now = shop.now();
   const paid = t.pay_time > 0;
   const cancel_id = nextId(shop.data, 'cancel', 520001);
+  const open = t.lines.filter((l) => l.status !== 'TRADE_CLOSED_BY_USER');
   shop.data.cancels.push({
     cancel_id,
     tid: t.tid,
@@ -107,11 +122,14 @@ function cancelTrade(shop: Shop, member: Member, t: Trade, reason: string): numb
     created_time: now,
     modified_time: now,
     closed: false,
+    from_status: t.status,
+    closed_oids: open.map((l) => l.oid),
   });
   t.status = 'TRADE_CLOSED_BY_USER';
   t.cancel_status = 'SUCCESS';
   t.cancel_id = cancel_id;
-  for (const l of t.lines) {
+  // Lines cancelled on their own earlier have given their stock back already.
+  for (const l of open) {
     l.status = 'TRADE_CLOSED_BY_USER';
     shop.data.stock[String(l.sku_id)] = (shop.data.stock[String(l.sku_id)] ?? 0) + l.num;
   }
@@ -119,9 +137,36 @@ function cancelTrade(shop: Shop, member: Member, t: Trade, reason: string): numb
   for (const c of member.coupons) if (c.used_tid === t.tid) c.used_tid = null;
   for (const l of member.lijin) if (l.used_tid === t.tid) l.used_tid = null;
   member.points += t.points_used;
-  if (paid) member.points = Math.max(0, member.points - Math.floor(t.payment / 100));
+  if (paid) member.points = Math.max(0, member.points - pointsEarned(t.payment));
   member.cancel_unseen += 1;
   return cancel_id;
+}
+
+/**
+ * The shop turns a cancellation down: the order goes on as it was, with what it used taken again,
+ * and nothing is refunded.
+ */
+export function rejectCancel(shop: Shop, c: Cancel, reason: string): void {
+  c.refunds_status = 'SHOP_CHECK_FAILS';
+  c.process = '3';
+  c.refund_fee = 0;
+  c.modified_time = shop.now();
+  c.shop_reject_reason = reason;
+  const t = shop.data.trades.find((x) => x.tid === c.tid);
+  const member = shop.memberById(c.user_id);
+  if (!t || !member || !c.from_status || t.cancel_id !== c.cancel_id || t.status !== 'TRADE_CLOSED_BY_USER')
+    return;
+  t.status = c.from_status;
+  t.cancel_status = 'FAILS';
+  for (const l of t.lines) {
+    if (!c.closed_oids?.includes(l.oid)) continue;
+    l.status = c.from_status;
+    takeStock(shop.data, l.sku_id, l.num);
+  }
+  for (const coupon of member.coupons) if (coupon.coupon_code === t.coupon_code) coupon.used_tid = t.tid;
+  for (const l of member.lijin) if (l.id === t.lijin_id) l.used_tid = t.tid;
+  member.points = Math.max(0, member.points - t.points_used);
+  if (t.pay_time > 0) member.points += pointsEarned(t.payment);
 }
 
 export function callcenterLine(ctx: Ctx, member: Member, key = 'oid'): CallcenterLine {
@@ -186,6 +231,7 @@ export const tradeHandlers: HandlerTable = {
       if (!cod.isSelfShop || !cod.notOnlinepay) refuse('订单中有商品不支持货到付款');
     }
     for (const p of pricedLines) {
+      checkBuyLimit(p.goods, quantityOf(lines, p.goods.item_id));
       if (p.goods.message) refuse(`${p.goods.title} 已下架`);
       if ((ctx.shop.data.stock[String(p.sku.sku_id)] ?? 0) < p.line.quantity)
         refuse(`${p.goods.title} 库存不足`);
@@ -270,11 +316,13 @@ export const tradeHandlers: HandlerTable = {
       cancelTrade(ctx.shop, member, trade, '取消商品');
       return SUCCESS;
     }
-    // One line of several: it leaves the order, and a paid share goes back at once.
-    const share = Math.min(trade.payment, line.price * line.num);
+    // One line of several: it leaves the order with its share of what the order charged, which
+    // goes back at once when paid; the postage stays with the lines that still ship.
+    const share = paidFor(trade, line);
     line.status = 'TRADE_CLOSED_BY_USER';
     ctx.shop.data.stock[String(line.sku_id)] = (ctx.shop.data.stock[String(line.sku_id)] ?? 0) + line.num;
     trade.total_fee -= line.price * line.num;
+    trade.discount_fee -= line.price * line.num - share;
     trade.payment -= share;
     const bill = ctx.shop.data.bills.find((b) => b.payment_id === trade.payment_id);
     if (trade.pay_time > 0) {
@@ -313,7 +361,7 @@ export const tradeHandlers: HandlerTable = {
       (x) => x.cancel_id === id && x.user_id === member.user_id && !x.closed,
     );
     if (!c) refuse('取消记录不存在');
-    if (c.refunds_status !== 'SUCCESS') refuse('退款处理中，暂不能删除');
+    if (c.refunds_status === 'WAIT_REFUND') refuse('退款处理中，暂不能删除');
     c.closed = true;
     return SUCCESS;
   },

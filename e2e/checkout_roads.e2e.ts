@@ -63,9 +63,9 @@ describe('checkout roads', () => {
     const full = await yuanOf(page);
     const sentBefore = totals.length;
     await points.click();
-    // The row shows the usable points, no more than the goods are worth; the total is the server's.
-    await expect.poll(() => points.textContent()).toBe('2198.0');
-    await expect.poll(() => yuanOf(page)).toBeLessThan(full);
+    // The member's 150 points are worth a yuan each: the row shows what comes off the total.
+    await expect.poll(() => points.textContent()).toBe('150');
+    await expect.poll(() => yuanOf(page)).toBeCloseTo(full - 150, 2);
     expect(totals.length).toBeGreaterThan(sentBefore);
     await points.click();
     await expect.poll(() => points.textContent()).toBe('不使用积分');

@@ -47,7 +47,7 @@ describe('goods page', () => {
     await goods.getByRole('button', { name: '播放视频' }).click();
     await goods.locator('.goods-video__poster').waitFor({ state: 'detached' });
 
-    await goods.getByRole('button', { name: /可得积分：2399/ }).click();
+    await goods.getByRole('button', { name: /可得积分：23(?!\d)/ }).click();
     expect(await goods.getByTestId('goods-point').locator('.goods-panel__row').allTextContents()).toEqual([
       '普通会员 可获 1 倍积分',
       '黑卡会员 可获 2 倍积分',

@@ -5,6 +5,7 @@ import { type Out, real } from './json_out';
 import type { Shop } from './shop';
 import type { Address, CartLine, Lijin, Member, MemberCoupon } from './state';
 import {
+  blockDiscount,
   cartDigest,
   choiceOf,
   computeCheckout,
@@ -14,7 +15,6 @@ import {
   ONLINE_CUT,
   type PricedLine,
   priced,
-  shopDiscount,
   stockOf,
   usableCoupon,
   wholeYuan,
@@ -388,7 +388,7 @@ export function checkoutAnswer(shop: Shop, member: Member, mode: string): Out {
             total_weight: real(t.weight),
             itemnum: t.lines.length,
             total_fee: real(fee / 100),
-            total_discount: int(shopDiscount(t)),
+            total_discount: int(blockDiscount(t)),
             total_blackcard_fee: real(blackcardPrice(fee) / 100),
             total_blackcard_discount: int(t.blackcard_discount),
             total_integral_discount: int(t.integral_discount),
@@ -495,10 +495,7 @@ export function checkoutTotalAnswer(shop: Shop, member: Member, mode: string, pa
           {
             payment: yuan(t.payment),
             total_fee: real(t.total_fee / 100),
-            discount_fee:
-              t.promo_discount + t.coupon_discount + t.lijin_discount + t.online_cut === 0
-                ? 0
-                : real(shopDiscount(t) / 100),
+            discount_fee: blockDiscount(t) === 0 ? 0 : real(blockDiscount(t) / 100),
             obtain_point_fee: t.obtain_point,
             post_fee: yuan(t.post_fee),
             totalWeight: real(t.weight),

@@ -5,7 +5,7 @@ import { escapeXml } from './images';
 import { type Out, real } from './json_out';
 import type { Shop } from './shop';
 import type { Member, Review } from './state';
-import { hasBlackcard, stockOf } from './trading';
+import { hasBlackcard, pointsEarned, stockOf } from './trading';
 
 // The catalogue's answers: goods detail, goods lists, reviews, home modules, live list.
 
@@ -443,7 +443,7 @@ export function goodsDetailAnswer(shop: Shop, goods: Goods, member: Member | nul
       point: {
         item_id: goods.item_id,
         can_use: '1',
-        can_get: String(Math.floor(price / 100)),
+        can_get: String(pointsEarned(price)),
         rate: new Map<string, Out>([
           ['1', { name: '普通会员', rate: '1' }],
           ['2', { name: '黑卡会员', rate: 2 }],

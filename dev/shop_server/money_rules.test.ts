@@ -27,12 +27,6 @@ async function ok(params: Record<string, string | number>, init?: RequestInit): 
   return answer.data;
 }
 
-async function refused(params: Record<string, string | number>): Promise<string> {
-  const answer = await call(params);
-  expect(answer.errorcode, String(params.method)).not.toBe(0);
-  return answer.msg;
-}
-
 async function login(): Promise<string> {
   const data = await ok({
     method: 'user.login',
@@ -245,11 +239,17 @@ describe('the buy limit of an activity', () => {
   it.each<[string, (token: string) => Promise<{ msg: string }>]>([
     [
       'one added, then raised to 5',
-      async (t) => (await addToCart(t, 1200100, 1), setQuantity(t, 1200100, 5)),
+      async (t) => {
+        await addToCart(t, 1200100, 1);
+        return setQuantity(t, 1200100, 5);
+      },
     ],
     [
       'two in one spec, then one in the other',
-      async (t) => (await addToCart(t, 1000400, 2), addToCart(t, 1000401, 1)),
+      async (t) => {
+        await addToCart(t, 1000400, 2);
+        return addToCart(t, 1000401, 1);
+      },
     ],
     [
       'one in each spec, then one raised to 2',
@@ -322,5 +322,45 @@ describe('a cancellation the shop turns down', () => {
     shop.clockOffset += 7200;
     expect(await advance(token)).toBe(paid);
     await ok({ method: 'trade.cancel.close', accessToken: token, cancel_id: Number(cancel_id) });
+  });
+});
+
+describe('points', () => {
+  const totals = async (token: string) =>
+    (
+      await ok({
+        method: 'cart.total',
+        accessToken: token,
+        addr_id: '0',
+        shipping: '',
+        payment_type: 'online',
+        mode: 'cart',
+      })
+    ).total as { allPayment: string; shop: Record<string, Record<string, number | string>> };
+
+  // A point is a yuan off the goods, up to what the goods still cost; the checkout offers the
+  // yuan that would come off, and nothing below 100 points.
+  it.each<[string, number, [number, number], string, string, string]>([
+    // Pans 338 less 35: the whole balance comes off.
+    ['a balance below the goods', 150, [1200200, 2], '150', '303.00', '153.00'],
+    // Shampoo 79 and postage 10: the goods go to nothing, the postage stays.
+    ['a balance above the goods', 150, [1300600, 1], '79', '89.00', '10.00'],
+    ['a balance under 100', 99, [1200200, 2], '0', '303.00', '303.00'],
+  ])('%s', async (_, balance, [sku, quantity], offered, full, withPoints) => {
+    const token = await login();
+    const member = shop.data.members.find((m) => m.mobile === DEMO.account);
+    if (member) member.points = balance;
+    await addToCart(token, sku, quantity);
+    const checkout = await ok({ method: 'cart.checkout', accessToken: token, mode: 'cart' });
+    expect(checkout.points).toBe(offered);
+    expect((await totals(token)).allPayment).toBe(full);
+    const use = await call({ method: 'promotion.integral.use', accessToken: token });
+    if (offered === '0') expect(use.msg).toBe('积分不足，满100积分可用');
+    const after = await totals(token);
+    expect(after.allPayment).toBe(withPoints);
+    for (const block of Object.values(after.shop)) {
+      const sum = Number(block.total_fee) - Number(block.discount_fee) + Number(block.post_fee);
+      expect(sum.toFixed(2)).toBe(block.payment);
+    }
   });
 });

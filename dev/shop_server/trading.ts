@@ -20,11 +20,12 @@ const FREE_POSTAGE_FROM = 9900;
 const POSTAGE = 1000;
 const ONLINE_CUT_FROM = 10000;
 export const ONLINE_CUT = 500;
-const POINTS_PER_YUAN = 100;
+/** A point takes one yuan off; a balance below this many is not offered. */
+const POINTS_FROM = 100;
 
-/** The points an order earns: one for every full yuan it charged. */
+/** The points an order earns: one for every full 100 yuan it charged. */
 export function pointsEarned(paymentFen: number): number {
-  return Math.floor(paymentFen / 100);
+  return Math.floor(paymentFen / 10000);
 }
 
 export function wholeYuan(fenValue: number): number {
@@ -186,7 +187,8 @@ export function computeCheckout(member: Member, mode: string, payType: string, n
   });
   // Points, gift money and the online cut come off the order as a whole, shop by shop in turn.
   const goodsAll = shops.reduce((s, t) => s + t.payment, 0);
-  const pointsMaxYuan = Math.min(Math.floor(member.points / POINTS_PER_YUAN), Math.floor(goodsAll / 1000));
+  // Points come off the goods, never more than the goods still cost after the other discounts.
+  const pointsMaxYuan = member.points < POINTS_FROM ? 0 : Math.min(member.points, Math.floor(goodsAll / 100));
   let pointsYuan = choice.use_points ? pointsMaxYuan : 0;
   const lijin =
     choice.lijin_id === null
@@ -218,18 +220,28 @@ export function computeCheckout(member: Member, mode: string, payType: string, n
     shops,
     allPayment,
     allPostfee: shops.reduce((s, t) => s + t.post_fee, 0),
-    disCount: shops.reduce((s, t) => s + shopDiscount(t) + t.integral_discount, 0),
+    // The figure the pay-type row weighs the shops' discount and points figures against: all they
+    // add up to but the online cut, so that the row offers the cut exactly when it was taken.
+    disCount: shops.reduce((s, t) => s + blockDiscount(t) + t.integral_discount - t.online_cut, 0),
     allBlackcardPayment: allPayment - blackcardDiscount,
     blackcardDiscount,
-    pointsUsed: (shops.reduce((s, t) => s + t.integral_discount, 0) / 100) * POINTS_PER_YUAN,
-    pointsMax: pointsMaxYuan * POINTS_PER_YUAN,
+    pointsUsed: shops.reduce((s, t) => s + t.integral_discount, 0) / 100,
+    pointsMax: pointsMaxYuan,
     allCostFee: shops.reduce((s, t) => s + t.total_fee, 0),
   };
 }
 
-/** What a shop's row shows as its discount: promotions, coupon, gift money and the online cut. */
+/** What an order's discount is: promotions, coupon, gift money and the online cut. */
 export function shopDiscount(t: ShopTotals): number {
   return t.promo_discount + t.coupon_discount + t.lijin_discount + t.online_cut;
+}
+
+/**
+ * What a checkout shop block shows taken off: the order's discount and the points, so that the
+ * block's goods less this plus postage is what the shop charges.
+ */
+export function blockDiscount(t: ShopTotals): number {
+  return shopDiscount(t) + t.integral_discount;
 }
 
 export interface OrderInput {
@@ -269,7 +281,7 @@ export function placeOrders(
       post_fee: t.post_fee,
       points_fee: t.integral_discount,
       payment: t.payment - bcDiscount,
-      points_used: (t.integral_discount / 100) * POINTS_PER_YUAN,
+      points_used: t.integral_discount / 100,
       coupon_code: t.coupon_code,
       lijin_id: t.lijin_discount > 0 ? choice.lijin_id : null,
       created_time: now,

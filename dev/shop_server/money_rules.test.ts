@@ -364,3 +364,33 @@ describe('points', () => {
     }
   });
 });
+
+describe('a promotion that takes off fen', () => {
+  it('takes 5.50 off the pine nuts in the totals, the order and its bill alike', async () => {
+    const token = await login();
+    // 138.00 in 满100减5.5, less 5 for paying online.
+    expect((await addToCart(token, 1900700, 1)).msg).toBe('');
+    const checkout = await ok({ method: 'cart.checkout', accessToken: token, mode: 'cart' });
+    const total = (
+      await ok({
+        method: 'cart.total',
+        accessToken: token,
+        addr_id: '0',
+        shipping: '',
+        payment_type: 'online',
+        mode: 'cart',
+      })
+    ).total as { allPayment: string; shop: Record<string, Record<string, unknown>> };
+    expect(total.allPayment).toBe('127.50');
+    expect(total.shop['1']).toMatchObject({ total_fee: 138, discount_fee: 10.5, payment: '127.50' });
+    const created = await createTrade(token, checkout);
+    const center = await ok({
+      method: 'payment.pay.paycenter',
+      accessToken: token,
+      payment_id: String(created.data.payment_id),
+    });
+    expect(center.payment).toMatchObject({ cur_money: '127.50' });
+    const trade = await ok({ method: 'trade.get', accessToken: token, tid: Number(created.data.tid) });
+    expect(trade).toMatchObject({ payment: '127.50', discount_fee: '10.50' });
+  });
+});

@@ -13,8 +13,9 @@ import {
   type TradeLine,
 } from './state';
 
-// The shop's arithmetic: cart groups, checkout totals and placing orders. All money in fen;
-// discounts are whole yuan, as the shop's integer discount fields require.
+// The shop's arithmetic: cart groups, checkout totals and placing orders. All money in fen.
+// Discounts are whole yuan but one promotion's, which takes off fen: the checkout totals carry it
+// exactly, the cart's integer discount fields rounded.
 
 const FREE_POSTAGE_FROM = 9900;
 const POSTAGE = 1000;

@@ -218,7 +218,8 @@ export function cartAnswer(shop: Shop, member: Member): Out {
   });
   return {
     nocheckedall: member.cart.every((l) => l.is_checked === 1) ? 0 : 1,
-    cartlist,
+    // An empty cart has no shop list at all, as the shop answers it.
+    cartlist: cartlist.length > 0 ? cartlist : undefined,
     totalCart: {
       totalWeight: real(weight),
       number,

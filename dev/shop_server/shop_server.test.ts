@@ -301,7 +301,10 @@ describe('cart to payment', () => {
       total_fee: '338.00',
       discount_fee: '35.00',
     });
-    expect((await ok({ method: 'cart.get', accessToken: token })).cartlist).toEqual([]);
+    // The ordered lines leave the cart, which, empty, has no shop list.
+    const cart = await call({ method: 'cart.get', accessToken: token });
+    expect(cart.data.cartlist).toBeUndefined();
+    expect(cart.text).not.toContain('"cartlist"');
   });
 
   it('writes the totals with the number forms and key order of the records', async () => {

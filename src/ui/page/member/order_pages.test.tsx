@@ -61,6 +61,13 @@ describe('order detail page', () => {
     await act(async () => {});
     expect(routes()).toEqual(['privacyPolicy', 'tradeDetail']);
   });
+  it("draws the app bar's chat glyph right to left", async () => {
+    await StorageManager.localStorage.setItem('kUser', { accessToken: 'tok', user_id: 3 });
+    repo.tradeDetail.mockResolvedValueOnce(new TradeDetail({ tid: 5, status: 'TRADE_FINISHED' }));
+    await open('tradeDetail', '5');
+    const chat = await screen.findByRole('button', { name: 'Online service' });
+    expect(chat.querySelector('svg')!.style.transform).toBe('scaleX(-1)');
+  });
 });
 
 describe('order cancellation page', () => {

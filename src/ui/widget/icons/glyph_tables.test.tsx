@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { aftersaleGlyphs } from './aftersale_glyphs';
+import { chatGlyphs } from './chat_glyphs';
 import { drawGlyph, type GlyphTable } from './glyph_font';
 import { goodsGlyphs } from './goods_glyphs';
 import { coreGlyphs } from './icon_font';
@@ -17,6 +18,7 @@ const tables: Record<string, GlyphTable> = {
   order: orderGlyphs,
   aftersale: aftersaleGlyphs,
   member: memberGlyphs,
+  chat: chatGlyphs,
 };
 
 const hex = (c: number) => `0x${c.toString(16).toUpperCase()}`;

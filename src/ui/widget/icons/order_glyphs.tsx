@@ -17,7 +17,7 @@ import {
 } from 'antd-mobile-icons';
 import { drawGlyph, type GlyphOf, type GlyphProps } from './glyph_font';
 import { coreGlyphs } from './icon_font';
-import { parcel } from './shared_glyphs';
+import { headset, parcel } from './shared_glyphs';
 
 /** The glyphs of an order's detail, its cancellation, its review and its logistics. */
 export const orderGlyphs = {
@@ -26,11 +26,8 @@ export const orderGlyphs = {
   0x2102: parcel,
   // the delivery address
   0x2036: LocationFill,
-  // chat with the service: a speech bubble, its tail on the left
-  0xe60e: {
-    d: 'M4 3h16a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H9.5L5 21.5V18H4a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2Zm3.5 6.5a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3Zm4.5 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3Zm4.5 0a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3Z',
-    evenOdd: true,
-  },
+  // chat with the service: the chat's own glyph for a human agent
+  0xe60e: headset,
   // a step of a cancellation: lit or unlit by its colour alone
   0x2035: CheckCircleFill,
   // opens the list of reasons

@@ -70,6 +70,7 @@ describe('order detail page', () => {
     await act(async () => {});
     expect(routes()).toEqual(['privacyPolicy', 'tradeDetail']);
   });
+
   it("draws the app bar's chat glyph right to left", async () => {
     await StorageManager.localStorage.setItem('kUser', { accessToken: 'tok', user_id: 3 });
     repo.tradeDetail.mockResolvedValueOnce(new TradeDetail({ tid: 5, status: 'TRADE_FINISHED' }));

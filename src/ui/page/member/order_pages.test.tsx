@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../../config/router_manager';
 import { StorageManager } from '../../../config/storage_manager';
+import { CallcenterDetail, Trade } from '../../../model/callcenterdetail';
 import { TradeCanceledDetail } from '../../../model/tradecanceleddetail';
 import { TradeDetail } from '../../../model/tradedetail';
 import { QuorvelRepository } from '../../../service/quorvel_repository';
@@ -19,6 +20,7 @@ vi.mock('../../../service/quorvel_repository', async (original) => ({
     tradecancelreason: vi.fn(),
     tradecancel: vi.fn(),
     tradecanceldetail: vi.fn(),
+    callcenterDetail: vi.fn(),
   },
 }));
 const repo = vi.mocked(QuorvelRepository);
@@ -27,7 +29,7 @@ let navigator: AppNavigator;
 const routes = () => navigator.stack.map((e) => e.route.name);
 
 async function open(
-  name: 'tradeDetail' | 'tradecancel' | 'canceledDetail',
+  name: 'tradeDetail' | 'tradecancel' | 'canceledDetail' | 'callcenterDetail',
   tid: string,
 ): Promise<{ closed: Promise<unknown> }> {
   navigator = renderNavigator(Router.generateRoute);
@@ -129,5 +131,27 @@ describe('cancellation detail page', () => {
       ['Refund processing', lit],
       ['Complete', unlit],
     ]);
+  });
+});
+
+describe('telephone-order detail page', () => {
+  it('draws a glyph before the status and before the consignee and address', async () => {
+    await StorageManager.localStorage.setItem('kUser', { accessToken: 'tok', user_id: 3 });
+    repo.callcenterDetail.mockResolvedValueOnce(
+      new CallcenterDetail({
+        trade: new Trade({
+          oid: 6,
+          tid: 5,
+          status: 'SEND_GOOD',
+          receiverName: '王芳',
+          addressinfo: '杭州市',
+        }),
+      }),
+    );
+    await open('callcenterDetail', '6');
+    for (const text of [/^Order No/, /^Consignee/]) {
+      const section = (await screen.findByText(text)).closest('.tel-detail__section')!;
+      expect(section.querySelector('svg path'), String(text)).not.toBeNull();
+    }
   });
 });

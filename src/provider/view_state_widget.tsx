@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useS } from '../generated/i18n';
-import { IconFont } from '../ui/widget/icons';
+import { type CoreGlyph, IconFont } from '../ui/widget/icons';
 import { SpinLoading } from '../ui/widget/spin_loading';
 import { ErrorType } from './view_state';
 import type { ViewStateError } from './view_state_model';
@@ -12,7 +12,7 @@ export { BottomBorderDecoration, SkeletonBox, SkeletonDecoration, SkeletonList }
 
 const grey = colorCss.grey500;
 
-function stateIcon(codePoint: number): ReactNode {
+function stateIcon(codePoint: CoreGlyph): ReactNode {
   return <IconFont codePoint={codePoint} size={rsp(100)} color={grey} />;
 }
 

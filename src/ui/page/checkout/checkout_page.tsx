@@ -17,7 +17,7 @@ import { colorCss } from '../../../style/specs';
 import { CheckOutModel } from '../../../view_model/checkout_model';
 import { type AppNavigator, useNavigator } from '../../navigator';
 import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/shopping_glyphs';
 import { BuyPage, RowEnd } from './buy_widgets';
 import { CheckoutBottom, CheckoutShop } from './checkout_shop';
 

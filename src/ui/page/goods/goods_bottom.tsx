@@ -14,7 +14,7 @@ import { TabIndex, TabsCtrlModel } from '../../../view_model/tabs_controller_mod
 import { DialogHelper } from '../../helper/dialog_helper';
 import { useNavigator } from '../../navigator';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
-import { IconFont } from '../../widget/icons';
+import { type GoodsGlyph, IconFont } from '../../widget/icons/goods_glyphs';
 import { showArrivalNotice } from './arrival_notice';
 import type { ChatLink } from './goods_chat';
 import { barSucceeded, pageRoad } from './goods_road';
@@ -27,7 +27,7 @@ function Entry({
   pressed,
   onTap,
 }: {
-  codePoint: number;
+  codePoint: GoodsGlyph;
   label: string;
   color?: string;
   badge?: number;

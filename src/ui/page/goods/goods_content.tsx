@@ -4,7 +4,7 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import type { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import type { SheetMode } from '../../../view_model/goods_rules';
 import type { AppNavigator } from '../../navigator';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/goods_glyphs';
 import { DetailsTopAread } from './details_top_area';
 import { DetailBottom } from './goods_bottom';
 import type { ChatLink } from './goods_chat';

@@ -11,7 +11,7 @@ import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import { useNavigator } from '../../navigator';
 import { AsperctRaioImage } from '../../widget/asperctRaioImage';
 import { ActionButton, ButtonType } from '../../widget/button_async';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/goods_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { rateCountText, ratingText } from './goods_texts';
 

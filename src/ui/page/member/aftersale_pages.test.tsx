@@ -94,6 +94,17 @@ describe('the return-type selection of a web-shop line', () => {
     await waitFor(() => expect(screen.getAllByText('确认收货后才能申请售后')).toHaveLength(2));
   });
 
+  it('draws the service glyph of the contact row right to left, and the policy glyph as it is', async () => {
+    repo.fetchConfirm.mockResolvedValue(
+      Confirm.fromJson(json({ status: 'success', order: { tid: 5, oid: 6, t_confirm: tConfirm } })),
+    );
+    await show(<ApplyForReturnPage order={line} />);
+    const glyph = async (name: string) =>
+      (await screen.findByRole('button', { name })).querySelector('svg')!.style.transform;
+    expect(await glyph('联系客服')).toBe('scaleX(-1)');
+    expect(await glyph('退换货说明')).toBe('');
+  });
+
   it('shows the login screen, not the empty one, without a login', async () => {
     await StorageManager.localStorage.setItem('kUser', { user_id: 7, accessToken: '', loginName: 'x' });
     await show(<ApplyForReturnPage order={line} />);

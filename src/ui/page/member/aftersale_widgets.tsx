@@ -17,7 +17,7 @@ import {
 import { colorCss } from '../../../style/specs';
 import { StringUtils } from '../../../utils/string_utils';
 import { useNavigator } from '../../navigator';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/aftersale_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { LoginAgainWidget, PrimaryActionButton } from './account_scaffold';
 import './aftersale_pages.css';
@@ -154,8 +154,8 @@ export function ContactRow() {
   return (
     <div className="aftersale-contact">
       <button type="button" className="aftersale-contact__button" onClick={() => void callService()}>
-        <span className="aftersale-contact__disc aftersale-contact__disc--mirrored">
-          <IconFont codePoint={0xe60d} size="calc(50 * var(--rsp))" color={colorCss.fontInverse} />
+        <span className="aftersale-contact__disc">
+          <IconFont codePoint={0xe60d} mirrored size="calc(50 * var(--rsp))" color={colorCss.fontInverse} />
         </span>
         {s.contactCustomerService}
       </button>

@@ -10,7 +10,7 @@ import { colorCss } from '../../../style/specs';
 import { afterSaleClock, type Choice, choiceAllowed, refusalText } from '../../../view_model/aftersale_rules';
 import { ApplyForReturnModel } from '../../../view_model/apply_for_return_model';
 import { useNavigator } from '../../navigator';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/aftersale_glyphs';
 import { AccountPage, useCloseOwnRoute } from './account_scaffold';
 import {
   AfterSaleHeader,

@@ -10,7 +10,8 @@ import { DateUtils } from '../../../utils/date_utils';
 import { debugPrint } from '../../../utils/debug_print';
 import { BlackcardIndexModel } from '../../../view_model/blackcard_index_model';
 import { useNavigator } from '../../navigator';
-import { ArrowBackIcon, IconFont } from '../../widget/icons';
+import { ArrowBackIcon } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/member_glyphs';
 import { caption } from './blackcard_common';
 import './blackcard_pages.css';
 

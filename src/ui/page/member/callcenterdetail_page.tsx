@@ -15,7 +15,7 @@ import { afterSalesRow, cancelShown, logisticsShown } from '../../../view_model/
 import { CallcenterDetailModel } from '../../../view_model/callcenter_trade_model';
 import { useNavigator } from '../../navigator';
 import { ActionButton, ButtonType } from '../../widget/button_async';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/aftersale_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { openGoods } from '../goods/goods_opener';
 import { AccountPage, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
@@ -59,6 +59,7 @@ function DetailContent({
         </span>
       </div>
       <div className="tel-detail__section">
+        <IconFont codePoint={0x2121} size="calc(40 * var(--rsp))" color={colorCss.primary} />
         <span className="tel-card__row" style={{ padding: 0 }}>
           <span>
             {s.consignee}: {text(trade.receiverName)}

@@ -16,7 +16,7 @@ import { MemberModel } from '../../../view_model/member_model';
 import { UserModel } from '../../../view_model/user_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { type AppNavigator, useNavigator } from '../../navigator';
-import { IconFont } from '../../widget/icons';
+import { IconFont, type MemberGlyph } from '../../widget/icons/member_glyphs';
 import { counterPill, depositText, greetingName, levelLabel, pointsText } from './member_rules';
 import './member_page.css';
 
@@ -130,7 +130,7 @@ function Shortcut({
   onTap,
 }: {
   caption: string;
-  glyph: number;
+  glyph: MemberGlyph;
   count: number | null;
   onTap: () => void;
 }) {
@@ -150,7 +150,7 @@ function Shortcut({
   );
 }
 
-function LinkRow({ text, glyph, onTap }: { text: string; glyph: number; onTap: () => void }) {
+function LinkRow({ text, glyph, onTap }: { text: string; glyph: MemberGlyph; onTap: () => void }) {
   return (
     <button type="button" className="member-link" onClick={onTap}>
       <IconFont codePoint={glyph} size="calc(40 * var(--rsp))" color="var(--color-subsidiary)" />

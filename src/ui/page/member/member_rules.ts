@@ -1,10 +1,11 @@
 // What the member tab's header and shortcuts show, apart from drawing them.
 import type { Member } from '../../../model/member';
 import { StringUtils } from '../../../utils/string_utils';
+import type { MemberGlyph } from '../../widget/icons/member_glyphs';
 
 export interface LevelLabel {
   readonly blackcard: boolean;
-  readonly glyph: number;
+  readonly glyph: MemberGlyph;
   /** The grade's name; empty for the black card, whose text comes from the dictionary. */
   readonly gradeName: string;
 }

@@ -10,7 +10,7 @@ import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { favourPicture, MyFavourModel } from '../../../view_model/my_favour_model';
 import { useNavigator } from '../../navigator';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/member_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { AccountPage, AccountSkeleton, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
 import '../../helper/dialog_helper.css';

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../../config/router_manager';
 import { StorageManager } from '../../../config/storage_manager';
+import { CallcenterDetail, Trade } from '../../../model/callcenterdetail';
+import { TradeCanceledDetail } from '../../../model/tradecanceleddetail';
 import { TradeDetail } from '../../../model/tradedetail';
 import { QuorvelRepository } from '../../../service/quorvel_repository';
 import { silenceDebugLog } from '../../../testing/debug_log';
@@ -13,14 +15,23 @@ import type { AppNavigator } from '../../navigator';
 
 vi.mock('../../../service/quorvel_repository', async (original) => ({
   ...(await original<typeof import('../../../service/quorvel_repository')>()),
-  QuorvelRepository: { tradeDetail: vi.fn(), tradecancelreason: vi.fn(), tradecancel: vi.fn() },
+  QuorvelRepository: {
+    tradeDetail: vi.fn(),
+    tradecancelreason: vi.fn(),
+    tradecancel: vi.fn(),
+    tradecanceldetail: vi.fn(),
+    callcenterDetail: vi.fn(),
+  },
 }));
 const repo = vi.mocked(QuorvelRepository);
 
 let navigator: AppNavigator;
 const routes = () => navigator.stack.map((e) => e.route.name);
 
-async function open(name: 'tradeDetail' | 'tradecancel', tid: string): Promise<{ closed: Promise<unknown> }> {
+async function open(
+  name: 'tradeDetail' | 'tradecancel' | 'canceledDetail' | 'callcenterDetail',
+  tid: string,
+): Promise<{ closed: Promise<unknown> }> {
   navigator = renderNavigator(Router.generateRoute);
   await act(() => navigator.start('privacyPolicy'));
   let opened: Promise<unknown> = Promise.resolve();
@@ -61,6 +72,14 @@ describe('order detail page', () => {
     await act(async () => {});
     expect(routes()).toEqual(['privacyPolicy', 'tradeDetail']);
   });
+
+  it("draws the app bar's chat glyph right to left", async () => {
+    await StorageManager.localStorage.setItem('kUser', { accessToken: 'tok', user_id: 3 });
+    repo.tradeDetail.mockResolvedValueOnce(new TradeDetail({ tid: 5, status: 'TRADE_FINISHED' }));
+    await open('tradeDetail', '5');
+    const chat = await screen.findByRole('button', { name: 'Online service' });
+    expect(chat.querySelector('svg')!.style.transform).toBe('scaleX(-1)');
+  });
 });
 
 describe('order cancellation page', () => {
@@ -89,5 +108,50 @@ describe('order cancellation page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm cancel' }));
     await waitFor(() => expect(repo.tradecancel).toHaveBeenCalledWith('tok', '5', '买错了'));
     expect(await closed).toBe('5');
+  });
+});
+
+describe('cancellation detail page', () => {
+  it('draws the reached steps in the primary colour and the others in grey', async () => {
+    await StorageManager.localStorage.setItem('kUser', { accessToken: 'tok', user_id: 3 });
+    repo.tradecanceldetail.mockResolvedValueOnce(
+      new TradeCanceledDetail({ cancelId: 8, tid: 5, process: 2, refundsStatus: 'WAIT_CHECK' }),
+    );
+    await open('canceledDetail', '8');
+    const marks = [...(await screen.findByTestId('cancel-process')).children];
+    // The mark's shape is painted in the svg's colour, so that colour is what shows the state.
+    for (const m of marks)
+      expect(m.querySelector('svg [fill="currentColor"]'), m.textContent!).not.toBeNull();
+    const colours = marks.map((m) => [m.textContent, m.querySelector('svg')!.style.color]);
+    const [lit, unlit] = [colours[0]![1], colours[3]![1]];
+    expect(lit).not.toBe(unlit);
+    expect(colours).toEqual([
+      ['Application for submission', lit],
+      ['Cancel processing', lit],
+      ['Refund processing', lit],
+      ['Complete', unlit],
+    ]);
+  });
+});
+
+describe('telephone-order detail page', () => {
+  it('draws a glyph before the status and before the consignee and address', async () => {
+    await StorageManager.localStorage.setItem('kUser', { accessToken: 'tok', user_id: 3 });
+    repo.callcenterDetail.mockResolvedValueOnce(
+      new CallcenterDetail({
+        trade: new Trade({
+          oid: 6,
+          tid: 5,
+          status: 'SEND_GOOD',
+          receiverName: '王芳',
+          addressinfo: '杭州市',
+        }),
+      }),
+    );
+    await open('callcenterDetail', '6');
+    for (const text of [/^Order No/, /^Consignee/]) {
+      const section = (await screen.findByText(text)).closest('.tel-detail__section')!;
+      expect(section.querySelector('svg path'), String(text)).not.toBeNull();
+    }
   });
 });

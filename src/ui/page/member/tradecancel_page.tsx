@@ -13,7 +13,7 @@ import { DialogUtil } from '../../../utils/dialog_utils';
 import { ownReason, TradeCancelModel } from '../../../view_model/tradecancel_model';
 import { useNavigator } from '../../navigator';
 import { ActionButton, ButtonType } from '../../widget/button_async';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/order_glyphs';
 import { OutlineDropdownButton } from '../../widget/outlinedropdown';
 import { logBuild, logIn, OrderAppBar } from './order_widgets';
 

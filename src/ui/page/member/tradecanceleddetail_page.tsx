@@ -13,7 +13,7 @@ import { StringUtils } from '../../../utils/string_utils';
 import { type ProcessMark, processMarks } from '../../../view_model/order_rules';
 import { TradeCanceledDetailModel } from '../../../view_model/tradecanceleddetail_model';
 import { useNavigator } from '../../navigator';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/order_glyphs';
 import { logBuild, logIn, OrderAppBar } from './order_widgets';
 import { dateOf } from './tradedetail_page';
 

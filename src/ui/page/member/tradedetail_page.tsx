@@ -22,7 +22,7 @@ import { noPayment } from '../../../view_model/trade_model';
 import { TradeDetailModel } from '../../../view_model/tradedetail_model';
 import { useNavigator } from '../../navigator';
 import { DottedLineWidget } from '../../widget/dotted_line';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/order_glyphs';
 import { ChatLink } from '../goods/goods_chat';
 import { logBuild, logIn, OrderAppBar } from './order_widgets';
 import { OrderInfo } from './tradedetail_goods';
@@ -252,9 +252,7 @@ export function TradeDetailPage({ tid }: { tid: string }): ReactNode {
             aria-label={s.onlineService}
             onClick={() => void chat.open(navigator)}
           >
-            <span style={{ display: 'inline-flex', transform: 'scaleX(-1)' }}>
-              <IconFont codePoint={0xe60e} size={24} color={colorCss.font} />
-            </span>
+            <IconFont codePoint={0xe60e} mirrored size={24} color={colorCss.font} />
           </button>
         }
       />

@@ -16,7 +16,7 @@ import { debugPrint } from '../../../utils/debug_print';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { TradeEvaluationModel } from '../../../view_model/tradeevaluation_model';
 import { useNavigator } from '../../navigator';
-import { IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons/order_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { logBuild, logIn, OrderAppBar } from './order_widgets';
 

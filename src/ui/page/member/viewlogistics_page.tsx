@@ -13,11 +13,13 @@ import { debugPrint } from '../../../utils/debug_print';
 import { carrierPage, type TimelineRow, timelineRows } from '../../../view_model/order_rules';
 import { type LogisticsArgument, ViewLogisticsModel } from '../../../view_model/viewlogistics_model';
 import { useNavigator } from '../../navigator';
-import { IconFont } from '../../widget/icons';
+import { IconFont, type OrderGlyph } from '../../widget/icons/order_glyphs';
 import { logBuild, logIn, OrderAppBar } from './order_widgets';
 
 /** The stage glyphs, by status code. */
-const stageGlyphs = [0xe696, 0xe6d4, 0xe66f, 0xe62b, 0xe602, 0xe60b, 0xe69c, 0xe672, 0xe737, 0xe7d4];
+const stageGlyphs: readonly OrderGlyph[] = [
+  0xe696, 0xe6d4, 0xe66f, 0xe62b, 0xe602, 0xe60b, 0xe69c, 0xe672, 0xe737, 0xe7d4,
+];
 
 export function ViewLogisticsSkeleton() {
   return (
@@ -31,6 +33,7 @@ export function ViewLogisticsSkeleton() {
 function Row({ row }: { row: TimelineRow }) {
   const white = colorCss.surface;
   const grey = colorCss.grey500;
+  const stage = row.icon === null ? undefined : stageGlyphs[row.icon];
   return (
     <div
       className="orders-timeline__row"
@@ -41,14 +44,14 @@ function Row({ row }: { row: TimelineRow }) {
         <span className="orders-timeline__half" style={{ top: 0, background: row.first ? white : grey }} />
         <span className="orders-timeline__half" style={{ bottom: 0, background: row.last ? white : grey }} />
         <span className="orders-timeline__dot" style={{ background: row.first ? colorCss.primary : grey }}>
-          {row.icon === null ? (
+          {stage === undefined ? (
             // A code outside the icons: a plain dot rather than a wrong stage.
             <span
               style={{ width: 8, height: 8, borderRadius: '50%', background: white }}
               data-testid="neutral-stage"
             />
           ) : (
-            <IconFont codePoint={stageGlyphs[row.icon] ?? 0} size="calc(30 * var(--rsp))" color={white} />
+            <IconFont codePoint={stage} size="calc(30 * var(--rsp))" color={white} />
           )}
         </span>
       </div>

@@ -17,7 +17,8 @@ import { PayApp, PaymentModel } from '../../../view_model/payment_model';
 import { type AppNavigator, useNavigator } from '../../navigator';
 import { ActionButton, ButtonType } from '../../widget/button_async';
 import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
-import { ClearIcon, IconFont, VisibilityIcon } from '../../widget/icons';
+import { ClearIcon, VisibilityIcon } from '../../widget/icons';
+import { IconFont, type ShoppingGlyph } from '../../widget/icons/shopping_glyphs';
 import { BuyPage } from '../checkout/buy_widgets';
 
 /** The three runs of the amount: the whole part, and the point with two decimals (".00" without one). */
@@ -28,7 +29,7 @@ export function amountRuns(curMoney: string): [whole: string, decimals: string] 
   return [whole, at < 0 ? '.00' : two.slice(at)];
 }
 
-const glyphs: Record<string, [number, string]> = {
+const glyphs: Record<string, [ShoppingGlyph, string]> = {
   wxpayApp: [0xe6a0, 'var(--color-buy-wechat)'],
   alipayApp: [0xe66c, 'var(--color-buy-alipay)'],
   deposit: [0xe600, 'var(--color-buy-deposit)'],
@@ -164,7 +165,7 @@ function RadioPayment({
         {s.paySelectMethod}
       </div>
       {(model.payment?.list ?? []).map((app) => {
-        const [glyph, color] = glyphs[app.appId ?? ''] ?? [0, 'var(--color-buy-deposit)'];
+        const [glyph, color] = glyphs[app.appId ?? ''] ?? [undefined, 'var(--color-buy-deposit)'];
         return (
           <CustomRadioListTile
             key={app.appId}
@@ -175,7 +176,9 @@ function RadioPayment({
             onChanged={(v) => model.changeAppId(v)}
             title={
               <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                {glyph ? <IconFont codePoint={glyph} size="calc(44 * var(--rsp))" color={color} /> : null}
+                {glyph !== undefined ? (
+                  <IconFont codePoint={glyph} size="calc(44 * var(--rsp))" color={color} />
+                ) : null}
                 <span className="buy-grey">{app.appDisplayName}</span>
                 {app.appId === PayApp.deposit && (
                   <span className="buy-red">{`${s.payBalancePrefix}${StringUtils.formatNum(model.payment?.advance ?? '0', 2)})`}</span>

@@ -83,7 +83,7 @@ export function TabBar({ selectedIndex, theme, onTap }: TabBarProps) {
           title={label}
           icon={
             <span className="tab-bar__icon">
-              <IconFont codePoint={barIcons[index] ?? 0} size={24} />
+              {barIcons[index] !== undefined && <IconFont codePoint={barIcons[index]} size={24} />}
               {index === 2 && cart && <CartBadge model={cart} />}
             </span>
           }

@@ -3,7 +3,8 @@ import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } fr
 import { S, useS } from '../../../generated/i18n';
 import { useModel } from '../../../provider/change_notifier';
 import { useFormController } from '../../widget/form';
-import { ClearIcon, IconFont } from '../../widget/icons';
+import { ClearIcon } from '../../widget/icons';
+import { IconFont, type LoginGlyph } from '../../widget/icons/login_glyphs';
 import type { TextEditingController, TextInputFormatter } from '../../widget/text_editing_controller';
 import type { TextInputType } from '../member/password_field_widget';
 import './login_page.css';
@@ -74,7 +75,7 @@ export interface LoginTextFieldProps {
   controller: TextEditingController;
   hintText: string;
   textInputAction: 'next' | 'done';
-  icon?: number;
+  icon?: LoginGlyph;
   obscureText?: boolean;
   validator?: (text: string) => string | null | undefined;
   focusNode?: RefObject<HTMLInputElement | null>;

@@ -15,7 +15,7 @@ import { DialogUtil } from '../../../../utils/dialog_utils';
 import { CartModel, cartLines } from '../../../../view_model/cart_model';
 import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
-import { IconFont } from '../../../widget/icons';
+import { IconFont } from '../../../widget/icons/shopping_glyphs';
 import { BuyPage, CheckMark } from '../../checkout/buy_widgets';
 import { CartItem, lineStamp } from './cart_item';
 

@@ -4,10 +4,6 @@
 import type { Data } from '../service/quorvel_repository';
 import { AnswerDataError } from '../service/quorvel_repository';
 
-export function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
-
 /** Most account operations: done exactly when "status" is "success". */
 export function isStatusSuccess(data: Data): boolean {
   return data?.get('status') === 'success';

@@ -33,7 +33,7 @@ export class AddressListModel extends ViewStateModel {
       else this.setIdle();
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       if (this.unAuthorized) this.addressList = null;
     }
   }
@@ -46,7 +46,7 @@ export class AddressListModel extends ViewStateModel {
         for (const row of this.rows) row.defAddr = row.addrId === addrId ? 1 : 0;
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 
@@ -66,7 +66,7 @@ export class AddressListModel extends ViewStateModel {
         if (done(await QuorvelRepository.setDefaultAddr(token, next.addrId ?? 0))) next.defAddr = 1;
       }
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
     // A row the server deleted leaves the list, whatever became of the new default.
     if (deleted && this.addressList?.list)

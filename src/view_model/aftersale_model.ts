@@ -21,10 +21,6 @@ export function isSuccess(data: Data): boolean {
   return isJsonObject(data) && data.get('status') === 'success';
 }
 
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
-
 /** The model of the return and exchange form of both kinds of orders. */
 export class AfterSaleModel extends ViewStateModel {
   reason: string | null = null;
@@ -58,7 +54,7 @@ export class AfterSaleModel extends ViewStateModel {
       this.goodsDetail = await QuorvelRepository.fetchGoodsDetail(token, itemId);
       this.setIdle();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -70,7 +66,7 @@ export class AfterSaleModel extends ViewStateModel {
       this.aftersalesCC = await QuorvelRepository.fetchAftersalesCC(token, oid);
       this.setIdle();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 

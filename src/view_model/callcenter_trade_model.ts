@@ -30,10 +30,6 @@ export class CallCenterTradeModel extends ViewStateRefreshListModel<TList> {
   }
 }
 
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
-
 /** One telephone-order line, with its cancellation. */
 export class CallcenterDetailModel extends ViewStateModel {
   callcenterDetail: CallcenterDetail | null = null;
@@ -46,7 +42,7 @@ export class CallcenterDetailModel extends ViewStateModel {
       this.callcenterDetail = await QuorvelRepository.callcenterDetail(token, oid);
       this.setIdle();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 

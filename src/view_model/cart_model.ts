@@ -155,7 +155,7 @@ export class CartModel extends ViewStateModel {
       this.apply(answer.data);
     } catch (e) {
       if (getNo !== this._getNo) return;
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       if (this.unAuthorized) this.forgetCart();
     }
   }
@@ -196,7 +196,7 @@ export class CartModel extends ViewStateModel {
     try {
       await QuorvelRepository.updateCart(token, cartParamsText(params));
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
     await this.refreshCartInfo();
   }
@@ -297,7 +297,7 @@ export class CartModel extends ViewStateModel {
         const data = await QuorvelRepository.delCart(token, gone.join(','));
         this.removeLines(new Set(String(data?.get('cart_id') ?? '').split(',')));
       } catch (e) {
-        this.setError(e, e instanceof Error ? e.stack : null);
+        this.setError(e);
       }
     }
     if (pending.some((l) => (l.quantity ?? 0) >= 1)) {
@@ -352,7 +352,7 @@ export class CartModel extends ViewStateModel {
       const data = await QuorvelRepository.delCart(token, ids.join(','));
       this.removeLines(new Set(String(data?.get('cart_id') ?? '').split(',')));
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       return;
     }
     void this.refreshCartInfo();
@@ -374,7 +374,7 @@ export class CartModel extends ViewStateModel {
       if (done) void this.refreshCartInfo();
       return done;
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       return false;
     }
   }

@@ -97,7 +97,7 @@ export class CheckOutModel extends ViewStateModel {
       this.notifyListeners();
     } catch (e) {
       if (no !== this._checkoutNo) return;
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 
@@ -127,7 +127,7 @@ export class CheckOutModel extends ViewStateModel {
       this.notifyListeners();
     } catch (e) {
       if (no !== this._totalNo) return;
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 
@@ -259,7 +259,7 @@ export class CheckOutModel extends ViewStateModel {
       }
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 
@@ -310,7 +310,7 @@ export class CheckOutModel extends ViewStateModel {
       if (data === null) throw new CheckoutIncompleteError('order in the answer');
       return done(data);
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       return done(null);
     }
   }

@@ -7,10 +7,6 @@ import { QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
 import { UserModel } from './user_model';
 
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
-
 /**
  * The value ids a SKU sheet starts on: the first value of every dimension. Goods without
  * any dimension start on two "0", whose key is the server's "0_0".
@@ -42,7 +38,7 @@ export class GoodsDetailModel extends ViewStateModel {
       this.setIdle();
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -74,7 +70,7 @@ export class GoodsDetailModel extends ViewStateModel {
       if (data?.get('status') === 'success' && collect) collect.itemCollect = add ? 1 : 0;
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -86,7 +82,7 @@ export class GoodsDetailModel extends ViewStateModel {
       const data = await QuorvelRepository.userNotifyItem(mobile, shopId, itemId, skuId);
       return data !== null;
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return false;
     }
   }

@@ -127,7 +127,7 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
       if (rows && rows.length > 0) this.recommendHeight = recommendHeightFor(rows[0]?.items?.length ?? 0);
       this.modulesLoad.setIdle();
     } catch (e) {
-      this.modulesLoad.setError(e, e instanceof Error ? e.stack : null);
+      this.modulesLoad.setError(e);
     }
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import { MyFavour } from '../model/myfavour';
 import { ViewStateModel } from '../provider/view_state_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
-import { isStatusSuccess, stackOf } from './account_answers';
+import { isStatusSuccess } from './account_answers';
 
 /** The picture of a favourite: an address of its own, else a path of the picture host. */
 export function favourPicture(id: string | null | undefined, host: string): string {
@@ -30,7 +30,7 @@ export class MyFavourModel extends ViewStateModel {
       if (settle) this.setIdle();
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -49,7 +49,7 @@ export class MyFavourModel extends ViewStateModel {
       }
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 }

@@ -4,10 +4,6 @@ import { QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
 import { isSuccess } from './aftersale_model';
 
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
-
 /** The progress of one order line's after-sales case, and its return shipment. */
 export class ReturnProgressModel extends ViewStateModel {
   progress: Progress | null = null;
@@ -36,7 +32,7 @@ export class ReturnProgressModel extends ViewStateModel {
       this.progress = await fetch(token);
       this.setIdle();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 

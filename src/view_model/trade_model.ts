@@ -21,7 +21,7 @@ export const noPayment = '0';
  * order detail. An answer that names no bill is no failure of the model, only no bill.
  */
 export async function createPaymentFor(
-  model: { accessTokenOrUnAuthorized(): string | null; setError(e: unknown, stack?: string | null): void },
+  model: { accessTokenOrUnAuthorized(): string | null; setError(e: unknown): void },
   tid: number | string,
 ): Promise<string> {
   const token = model.accessTokenOrUnAuthorized();
@@ -31,7 +31,7 @@ export async function createPaymentFor(
     const id = data.get('payment_id');
     return typeof id === 'string' && id !== '' ? id : noPayment;
   } catch (e) {
-    if (!(e instanceof AnswerDataError)) model.setError(e, e instanceof Error ? e.stack : null);
+    if (!(e instanceof AnswerDataError)) model.setError(e);
     return noPayment;
   }
 }

@@ -31,7 +31,7 @@ export class TradeDetailModel extends ViewStateModel {
       this.tradeDetail = detail;
       this.setIdle();
     } catch (e) {
-      if (load === this._load) this.setError(e, e instanceof Error ? e.stack : null);
+      if (load === this._load) this.setError(e);
     }
   }
 
@@ -46,7 +46,7 @@ export class TradeDetailModel extends ViewStateModel {
       this.tradeDetail = detail;
       this.notifyListeners();
     } catch (e) {
-      if (load === this._load) this.setError(e, e instanceof Error ? e.stack : null);
+      if (load === this._load) this.setError(e);
     }
   }
 

@@ -53,7 +53,7 @@ export class TradeEvaluationModel extends ViewStateModel {
       this.tradeRate = await QuorvelRepository.ratetradeget(token, tid);
       this.setIdle();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 

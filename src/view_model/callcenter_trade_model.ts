@@ -4,9 +4,8 @@ import { presentText } from '../model/record_engine';
 import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateModel } from '../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
-import { isSuccess } from './aftersale_model';
 
 /** The filters of the four tabs of the telephone-order list: all, sending, sent, cancelled. */
 export const callcenterTabStatus = ['', '1', '2', '3'] as const;
@@ -50,7 +49,7 @@ export class CallcenterDetailModel extends ViewStateModel {
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return false;
     try {
-      return isSuccess(await QuorvelRepository.tradecancelbbc(token, tid, oid, ''));
+      return isStatusSuccess(await QuorvelRepository.tradecancelbbc(token, tid, oid, ''));
     } catch (e) {
       debugPrint(`error--->\n${String(e)}`);
       return false;

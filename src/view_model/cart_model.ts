@@ -2,7 +2,7 @@ import { registerGlobalModel } from '../config/provider_manager';
 import type { Cart, Cartitemlist } from '../model/cart';
 import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
 
 /** The goods rows of a cart over all its shops and promotion groups. */
@@ -370,7 +370,7 @@ export class CartModel extends ViewStateModel {
       const data = await QuorvelRepository.addCart(token, quantity, skuId, mode);
       const done =
         data !== null &&
-        (mode === 'cart' ? data.has('cart_id') : mode === 'fastbuy' && data.get('status') === 'success');
+        (mode === 'cart' ? data.has('cart_id') : mode === 'fastbuy' && isStatusSuccess(data));
       if (done) void this.refreshCartInfo();
       return done;
     } catch (e) {

@@ -1,6 +1,5 @@
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
-import { isStatusSuccess } from './account_answers';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 
 /** Sets a new login password: after a forgotten one (no login), or for the logged-in member. */
 export class ChangeLoginPasswordModel extends ViewStateModel {

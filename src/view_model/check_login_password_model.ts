@@ -1,8 +1,7 @@
 import type { RouteCall } from '../config/route_names';
 import { RouteName } from '../config/route_names';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
-import { isStatusSuccess } from './account_answers';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 
 /**
  * What the login-password gate opens in its place once the password is accepted, by its action.

@@ -3,7 +3,7 @@ import type { AddrList } from '../model/addresslist';
 import { type CheckOut, DefaultAddress, type ResultCartData } from '../model/checkout';
 import type { CheckOutTotal } from '../model/checkouttotal';
 import { ViewStateModel } from '../provider/view_state_model';
-import { type Data, QuorvelRepository } from '../service/quorvel_repository';
+import { type Data, isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import type { JsonObject } from '../utils/json/json_value';
 
 /** The notices of who issues the invoice. */
@@ -55,10 +55,6 @@ export function markText(checkout: CheckOut | null): string {
 /** "invoice_content" of the order: a personal title for a general invoice, else {}. */
 export function invoiceContentText(invoiceType: string | null, content: string | null): string {
   return invoiceType === 'normal' ? JSON.stringify({ title: 'individual', content }) : '{}';
-}
-
-function succeeded(data: Data): boolean {
-  return data !== null && data.get('status') === 'success';
 }
 
 /** The app-wide checkout: the server's checkout for a mode, its totals, the buyer's choices. */
@@ -196,7 +192,7 @@ export class CheckOutModel extends ViewStateModel {
       if (couponId <= 0) data = await QuorvelRepository.cancelCoupon(token, shopId);
       // biome-ignore lint/correctness/useHookAtTopLevel: a repository operation, not a hook
       else data = await QuorvelRepository.useCoupon(token, couponId, payType, mode, newbbc);
-      if (!succeeded(data)) return false;
+      if (!isStatusSuccess(data)) return false;
       const shop = shops(this.checkoutInfo).find((s) => s.shopId === shopId);
       if (shop) shop.couponId = couponId <= 0 ? -1 : couponId;
       void this.getCheckOutTotal(mode);
@@ -214,7 +210,7 @@ export class CheckOutModel extends ViewStateModel {
       if (id <= 0) data = await QuorvelRepository.cancelLijin(token);
       // biome-ignore lint/correctness/useHookAtTopLevel: a repository operation, not a hook
       else data = await QuorvelRepository.useLijin(token, id, mode);
-      if (!succeeded(data)) return false;
+      if (!isStatusSuccess(data)) return false;
       this.lijinId = id <= 0 ? -1 : id;
       void this.getCheckOutTotal(mode);
       return true;
@@ -237,7 +233,7 @@ export class CheckOutModel extends ViewStateModel {
       if (using) data = await QuorvelRepository.cancelIntegral(token);
       // biome-ignore lint/correctness/useHookAtTopLevel: a repository operation, not a hook
       else data = await QuorvelRepository.useIntegral(token);
-      if (!succeeded(data)) return false;
+      if (!isStatusSuccess(data)) return false;
       this.integralUsed = !using;
       void this.getCheckOutTotal(mode);
       return true;

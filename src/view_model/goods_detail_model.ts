@@ -3,7 +3,7 @@ import { getAccessToken } from '../config/stored/user_key';
 import type { GoodsDetail, Spec } from '../model/goodsdetail';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
 import { UserModel } from './user_model';
 
@@ -67,7 +67,7 @@ export class GoodsDetailModel extends ViewStateModel {
         ? await QuorvelRepository.addFavour(token, itemId)
         : await QuorvelRepository.deleteFavour(token, itemId);
       const collect = this.goodsDetail?.collect;
-      if (data?.get('status') === 'success' && collect) collect.itemCollect = add ? 1 : 0;
+      if (isStatusSuccess(data) && collect) collect.itemCollect = add ? 1 : 0;
       this.notifyListeners();
     } catch (e) {
       this.setError(e);

@@ -1,7 +1,6 @@
 import { MyFavour } from '../model/myfavour';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
-import { isStatusSuccess } from './account_answers';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 
 /** The picture of a favourite: an address of its own, else a path of the picture host. */
 export function favourPicture(id: string | null | undefined, host: string): string {

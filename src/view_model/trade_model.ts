@@ -1,8 +1,8 @@
 import type { TList } from '../model/trade';
 import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
-import { AnswerDataError, QuorvelRepository } from '../service/quorvel_repository';
-import { isSuccess, signOf } from './order_answers';
+import { AnswerDataError, isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
+import { signOf } from './order_answers';
 
 /** The status filter of each tab of the order list, in tab order. */
 export const tradeStatuses = [
@@ -44,7 +44,7 @@ export async function confirmReceiptFor(
   const token = model.accessTokenOrUnAuthorized();
   if (token === null) return false;
   try {
-    return isSuccess(await QuorvelRepository.tradeconfirm(token, String(tid)));
+    return isStatusSuccess(await QuorvelRepository.tradeconfirm(token, String(tid)));
   } catch {
     return false;
   }

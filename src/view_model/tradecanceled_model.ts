@@ -1,8 +1,8 @@
 import type { TList } from '../model/tradecanceled';
 import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
-import { isSuccess, signOf } from './order_answers';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
+import { signOf } from './order_answers';
 
 /** The customer's cancellation requests, twenty a page. */
 export class TradeCanceledModel extends ViewStateRefreshListModel<TList> {
@@ -22,7 +22,7 @@ export class TradeCanceledModel extends ViewStateRefreshListModel<TList> {
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return false;
     try {
-      return isSuccess(await QuorvelRepository.tradeclose(token, cancelId));
+      return isStatusSuccess(await QuorvelRepository.tradeclose(token, cancelId));
     } catch {
       return false;
     }

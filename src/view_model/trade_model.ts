@@ -2,7 +2,7 @@ import type { TList } from '../model/trade';
 import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { AnswerDataError, isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
-import { signOf } from './order_answers';
+import { defaultCurSymbol, signOf } from './order_answers';
 
 /** The status filter of each tab of the order list, in tab order. */
 export const tradeStatuses = [
@@ -52,7 +52,7 @@ export async function confirmReceiptFor(
 
 /** One tab of the order list: the orders of one status filter, twenty a page. */
 export class TradeModel extends ViewStateRefreshListModel<TList> {
-  curSymbol = '￥';
+  curSymbol = defaultCurSymbol;
 
   constructor(readonly status: string) {
     super();

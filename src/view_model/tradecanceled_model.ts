@@ -2,11 +2,11 @@ import type { TList } from '../model/tradecanceled';
 import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
-import { signOf } from './order_answers';
+import { defaultCurSymbol, signOf } from './order_answers';
 
 /** The customer's cancellation requests, twenty a page. */
 export class TradeCanceledModel extends ViewStateRefreshListModel<TList> {
-  curSymbol = '￥';
+  curSymbol = defaultCurSymbol;
 
   // As the order tabs: a failure goes through to the list base.
   override async loadData({ pageNum }: PageRequest): Promise<TList[]> {

@@ -14,6 +14,7 @@ import { WrapperImage } from '../../widget/image';
 import { BuyPage, dayOf } from './buy_widgets';
 import { ConfirmButton } from './confirm_button';
 
+// The checkout shows the fixed "￥", as the cart and the payment screens do, not its answer's "cur_symbol".
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 
 function NameBlock({

@@ -10,6 +10,7 @@ import { useProvidedModel } from '../../../provider/provider_widget';
 import { mediaPictureAddress } from '../../../utils/goods_pictures';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import type { SheetMode } from '../../../view_model/goods_rules';
+import { signOf } from '../../../view_model/order_answers';
 import { useNavigator } from '../../navigator';
 import { WrapperImage } from '../../widget/image';
 import { GoodsInfo, GoodsRate, GoodsSku } from './goods_info';
@@ -137,7 +138,7 @@ export function DetailsTopAread({ showBottomMenu }: { showBottomMenu: (mode: She
       <GoodsMedia detail={detail} />
       <GoodsPrice
         price={activity ? activity.activityPrice : (item?.price ?? null)}
-        sign={detail.curSymbol?.sign ?? null}
+        sign={signOf(detail.curSymbol)}
         reduction={item?.discountSetting ?? 0}
       />
       <div className="goods-section goods-title" data-testid="goods-title">

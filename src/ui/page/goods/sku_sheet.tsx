@@ -29,6 +29,7 @@ import { showArrivalNotice } from './arrival_notice';
 import { pageRoad } from './goods_road';
 import { priceText } from './goods_texts';
 import './goods_page.css';
+import { signOf } from '../../../view_model/order_answers';
 
 /** Which form the chips take: the rounded chip (true) or the card, which greys a missing combination. */
 export const inProduction = false;
@@ -185,7 +186,7 @@ function SpecSheet({
         </div>
         <div className="goods-sheet__info">
           <span className="goods-sheet__price" data-testid="sheet-price">
-            {detail.curSymbol?.sign ?? ''}
+            {signOf(detail.curSymbol)}
             {priceText(sheetPrice(detail, key))}
           </span>
           <span className="goods-sheet__hint">{s.pleaseSelectProductSpecification}</span>

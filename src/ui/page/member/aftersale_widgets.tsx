@@ -21,6 +21,7 @@ import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { LoginAgainWidget, PrimaryActionButton } from './account_scaffold';
 import './aftersale_pages.css';
+import { defaultCurSymbol } from '../../../view_model/order_answers';
 
 export interface GoodsLine {
   readonly picPath: string | null;
@@ -36,7 +37,7 @@ export interface Gift {
 }
 
 /** "￥" and the price cut to two decimals; an absent price reads as 0.00. */
-export function yuanText(price: string | null | undefined, sign = '￥'): string {
+export function yuanText(price: string | null | undefined, sign = defaultCurSymbol): string {
   return `${sign}${StringUtils.formatNum(presentText(price) ?? '0', 2)}`;
 }
 

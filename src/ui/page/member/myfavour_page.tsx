@@ -15,6 +15,7 @@ import { WrapperImage } from '../../widget/image';
 import { AccountPage, AccountSkeleton, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
 import '../../helper/dialog_helper.css';
 import './myfavour_page.css';
+import { signOf } from '../../../view_model/order_answers';
 
 function ConfirmDelete({ close }: { close: (yes: boolean) => void }) {
   const s = useS();
@@ -127,7 +128,7 @@ export function MyFavourPage(): ReactNode {
           if (m.error && m.myFavour === null && m.viewStateError)
             return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
           if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
-          const sign = m.myFavour?.curSymbol?.sign ?? '';
+          const sign = signOf(m.myFavour?.curSymbol);
           return <div className="favour-list">{(m.myFavour?.list ?? []).map((e, n) => row(e, sign, n))}</div>;
         }}
       />

@@ -10,6 +10,7 @@ import {
 } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { StringUtils } from '../../../utils/string_utils';
+import { signOf } from '../../../view_model/order_answers';
 import { type ProcessMark, processMarks } from '../../../view_model/order_rules';
 import { TradeCanceledDetailModel } from '../../../view_model/tradecanceleddetail_model';
 import { useNavigator } from '../../navigator';
@@ -73,10 +74,7 @@ function Content({ detail }: { detail: TradeCanceledDetail }) {
       </div>
       <div className="orders-block">{s.orderInformation}</div>
       {kv(s.orderNo, detail.tid ?? '')}
-      {kv(
-        s.totalPayment,
-        `${detail.curSymbol?.sign ?? '￥'}${StringUtils.formatNum(detail.payedFee ?? '0', 2)}`,
-      )}
+      {kv(s.totalPayment, `${signOf(detail.curSymbol)}${StringUtils.formatNum(detail.payedFee ?? '0', 2)}`)}
       {kv(
         s.reasonsForCancellation,
         <span

@@ -4,6 +4,7 @@ import { serviceHotline } from '../../../config/app_settings';
 import { readGlobalModel, useGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';
 import { Couponlist, type Invoice, type Items, Lijinlist } from '../../../model/checkout';
+import { rpx } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { StringUtils } from '../../../utils/string_utils';
@@ -40,7 +41,7 @@ function NameBlock({
 /** The goods one shop contributes to the checkout, with gifts and packages. */
 export function CheckoutItemListPage({ items }: { items: readonly Items[] }): ReactNode {
   const s = useS();
-  const pic = 'calc(200 * var(--rpx))';
+  const pic = rpx(200);
   return (
     <BuyPage title={s.checkoutItemList}>
       <div className="buy-scroll" style={{ background: 'var(--color-surface)' }}>

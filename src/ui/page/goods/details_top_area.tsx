@@ -7,6 +7,7 @@ import type { GoodsDetail } from '../../../model/goodsdetail';
 import { presentText } from '../../../model/record_engine';
 import { orientation } from '../../../platform/orientation';
 import { useProvidedModel } from '../../../provider/provider_widget';
+import { rpx } from '../../../style/design_units';
 import { mediaPictureAddress } from '../../../utils/goods_pictures';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import type { SheetMode } from '../../../view_model/goods_rules';
@@ -88,8 +89,8 @@ function GoodsMedia({ detail }: { detail: GoodsDetail }) {
               <WrapperImage
                 picPath={picture(entry)}
                 alt={presentText(detail.item?.title) ?? ''}
-                width="calc(750 * var(--rpx))"
-                height="calc(750 * var(--rpx))"
+                width={rpx(750)}
+                height={rpx(750)}
                 loading={i === 0 ? 'eager' : 'lazy'}
               />
             )}

@@ -4,6 +4,7 @@ import { RouteName } from '../../../config/route_names';
 import { S, useS } from '../../../generated/i18n';
 import type { GoodsDetail } from '../../../model/goodsdetail';
 import { useModel } from '../../../provider/change_notifier';
+import { rpx, rsp } from '../../../style/design_units';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import {
   firstSelection,
@@ -66,7 +67,7 @@ export function CustomRadioButton({
             inProduction
               ? undefined
               : ({
-                  height: `calc(${buttonHeight} * var(--rpx))`,
+                  height: rpx(buttonHeight),
                   '--chip-selected': selectedColor,
                 } as CSSProperties)
           }
@@ -180,8 +181,8 @@ function SpecSheet({
           <WrapperImage
             picPath={detail.item?.imageDefaultId ?? ''}
             alt={detail.item?.title ?? ''}
-            width="calc(200 * var(--rpx))"
-            height="calc(200 * var(--rpx))"
+            width={rpx(200)}
+            height={rpx(200)}
           />
         </div>
         <div className="goods-sheet__info">
@@ -243,7 +244,7 @@ function SpecSheet({
         aria-label={S.current.labelClose}
         onClick={() => close('close')}
       >
-        <IconFont codePoint={58938} size="calc(50 * var(--rsp))" color="var(--color-font-sub)" />
+        <IconFont codePoint={58938} size={rsp(50)} color="var(--color-font-sub)" />
       </button>
     </div>
   );

@@ -4,6 +4,7 @@ import { ImageHelper } from '../../../config/resource_manager';
 import { useS } from '../../../generated/i18n';
 import type { GoodsDetail } from '../../../model/goodsdetail';
 import { presentText } from '../../../model/record_engine';
+import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { StringUtils } from '../../../utils/string_utils';
@@ -20,7 +21,7 @@ function CloseIcon({ onTap }: { onTap: () => void }) {
   const s = useS();
   return (
     <button type="button" className="aftersale-sheet__close" aria-label={s.labelClose} onClick={onTap}>
-      <IconFont codePoint={0xe63a} size="calc(50 * var(--rsp))" color={colorCss.font} />
+      <IconFont codePoint={0xe63a} size={rsp(50)} color={colorCss.font} />
     </button>
   );
 }

@@ -14,6 +14,7 @@ import {
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { StringUtils } from '../../../utils/string_utils';
 import { useNavigator } from '../../navigator';
@@ -99,7 +100,7 @@ export interface PlaceholderLook {
 
 /** The eleven placeholder items a screen lists while its model loads, in that screen's own look. */
 export function PlaceholderList({ look }: { look: PlaceholderLook }) {
-  const side = `calc(${look.picture} * var(--rpx))`;
+  const side = rpx(look.picture);
   return (
     <SkeletonList
       length={11}
@@ -114,7 +115,7 @@ export function PlaceholderList({ look }: { look: PlaceholderLook }) {
               ))}
             </div>
           </div>
-          {look.band !== undefined && <SkeletonBox width="100%" height={`calc(${look.band} * var(--rpx))`} />}
+          {look.band !== undefined && <SkeletonBox width="100%" height={rpx(look.band)} />}
         </div>
       )}
     />
@@ -156,7 +157,7 @@ export function ContactRow() {
     <div className="aftersale-contact">
       <button type="button" className="aftersale-contact__button" onClick={() => void callService()}>
         <span className="aftersale-contact__disc aftersale-contact__disc--mirrored">
-          <IconFont codePoint={0xe60d} size="calc(50 * var(--rsp))" color={colorCss.fontInverse} />
+          <IconFont codePoint={0xe60d} size={rsp(50)} color={colorCss.fontInverse} />
         </span>
         {s.contactCustomerService}
       </button>
@@ -166,7 +167,7 @@ export function ContactRow() {
         onClick={() => void navigator.pushNamed(RouteName.returnPolicy)}
       >
         <span className="aftersale-contact__disc">
-          <IconFont codePoint={0xe654} size="calc(50 * var(--rsp))" color={colorCss.fontInverse} />
+          <IconFont codePoint={0xe654} size={rsp(50)} color={colorCss.fontInverse} />
         </span>
         {s.returnPolicy}
       </button>

@@ -6,6 +6,7 @@ import { useS } from '../../../generated/i18n';
 import type { FavourList } from '../../../model/myfavour';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { favourPicture, MyFavourModel } from '../../../view_model/my_favour_model';
@@ -78,9 +79,7 @@ export function MyFavourPage(): ReactNode {
           {
             key: 'delete',
             color: 'var(--color-favour-delete)',
-            text: (
-              <IconFont codePoint={0x2119} size="calc(40 * var(--rsp))" color="var(--color-font-inverse)" />
-            ),
+            text: <IconFont codePoint={0x2119} size={rsp(40)} color="var(--color-font-inverse)" />,
             onClick: () => {
               rows.current.get(key)?.close();
               void remove(id);
@@ -92,8 +91,8 @@ export function MyFavourPage(): ReactNode {
           <WrapperImage
             picPath={favourPicture(entry.imageDefaultId, imageHost)}
             alt=""
-            width="calc(100 * var(--rpx))"
-            height="calc(100 * var(--rpx))"
+            width={rpx(100)}
+            height={rpx(100)}
             still
           />
           <span className="favour-row__text">
@@ -103,7 +102,7 @@ export function MyFavourPage(): ReactNode {
               {StringUtils.formatNum(entry.goodsPrice ?? '0', 2)}
             </span>
           </span>
-          <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color="var(--color-member-arrow)" />
+          <IconFont codePoint={0x2120} size={rsp(30)} color="var(--color-member-arrow)" />
           <button
             type="button"
             className="favour-row__open"

@@ -1,7 +1,6 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { imageHost } from '../../../config/app_settings';
-import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { FavourList } from '../../../model/myfavour';
 import { ProviderWidget } from '../../../provider/provider_widget';
@@ -13,6 +12,7 @@ import { favourPicture, MyFavourModel } from '../../../view_model/my_favour_mode
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
+import { goodsCartResult, openGoods } from '../goods/goods_opener';
 import { AccountPage, AccountSkeleton, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
 import '../../helper/dialog_helper.css';
 import './myfavour_page.css';
@@ -108,9 +108,7 @@ export function MyFavourPage(): ReactNode {
             className="favour-row__open"
             aria-label={entry.goodsName ?? id}
             data-testid={`favour-${id}`}
-            onClick={async () => {
-              if ((await navigator.pushNamed(RouteName.goodsDetail, id)) === 'cart') close('cart');
-            }}
+            onClick={() => void openGoods(navigator, id, { onCart: () => close(goodsCartResult) })}
           />
         </div>
       </SwipeAction>

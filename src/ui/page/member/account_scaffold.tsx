@@ -197,6 +197,17 @@ export interface PasswordPairTexts {
   readonly secondHint: string;
 }
 
+/** The texts of a form that sets a new password: the forgotten, login and deposit passwords. */
+export function useNewPasswordTexts(): PasswordPairTexts {
+  const s = useS();
+  return {
+    first: s.setNewPassword,
+    firstHint: s.pleaseSetYourNewPassword,
+    second: s.confirmNewPassword,
+    secondHint: s.pleaseEnterTheNewPasswordAgain,
+  };
+}
+
 /**
  * The two-field password form of the account area. The rule line is only shown: the server
  * decides on length and kinds of characters, and on whether the two texts match.

@@ -180,9 +180,13 @@ function VoucherChooser(props: {
 export function CheckoutCouponListPage({ args }: { args: CouponListArgs }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const list = args.couponlist;
-  if (list.length === 0 || list[0]?.couponId !== -1)
-    list.unshift(new Couponlist({ shopId: args.shopId, couponId: -1, fullminusName: s.checkoutNoCoupon }));
+  // A copy: the route argument is the checkout's own list, which keeps no row of this page.
+  const [list] = useState(() => {
+    const rows = [...args.couponlist];
+    if (rows[0]?.couponId !== -1)
+      rows.unshift(new Couponlist({ shopId: args.shopId, couponId: -1, fullminusName: s.checkoutNoCoupon }));
+    return rows;
+  });
   const [selected, setSelected] = useState(() => startCouponId(args.couponId, list));
   const confirm = async () => {
     const entry = list.find((c) => c.couponId === selected);

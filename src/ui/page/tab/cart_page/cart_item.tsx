@@ -164,8 +164,6 @@ function CartLine({ line, isEdit, s }: CartItemProps) {
   }
   const open = () => void openGoods(navigator, line.itemId);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the line opens the goods page; its controls are buttons
-    // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div className="cart-line" data-testid="cart-line" onClick={open}>
       <div className="cart-row">
         <CartCheck line={line} isEdit={isEdit} s={s} />

@@ -1,25 +1,47 @@
 import { act, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, expect, it } from 'vitest';
-import { Couponlist } from '../../../model/checkout';
+import { Couponlist, Lijinlist } from '../../../model/checkout';
 import { silenceDebugLog } from '../../../testing/debug_log';
 import { renderNavigator } from '../../../testing/navigator';
 import { initMemoryStorage } from '../../../testing/storage';
 import { pageRoute } from '../../navigator';
-import { CheckoutCouponListPage, type CouponListArgs } from './checkout_lists';
+import { CheckoutCouponListPage, CheckoutLijinListPage } from './checkout_lists';
 
 beforeEach(async () => {
   silenceDebugLog();
   await initMemoryStorage();
 });
 
-it("the coupon page adds its row without a coupon to a copy, leaving the checkout's list as it was", async () => {
-  const couponlist = [new Couponlist({ shopId: 7, couponId: 31, fullminusName: '满100减10' })];
-  const args: CouponListArgs = { mode: 'cart', shopId: 7, couponId: 31, shopName: '澜禾自营', couponlist };
-  const navigator = renderNavigator((settings) =>
-    pageRoute(<CheckoutCouponListPage args={args} />, { name: settings.name }),
-  );
-  await act(() => navigator.start('couponlist', args));
-  await screen.findByText('满100减10');
-  expect(screen.getAllByRole('radio')).toHaveLength(2);
-  expect(couponlist.map((c) => c.couponId)).toEqual([31]);
-});
+// Each page over a list of one entry of the checkout's: the page and that list.
+const pages: [string, () => { page: ReactNode; list: readonly unknown[] }, string][] = [
+  [
+    'coupon',
+    () => {
+      const list = [new Couponlist({ shopId: 7, couponId: 31, fullminusName: '满100减10' })];
+      const args = { mode: 'cart', shopId: 7, couponId: 31, shopName: '澜禾自营', couponlist: list };
+      return { list, page: <CheckoutCouponListPage args={args} /> };
+    },
+    '满100减10',
+  ],
+  [
+    'gift-money',
+    () => {
+      const list = [new Lijinlist({ id: 5, name: '礼金10元' })];
+      return { list, page: <CheckoutLijinListPage mode="cart" lijinlist={list} /> };
+    },
+    '礼金10元',
+  ],
+];
+
+it.each(pages)(
+  "the %s page adds its row of none to a copy, leaving the checkout's list as it was",
+  async (_, open, row) => {
+    const { page, list } = open();
+    const navigator = renderNavigator((settings) => pageRoute(page, { name: settings.name }));
+    await act(() => navigator.start('privacyPolicy'));
+    await screen.findByText(row);
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(list).toHaveLength(1);
+  },
+);

@@ -187,6 +187,7 @@ export function CheckoutCouponListPage({ args }: { args: CouponListArgs }): Reac
       rows.unshift(new Couponlist({ shopId: args.shopId, couponId: -1, fullminusName: s.checkoutNoCoupon }));
     return rows;
   });
+  // The page's CouponListModel: its selectedCouponId, started from the route's coupon id.
   const [selected, setSelected] = useState(() => startCouponId(args.couponId, list));
   const confirm = async () => {
     const entry = list.find((c) => c.couponId === selected);
@@ -227,7 +228,7 @@ export function CheckoutCouponListPage({ args }: { args: CouponListArgs }): Reac
 /** The checkout's gift-money vouchers; the pick lives in the checkout model, applied on Confirm. */
 export function CheckoutLijinListPage({
   mode,
-  lijinlist,
+  lijinlist: vouchers,
 }: {
   mode: string;
   lijinlist: Lijinlist[];
@@ -235,8 +236,12 @@ export function CheckoutLijinListPage({
   const s = useS();
   const navigator = useNavigator();
   const model = useGlobalModel(CheckOutModel);
-  if (lijinlist.length === 0 || lijinlist[0]?.id !== -1)
-    lijinlist.unshift(new Lijinlist({ id: -1, name: s.lijinNone }));
+  // A copy: the route argument is the checkout's own list, which keeps no row of this page.
+  const [lijinlist] = useState(() => {
+    const rows = [...vouchers];
+    if (rows[0]?.id !== -1) rows.unshift(new Lijinlist({ id: -1, name: s.lijinNone }));
+    return rows;
+  });
   // The pick is held on the page and written to the model only when the server took it.
   const [picked, setPicked] = useState(model.lijinId);
   const confirm = async () => {
@@ -276,6 +281,7 @@ export function CheckoutInvoicePage({ invoice }: { invoice: Invoice }): ReactNod
   const s = useS();
   const navigator = useNavigator();
   const model = useGlobalModel(CheckOutModel);
+  // The page's InvoiceModel holds nothing of its own: the form's choices are this page's state.
   const [kind, setKind] = useState(invoice.invoiceType === 'notuse' ? 1 : 0);
   const [titleKind, setTitleKind] = useState(0);
   const [title, setTitle] = useState(invoice.invoiceContent ?? '');

@@ -33,7 +33,7 @@ export function isScanned(path) {
  * The text with its comments blanked out, line breaks kept so that lines still count. Strings and
  * template literals are followed far enough that a `//` inside one is not taken for a comment.
  */
-function withoutComments(text, script) {
+export function withoutComments(text, script) {
   let out = '';
   let i = 0;
   const templateDepths = [];
@@ -95,7 +95,7 @@ export function findRawColours(path, text) {
   return found.sort((a, b) => a.line - b.line || a.column - b.column);
 }
 
-function* filesUnder(dir) {
+export function* filesUnder(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* filesUnder(path);

@@ -1,6 +1,6 @@
 // The app-wide models: each is created when something first reads it and lives as long as the app.
-// Later subsystems register their models here by class; a class that nobody registered is created
-// with its constructor without arguments.
+// A model registers how it is made here, by class (`registerGlobalModel`); a class that nobody
+// registered is created with its constructor without arguments.
 import { type ChangeNotifier, useModel } from '../provider/change_notifier';
 import type { ModelType } from '../provider/provider_widget';
 

@@ -1,3 +1,4 @@
+import { caseFields } from './progress';
 import { bool, defineRecord, int, list, record, text } from './record_engine';
 
 /** The "data" of "trade.get". */
@@ -112,35 +113,4 @@ export class Rorder extends defineRecord([
 export class Aftersale extends defineRecord([text('status'), text('neirong'), list('order', () => Order)]) {}
 
 /** One after-sales case, an element of an `Aftersale`'s "order". */
-export class Order extends defineRecord([
-  int('aftersales_id'),
-  int('newbbcaftersales_id'),
-  int('user_id'),
-  int('shop_id'),
-  text('aftersales_type'),
-  text('progress'),
-  int('tid'),
-  int('oid'),
-  int('item_id'),
-  int('sku_id'),
-  text('title'),
-  text('reason'),
-  text('description'),
-  text('evidence_pic'),
-  text('shop_explanation'),
-  text('admin_explanation'),
-  text('addr'),
-  text('sjname'),
-  text('tel'),
-  text('expressname'),
-  text('expressno'),
-  text('createdby'),
-  int('createdtimestamp'),
-  text('shop_createdby'),
-  int('shop_createdtimestamp'),
-  text('admin_createdby'),
-  int('admin_createdtimestamp'),
-  int('express_createdtimestamp'),
-  text('lastmodifiedby'),
-  int('lastmodifiedtimestamp'),
-]) {}
+export class Order extends defineRecord(caseFields) {}

@@ -40,7 +40,7 @@ export abstract class ViewStateListModel<T> extends ViewStateModel {
       return rows;
     } catch (e) {
       this.list.length = 0;
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       return null;
     }
   }

@@ -129,7 +129,7 @@ export class ViewStateModel extends ChangeNotifier {
    * network error, anything else into a default error. Listeners are notified before the error
    * record is stored. Never throws.
    */
-  setError(failure: unknown, stack?: string | null): void {
+  setError(failure: unknown): void {
     const inner = failure instanceof HttpError ? failure.inner : null;
     if (inner instanceof UnAuthorizedException) {
       this.setUnAuthorized();
@@ -138,7 +138,7 @@ export class ViewStateModel extends ChangeNotifier {
     let errorType = ErrorType.defaultError;
     let code = 0;
     let message: string | null = null;
-    let trace = stack ?? (failure instanceof Error ? failure.stack : null) ?? null;
+    let trace = failure instanceof Error ? (failure.stack ?? null) : null;
     if (inner instanceof NotSuccessException) {
       code = inner.code;
       message = inner.message;

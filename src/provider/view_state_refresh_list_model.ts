@@ -45,7 +45,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       // A pull-up that was under way when this pull began has had its answer dropped: its footer
       // would spin for ever.
       if (this.refreshController.loadStatus === LoadStatus.loading) this.refreshController.loadComplete();
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       return null;
     }
     if (generation !== this._generation) return null;

@@ -44,7 +44,13 @@ import { stringifyExactJson } from '../utils/json/exact_json_convert';
 import { parseExactJson } from '../utils/json/exact_json_reader';
 import type { JsonObject, JsonValue } from '../utils/json/json_value';
 import { operations } from './quorvel_operations';
-import { AddressRegionError, AnswerDataError, encodeQrstr, QuorvelRepository } from './quorvel_repository';
+import {
+  AddressRegionError,
+  AnswerDataError,
+  encodeQrstr,
+  isStatusSuccess,
+  QuorvelRepository,
+} from './quorvel_repository';
 
 vi.mock('../utils/dialog_utils', () => ({ DialogUtil: { buildToast: vi.fn() } }));
 
@@ -473,6 +479,15 @@ describe('answers', () => {
     server.answer(ok(1));
     const data = await QuorvelRepository.logout(T);
     expect(data?.get('str')).toBe('1');
+  });
+
+  it('a change is done only on an answer whose "status" is "success"', async () => {
+    server.answer(ok({ status: 'success' }), ok({ status: 'fail' }), ok({ result: 'success' }), ok(1), {
+      body: { errorcode: 0 },
+    });
+    const verdicts = [];
+    for (let i = 0; i < 5; i++) verdicts.push(isStatusSuccess(await QuorvelRepository.logout(T)));
+    expect(verdicts).toEqual([true, false, false, false, false]);
   });
 });
 

@@ -70,6 +70,11 @@ export type Id = string | number;
 /** "data" as the client handed it on: an object ({"str": ...} for a bare text or number), or null. */
 export type Data = JsonObject | null;
 
+/** A change the server keeps is done exactly when "data" holds "status" "success"; no "data" is not done. */
+export function isStatusSuccess(data: Data): boolean {
+  return isJsonObject(data) && data.get('status') === 'success';
+}
+
 function queryValue(value: unknown): QueryValue {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'number') return value;

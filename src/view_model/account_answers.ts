@@ -2,16 +2,7 @@
 // done"; a value that is not a map cannot be read by key and is a failure of the answer.
 
 import type { Data } from '../service/quorvel_repository';
-import { AnswerDataError } from '../service/quorvel_repository';
-
-export function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
-
-/** Most account operations: done exactly when "status" is "success". */
-export function isStatusSuccess(data: Data): boolean {
-  return data?.get('status') === 'success';
-}
+import { AnswerDataError, isStatusSuccess } from '../service/quorvel_repository';
 
 /** The bound-mobile and SMS-proof operations: done exactly when "result" is the boolean true. */
 export function isResultTrue(data: Data): boolean {

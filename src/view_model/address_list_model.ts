@@ -1,11 +1,7 @@
 import { registerGlobalModel } from '../config/provider_manager';
 import type { AddressList, AddrList } from '../model/addresslist';
 import { ViewStateModel } from '../provider/view_state_model';
-import { type Data, QuorvelRepository } from '../service/quorvel_repository';
-
-function done(data: Data): boolean {
-  return data !== null && data.get('status') === 'success';
-}
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 
 /** The app-wide address book. */
 export class AddressListModel extends ViewStateModel {
@@ -33,7 +29,7 @@ export class AddressListModel extends ViewStateModel {
       else this.setIdle();
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       if (this.unAuthorized) this.addressList = null;
     }
   }
@@ -42,11 +38,11 @@ export class AddressListModel extends ViewStateModel {
     const token = this.token();
     if (token === null) return;
     try {
-      if (done(await QuorvelRepository.setDefaultAddr(token, addrId)))
+      if (isStatusSuccess(await QuorvelRepository.setDefaultAddr(token, addrId)))
         for (const row of this.rows) row.defAddr = row.addrId === addrId ? 1 : 0;
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 
@@ -55,7 +51,7 @@ export class AddressListModel extends ViewStateModel {
     if (token === null) return;
     let deleted = false;
     try {
-      if (!done(await QuorvelRepository.deleteAddr(token, addrId))) {
+      if (!isStatusSuccess(await QuorvelRepository.deleteAddr(token, addrId))) {
         this.notifyListeners();
         return;
       }
@@ -63,10 +59,11 @@ export class AddressListModel extends ViewStateModel {
       const row = this.rows.find((r) => r.addrId === addrId);
       const next = this.rows.find((r) => r.addrId !== addrId);
       if (row?.defAddr === 1 && next) {
-        if (done(await QuorvelRepository.setDefaultAddr(token, next.addrId ?? 0))) next.defAddr = 1;
+        if (isStatusSuccess(await QuorvelRepository.setDefaultAddr(token, next.addrId ?? 0)))
+          next.defAddr = 1;
       }
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
     // A row the server deleted leaves the list, whatever became of the new default.
     if (deleted && this.addressList?.list)
@@ -83,7 +80,7 @@ export class AddressListModel extends ViewStateModel {
     if (token === null) return false;
     try {
       if (!address.addrId) {
-        if (!done(await QuorvelRepository.createAddress(token, address))) return false;
+        if (!isStatusSuccess(await QuorvelRepository.createAddress(token, address))) return false;
         try {
           this.addressList = await QuorvelRepository.fetchAddressList(token);
         } catch {
@@ -92,7 +89,7 @@ export class AddressListModel extends ViewStateModel {
         this.notifyListeners();
         return true;
       }
-      if (!done(await QuorvelRepository.updateAddress(token, address))) return false;
+      if (!isStatusSuccess(await QuorvelRepository.updateAddress(token, address))) return false;
       const rows = this.addressList?.list;
       const at = rows?.findIndex((r) => r.addrId === address.addrId) ?? -1;
       if (rows && at >= 0) rows[at] = address;

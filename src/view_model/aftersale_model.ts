@@ -5,24 +5,14 @@ import type { GoodsDetail } from '../model/goodsdetail';
 import { presentText } from '../model/record_engine';
 import type { PickedPhoto } from '../platform/photo_picker';
 import { ViewStateModel } from '../provider/view_state_model';
-import { type Data, QuorvelRepository } from '../service/quorvel_repository';
+import { type Data, isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
-import { isJsonObject } from '../utils/json/json_value';
 import { acceptedPictureName } from '../utils/picture_name';
 
 /** The picture services an application needs; the phone and the browser each bring theirs. */
 export interface PhotoServices {
   /** Compresses a picture to JPEG bytes; rejects when it cannot. */
   compress(file: Blob): Promise<Uint8Array>;
-}
-
-/** An answer counts as done only as an object whose "status" is "success"; a null "data" is not done. */
-export function isSuccess(data: Data): boolean {
-  return isJsonObject(data) && data.get('status') === 'success';
-}
-
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
 }
 
 /** The model of the return and exchange form of both kinds of orders. */
@@ -58,7 +48,7 @@ export class AfterSaleModel extends ViewStateModel {
       this.goodsDetail = await QuorvelRepository.fetchGoodsDetail(token, itemId);
       this.setIdle();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -70,7 +60,7 @@ export class AfterSaleModel extends ViewStateModel {
       this.aftersalesCC = await QuorvelRepository.fetchAftersalesCC(token, oid);
       this.setIdle();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -204,7 +194,7 @@ export class AfterSaleModel extends ViewStateModel {
         const bytes = await this.testCompressFile(image.file);
         files.push(new MultipartFile(bytes, image.name.split('/').pop() ?? image.name));
       }
-      return isSuccess(await send(token, files));
+      return isStatusSuccess(await send(token, files));
     } catch (e) {
       debugPrint(`error--->\n${String(e)}`);
       return false;

@@ -1,7 +1,6 @@
 import { ViewStateModel } from '../provider/view_state_model';
 import { AnswerDataError, QuorvelRepository } from '../service/quorvel_repository';
 import type { JsonValue } from '../utils/json/json_value';
-import { stackOf } from './account_answers';
 
 /** A legal text that the server keeps as HTML; absent until the server has answered. */
 abstract class LegalTextModel extends ViewStateModel {
@@ -19,7 +18,7 @@ abstract class LegalTextModel extends ViewStateModel {
       this.setIdle();
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 }

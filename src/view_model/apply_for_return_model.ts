@@ -2,10 +2,6 @@ import type { Confirm } from '../model/confirm';
 import { ViewStateModel } from '../provider/view_state_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
 
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
-
 /** The after-sales confirmation of one line: whether a return or an exchange is still open. */
 export class ApplyForReturnModel extends ViewStateModel {
   confirm: Confirm | null = null;
@@ -26,7 +22,7 @@ export class ApplyForReturnModel extends ViewStateModel {
       this.confirm = await fetch(token);
       this.setIdle();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 }

@@ -4,7 +4,6 @@ import type { BlackcardIndex } from '../model/blackcardindex';
 import type { Member } from '../model/member';
 import { ViewStateModel } from '../provider/view_state_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
-import { stackOf } from './account_answers';
 import { HeldForMember } from './held_for_member';
 
 /** The black-card page: the offer's availability, and the card of the logged-in member. */
@@ -45,7 +44,7 @@ export class BlackcardIndexModel extends ViewStateModel {
         if (!latest()) return;
         this.setIdle();
       } catch (e) {
-        if (latest()) this.setError(e, stackOf(e));
+        if (latest()) this.setError(e);
       }
       return;
     }
@@ -55,7 +54,7 @@ export class BlackcardIndexModel extends ViewStateModel {
       try {
         await offer;
       } catch (e) {
-        if (latest()) this.setError(e, stackOf(e));
+        if (latest()) this.setError(e);
         return;
       }
       const answer = await member;

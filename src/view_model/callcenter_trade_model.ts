@@ -1,19 +1,18 @@
 import type { CallcenterDetail } from '../model/callcenterdetail';
 import type { TList } from '../model/callcentertrade';
-import { presentText } from '../model/record_engine';
 import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateModel } from '../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
-import { isSuccess } from './aftersale_model';
+import { defaultCurSymbol, signOf } from './order_answers';
 
 /** The filters of the four tabs of the telephone-order list: all, sending, sent, cancelled. */
 export const callcenterTabStatus = ['', '1', '2', '3'] as const;
 
 /** One tab of the telephone orders, twenty lines a page. */
 export class CallCenterTradeModel extends ViewStateRefreshListModel<TList> {
-  curSymbol = '￥';
+  curSymbol = defaultCurSymbol;
 
   constructor(readonly status: string) {
     super();
@@ -25,13 +24,9 @@ export class CallCenterTradeModel extends ViewStateRefreshListModel<TList> {
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return [];
     const answer = await QuorvelRepository.fetchCallCenterTrade(token, pageNum, this.status);
-    this.curSymbol = presentText(answer.curSymbol?.sign) ?? '￥';
+    this.curSymbol = signOf(answer.curSymbol);
     return answer.list ?? [];
   }
-}
-
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
 }
 
 /** One telephone-order line, with its cancellation. */
@@ -46,7 +41,7 @@ export class CallcenterDetailModel extends ViewStateModel {
       this.callcenterDetail = await QuorvelRepository.callcenterDetail(token, oid);
       this.setIdle();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -54,7 +49,7 @@ export class CallcenterDetailModel extends ViewStateModel {
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return false;
     try {
-      return isSuccess(await QuorvelRepository.tradecancelbbc(token, tid, oid, ''));
+      return isStatusSuccess(await QuorvelRepository.tradecancelbbc(token, tid, oid, ''));
     } catch (e) {
       debugPrint(`error--->\n${String(e)}`);
       return false;

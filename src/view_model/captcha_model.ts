@@ -3,7 +3,6 @@ import { ViewStateModel } from '../provider/view_state_model';
 import { AnswerDataError, QuorvelRepository } from '../service/quorvel_repository';
 import { captchaPicture } from '../utils/captcha_picture';
 import { debugPrint } from '../utils/debug_print';
-import { stackOf } from './account_answers';
 
 /** The picture captcha and the account check of the registration and forgotten-password pages. */
 export abstract class CaptchaModel extends ViewStateModel {
@@ -49,7 +48,7 @@ export abstract class CaptchaModel extends ViewStateModel {
       this.setIdle();
       return map;
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       void this.getvcode();
       return null;
     }

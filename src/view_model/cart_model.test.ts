@@ -10,7 +10,8 @@ import { parseExactJson } from '../utils/json';
 import type { JsonObject } from '../utils/json/json_value';
 import { CartModel, cartLines } from './cart_model';
 
-vi.mock('../service/quorvel_repository', () => ({
+vi.mock('../service/quorvel_repository', async (actual) => ({
+  ...(await actual<typeof import('../service/quorvel_repository')>()),
   QuorvelRepository: { fetchCart: vi.fn(), updateCart: vi.fn(), delCart: vi.fn(), addCart: vi.fn() },
 }));
 silenceDebugLog();

@@ -2,7 +2,7 @@ import { registerGlobalModel } from '../config/provider_manager';
 import type { Cart, Cartitemlist } from '../model/cart';
 import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
 
 /** The goods rows of a cart over all its shops and promotion groups. */
@@ -155,7 +155,7 @@ export class CartModel extends ViewStateModel {
       this.apply(answer.data);
     } catch (e) {
       if (getNo !== this._getNo) return;
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       if (this.unAuthorized) this.forgetCart();
     }
   }
@@ -196,7 +196,7 @@ export class CartModel extends ViewStateModel {
     try {
       await QuorvelRepository.updateCart(token, cartParamsText(params));
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
     await this.refreshCartInfo();
   }
@@ -297,7 +297,7 @@ export class CartModel extends ViewStateModel {
         const data = await QuorvelRepository.delCart(token, gone.join(','));
         this.removeLines(new Set(String(data?.get('cart_id') ?? '').split(',')));
       } catch (e) {
-        this.setError(e, e instanceof Error ? e.stack : null);
+        this.setError(e);
       }
     }
     if (pending.some((l) => (l.quantity ?? 0) >= 1)) {
@@ -352,7 +352,7 @@ export class CartModel extends ViewStateModel {
       const data = await QuorvelRepository.delCart(token, ids.join(','));
       this.removeLines(new Set(String(data?.get('cart_id') ?? '').split(',')));
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       return;
     }
     void this.refreshCartInfo();
@@ -370,11 +370,11 @@ export class CartModel extends ViewStateModel {
       const data = await QuorvelRepository.addCart(token, quantity, skuId, mode);
       const done =
         data !== null &&
-        (mode === 'cart' ? data.has('cart_id') : mode === 'fastbuy' && data.get('status') === 'success');
+        (mode === 'cart' ? data.has('cart_id') : mode === 'fastbuy' && isStatusSuccess(data));
       if (done) void this.refreshCartInfo();
       return done;
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       return false;
     }
   }

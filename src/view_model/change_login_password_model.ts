@@ -1,6 +1,5 @@
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
-import { isStatusSuccess, stackOf } from './account_answers';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 
 /** Sets a new login password: after a forgotten one (no login), or for the logged-in member. */
 export class ChangeLoginPasswordModel extends ViewStateModel {
@@ -22,7 +21,7 @@ export class ChangeLoginPasswordModel extends ViewStateModel {
         await QuorvelRepository.resetpassword(forgotToken, mobile, vcode, password, passwordConfirmation),
       );
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return false;
     }
   }
@@ -33,7 +32,7 @@ export class ChangeLoginPasswordModel extends ViewStateModel {
     try {
       return isStatusSuccess(await QuorvelRepository.updateloginpwd(token, password, passwordConfirmation));
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return false;
     }
   }

@@ -1,8 +1,7 @@
 import type { RouteCall } from '../config/route_names';
 import { RouteName } from '../config/route_names';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
-import { isStatusSuccess, stackOf } from './account_answers';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 
 /**
  * What the login-password gate opens in its place once the password is accepted, by its action.
@@ -39,7 +38,7 @@ export class CheckLoginPasswordModel extends ViewStateModel {
     try {
       return isStatusSuccess(await QuorvelRepository.checkPassword(token, password));
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return false;
     }
   }

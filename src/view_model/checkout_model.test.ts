@@ -12,7 +12,8 @@ import type { JsonObject } from '../utils/json/json_value';
 import { AddressListModel } from './address_list_model';
 import { CheckOutModel } from './checkout_model';
 
-vi.mock('../service/quorvel_repository', () => ({
+vi.mock('../service/quorvel_repository', async (actual) => ({
+  ...(await actual<typeof import('../service/quorvel_repository')>()),
   QuorvelRepository: {
     fetchCheckOut: vi.fn(),
     fetchCheckOutTotal: vi.fn(),

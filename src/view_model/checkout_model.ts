@@ -3,7 +3,7 @@ import type { AddrList } from '../model/addresslist';
 import { type CheckOut, DefaultAddress, type ResultCartData } from '../model/checkout';
 import type { CheckOutTotal } from '../model/checkouttotal';
 import { ViewStateModel } from '../provider/view_state_model';
-import { type Data, QuorvelRepository } from '../service/quorvel_repository';
+import { type Data, isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import type { JsonObject } from '../utils/json/json_value';
 
 /** The notices of who issues the invoice. */
@@ -57,10 +57,6 @@ export function invoiceContentText(invoiceType: string | null, content: string |
   return invoiceType === 'normal' ? JSON.stringify({ title: 'individual', content }) : '{}';
 }
 
-function succeeded(data: Data): boolean {
-  return data !== null && data.get('status') === 'success';
-}
-
 /** The app-wide checkout: the server's checkout for a mode, its totals, the buyer's choices. */
 export class CheckOutModel extends ViewStateModel {
   checkoutInfo: CheckOut | null = null;
@@ -97,7 +93,7 @@ export class CheckOutModel extends ViewStateModel {
       this.notifyListeners();
     } catch (e) {
       if (no !== this._checkoutNo) return;
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 
@@ -127,7 +123,7 @@ export class CheckOutModel extends ViewStateModel {
       this.notifyListeners();
     } catch (e) {
       if (no !== this._totalNo) return;
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 
@@ -196,7 +192,7 @@ export class CheckOutModel extends ViewStateModel {
       if (couponId <= 0) data = await QuorvelRepository.cancelCoupon(token, shopId);
       // biome-ignore lint/correctness/useHookAtTopLevel: a repository operation, not a hook
       else data = await QuorvelRepository.useCoupon(token, couponId, payType, mode, newbbc);
-      if (!succeeded(data)) return false;
+      if (!isStatusSuccess(data)) return false;
       const shop = shops(this.checkoutInfo).find((s) => s.shopId === shopId);
       if (shop) shop.couponId = couponId <= 0 ? -1 : couponId;
       void this.getCheckOutTotal(mode);
@@ -214,7 +210,7 @@ export class CheckOutModel extends ViewStateModel {
       if (id <= 0) data = await QuorvelRepository.cancelLijin(token);
       // biome-ignore lint/correctness/useHookAtTopLevel: a repository operation, not a hook
       else data = await QuorvelRepository.useLijin(token, id, mode);
-      if (!succeeded(data)) return false;
+      if (!isStatusSuccess(data)) return false;
       this.lijinId = id <= 0 ? -1 : id;
       void this.getCheckOutTotal(mode);
       return true;
@@ -237,7 +233,7 @@ export class CheckOutModel extends ViewStateModel {
       if (using) data = await QuorvelRepository.cancelIntegral(token);
       // biome-ignore lint/correctness/useHookAtTopLevel: a repository operation, not a hook
       else data = await QuorvelRepository.useIntegral(token);
-      if (!succeeded(data)) return false;
+      if (!isStatusSuccess(data)) return false;
       this.integralUsed = !using;
       void this.getCheckOutTotal(mode);
       return true;
@@ -259,7 +255,7 @@ export class CheckOutModel extends ViewStateModel {
       }
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 
@@ -310,7 +306,7 @@ export class CheckOutModel extends ViewStateModel {
       if (data === null) throw new CheckoutIncompleteError('order in the answer');
       return done(data);
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       return done(null);
     }
   }

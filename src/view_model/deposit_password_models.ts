@@ -1,6 +1,6 @@
 import { ViewStateModel } from '../provider/view_state_model';
-import { type Data, QuorvelRepository } from '../service/quorvel_repository';
-import { isDepositPasswordSaved, isStatusSuccess, readableData, stackOf } from './account_answers';
+import { type Data, isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
+import { isDepositPasswordSaved, readableData } from './account_answers';
 
 abstract class DepositPasswordModel extends ViewStateModel {
   async init(): Promise<void> {
@@ -20,7 +20,7 @@ abstract class DepositPasswordModel extends ViewStateModel {
     try {
       return done(readableData(await send(token), method));
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return false;
     }
   }

@@ -3,13 +3,9 @@ import { getAccessToken } from '../config/stored/user_key';
 import type { GoodsDetail, Spec } from '../model/goodsdetail';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
 import { UserModel } from './user_model';
-
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
 
 /**
  * The value ids a SKU sheet starts on: the first value of every dimension. Goods without
@@ -42,7 +38,7 @@ export class GoodsDetailModel extends ViewStateModel {
       this.setIdle();
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -71,10 +67,10 @@ export class GoodsDetailModel extends ViewStateModel {
         ? await QuorvelRepository.addFavour(token, itemId)
         : await QuorvelRepository.deleteFavour(token, itemId);
       const collect = this.goodsDetail?.collect;
-      if (data?.get('status') === 'success' && collect) collect.itemCollect = add ? 1 : 0;
+      if (isStatusSuccess(data) && collect) collect.itemCollect = add ? 1 : 0;
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -86,7 +82,7 @@ export class GoodsDetailModel extends ViewStateModel {
       const data = await QuorvelRepository.userNotifyItem(mobile, shopId, itemId, skuId);
       return data !== null;
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return false;
     }
   }

@@ -3,7 +3,6 @@
 // has changed, so that no screen shows one member's data to the next.
 import { getAccessToken } from '../config/stored/user_key';
 import type { ViewStateModel } from '../provider/view_state_model';
-import { stackOf } from './account_answers';
 
 export class HeldForMember<T> {
   private _value: T | null = null;
@@ -51,7 +50,7 @@ export class HeldForMember<T> {
       model.notifyListeners();
     } catch (e) {
       if (!latest()) return;
-      model.setError(e, stackOf(e));
+      model.setError(e);
       if (model.unAuthorized) this.drop();
     }
   }

@@ -127,7 +127,7 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
       if (rows && rows.length > 0) this.recommendHeight = recommendHeightFor(rows[0]?.items?.length ?? 0);
       this.modulesLoad.setIdle();
     } catch (e) {
-      this.modulesLoad.setError(e, e instanceof Error ? e.stack : null);
+      this.modulesLoad.setError(e);
     }
     this.notifyListeners();
   }
@@ -236,7 +236,7 @@ export interface Scrollable {
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** The home list's scroll position. */
-export class ScrollController extends ChangeNotifier {
+export class HomeScrollController extends ChangeNotifier {
   private _box: Scrollable | null = null;
   // Measured: React reads `offset` while it renders and commits, and reading scrollTop there
   // forced a layout each time; it is taken when the box scrolls instead.
@@ -291,7 +291,7 @@ export class TapToTopModel extends ChangeNotifier {
   private _lightSetAt = -Infinity;
 
   constructor(
-    readonly scrollController: ScrollController,
+    readonly scrollController: HomeScrollController,
     private readonly _height: number,
   ) {
     super();

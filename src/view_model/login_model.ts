@@ -7,10 +7,6 @@ import { QuorvelRepository } from '../service/quorvel_repository';
 import { PlatformUtils } from '../utils/platform_utils';
 import type { UserModel } from './user_model';
 
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
-
 /** Logs in and signs up; owned by the login and registration pages. */
 export class LoginModel extends ViewStateModel {
   constructor(readonly userModel: UserModel) {
@@ -28,7 +24,7 @@ export class LoginModel extends ViewStateModel {
       this.setIdle();
       return true;
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return false;
     }
   }
@@ -55,7 +51,7 @@ export class LoginModel extends ViewStateModel {
       );
       return made;
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return null;
     }
   }
@@ -73,7 +69,7 @@ export class LoginModel extends ViewStateModel {
       const coupon = (await QuorvelRepository.getFuli(token))?.get('coupon');
       return Array.isArray(coupon) && coupon.length > 0;
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return false;
     }
   }

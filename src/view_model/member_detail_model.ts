@@ -1,8 +1,8 @@
 import { registerGlobalModel } from '../config/provider_manager';
 import { MemberDetail } from '../model/memberdetail';
 import { ViewStateModel } from '../provider/view_state_model';
-import { type Data, QuorvelRepository } from '../service/quorvel_repository';
-import { isResultTrue, isStatusSuccess, stackOf } from './account_answers';
+import { type Data, isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
+import { isResultTrue } from './account_answers';
 import { HeldForMember } from './held_for_member';
 
 type ProfileKey = 'birthday' | 'sex' | 'name' | 'username';
@@ -81,7 +81,7 @@ export class MemberDetailModel extends ViewStateModel {
       this.notifyListeners();
       return done;
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       this.notifyListeners();
       return false;
     }

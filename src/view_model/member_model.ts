@@ -3,7 +3,7 @@ import { readUser } from '../config/stored/user_key';
 import type { Member } from '../model/member';
 import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { HeldForMember } from './held_for_member';
 
 /** The member tab's summary: grade, counters, deposit, coupons, points and the black card. */
@@ -39,7 +39,7 @@ export class MemberModel extends ViewStateModel {
     if (token === null) return false;
     try {
       const answer = await QuorvelRepository.tradeshowed(token);
-      if (answer?.get('status') !== 'success') return false;
+      if (!isStatusSuccess(answer)) return false;
       void this.refreshData();
       return true;
     } catch {

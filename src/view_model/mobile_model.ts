@@ -5,7 +5,7 @@ import { RouteName } from '../config/route_names';
 import type { TextKey } from '../generated/i18n';
 import { ViewStateModel } from '../provider/view_state_model';
 import { type Data, QuorvelRepository } from '../service/quorvel_repository';
-import { isResultTrue, stackOf } from './account_answers';
+import { isResultTrue } from './account_answers';
 
 export type SmsMap = Readonly<Record<string, string>>;
 
@@ -82,7 +82,7 @@ export class MobileModel extends ViewStateModel {
       else await QuorvelRepository.updatemobile(accessToken, mobile);
       return true;
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return false;
     }
   }
@@ -92,7 +92,7 @@ export class MobileModel extends ViewStateModel {
     try {
       return await QuorvelRepository.userVerifySms(mobile, type, code);
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return null;
     }
   }

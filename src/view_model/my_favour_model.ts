@@ -1,7 +1,6 @@
 import { MyFavour } from '../model/myfavour';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
-import { isStatusSuccess, stackOf } from './account_answers';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 
 /** The picture of a favourite: an address of its own, else a path of the picture host. */
 export function favourPicture(id: string | null | undefined, host: string): string {
@@ -30,7 +29,7 @@ export class MyFavourModel extends ViewStateModel {
       if (settle) this.setIdle();
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -49,7 +48,7 @@ export class MyFavourModel extends ViewStateModel {
       }
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 }

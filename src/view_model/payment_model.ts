@@ -78,7 +78,7 @@ export class PaymentModel extends ViewStateModel {
       this.setIdle();
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       if (this.unAuthorized) this.payment = null;
     }
   }
@@ -123,7 +123,7 @@ export class PaymentModel extends ViewStateModel {
       return this.answer(false);
     } catch (e) {
       if (e instanceof PayRequestError) DialogUtil.buildToast(S.current.payRequestFailed);
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       return this.answer(false);
     }
   }
@@ -142,7 +142,7 @@ export class PaymentModel extends ViewStateModel {
       );
       return this.answer(data?.get('data') === 'succ');
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
       return this.answer(false);
     }
   }

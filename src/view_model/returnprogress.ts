@@ -1,12 +1,7 @@
 import type { Progress, Order as ProgressCase } from '../model/progress';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
-import { isSuccess } from './aftersale_model';
-
-function stackOf(e: unknown): string | null {
-  return e instanceof Error ? (e.stack ?? null) : null;
-}
 
 /** The progress of one order line's after-sales case, and its return shipment. */
 export class ReturnProgressModel extends ViewStateModel {
@@ -36,7 +31,7 @@ export class ReturnProgressModel extends ViewStateModel {
       this.progress = await fetch(token);
       this.setIdle();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -50,7 +45,7 @@ export class ReturnProgressModel extends ViewStateModel {
       if (token === null) return false;
       const id = this.firstCase?.aftersalesId ?? null;
       if (id === null || this.expressName === null || this.expressNo === null) return false;
-      return isSuccess(
+      return isStatusSuccess(
         await QuorvelRepository.aftersalesupdate(token, String(id), this.expressName, this.expressNo),
       );
     } catch (e) {

@@ -1,7 +1,6 @@
 import type { UserConfig } from '../model/userconfig';
 import { ViewStateModel } from '../provider/view_state_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
-import { stackOf } from './account_answers';
 
 /** The account's security settings, for the safety centre and the deposit password menu. */
 export class SafetyCenterModel extends ViewStateModel {
@@ -33,7 +32,7 @@ export class SafetyCenterModel extends ViewStateModel {
       this.setIdle();
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 }

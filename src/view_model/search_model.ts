@@ -3,16 +3,14 @@ import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateListModel } from '../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
+import { defaultCurSymbol, signOf } from './order_answers';
 import type { SearchHistoryModel } from './search_history_model';
 
 export { SearchHistoryModel } from './search_history_model';
 
-/** Shown before prices until an answer names its own currency. */
-export const defaultCurrencySign = '￥';
-
 /** The currency sign of one page of goods. */
 export function currencySignOf(answer: Search): string {
-  return answer.curSymbol?.sign ?? defaultCurrencySign;
+  return signOf(answer.curSymbol);
 }
 
 /** The hot keys the opener of the search page handed over. */
@@ -33,7 +31,7 @@ export class SearchHotKeyModel extends ViewStateListModel<string> {
 
 /** The goods found for one keyword, page by page; every load records the keyword. */
 export class SearchResultModel extends ViewStateRefreshListModel<ListData> {
-  currencySign = defaultCurrencySign;
+  currencySign = defaultCurSymbol;
 
   constructor(
     readonly keyword: string,

@@ -2,11 +2,12 @@ import type { ListData } from '../model/search';
 import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { QuorvelRepository } from '../service/quorvel_repository';
-import { currencySignOf, defaultCurrencySign } from './search_model';
+import { defaultCurSymbol } from './order_answers';
+import { currencySignOf } from './search_model';
 
 /** The goods of one category, page by page. */
 export class SearchCatResultModel extends ViewStateRefreshListModel<ListData> {
-  currencySign = defaultCurrencySign;
+  currencySign = defaultCurSymbol;
 
   constructor(readonly catid: string | undefined) {
     super();

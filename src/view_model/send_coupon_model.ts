@@ -3,7 +3,6 @@ import { readUser } from '../config/stored/user_key';
 import { ViewStateModel } from '../provider/view_state_model';
 import { type Data, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
-import { stackOf } from './account_answers';
 
 /** The new-member benefits page: its picture, and the claim of the gift coupons. */
 export class SendCouponModel extends ViewStateModel {
@@ -16,7 +15,7 @@ export class SendCouponModel extends ViewStateModel {
       this.setIdle();
       this.notifyListeners();
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
     }
   }
 
@@ -52,7 +51,7 @@ export class SendCouponModel extends ViewStateModel {
       const message = answer?.get('neirong');
       return typeof message === 'string' ? message : null;
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return null;
     }
   }

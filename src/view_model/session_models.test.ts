@@ -17,7 +17,8 @@ import { GoodsDetailModel, ItemCountModel } from './goods_detail_model';
 import { LoginModel } from './login_model';
 import { UserModel } from './user_model';
 
-vi.mock('../service/quorvel_repository', () => ({
+vi.mock('../service/quorvel_repository', async (actual) => ({
+  ...(await actual<typeof import('../service/quorvel_repository')>()),
   QuorvelRepository: {
     login: vi.fn(),
     logout: vi.fn(),

@@ -1,8 +1,8 @@
 import type { TList } from '../model/trade';
 import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
-import { AnswerDataError, QuorvelRepository } from '../service/quorvel_repository';
-import { isSuccess, signOf } from './order_answers';
+import { AnswerDataError, isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
+import { defaultCurSymbol, signOf } from './order_answers';
 
 /** The status filter of each tab of the order list, in tab order. */
 export const tradeStatuses = [
@@ -21,7 +21,7 @@ export const noPayment = '0';
  * order detail. An answer that names no bill is no failure of the model, only no bill.
  */
 export async function createPaymentFor(
-  model: { accessTokenOrUnAuthorized(): string | null; setError(e: unknown, stack?: string | null): void },
+  model: { accessTokenOrUnAuthorized(): string | null; setError(e: unknown): void },
   tid: number | string,
 ): Promise<string> {
   const token = model.accessTokenOrUnAuthorized();
@@ -31,7 +31,7 @@ export async function createPaymentFor(
     const id = data.get('payment_id');
     return typeof id === 'string' && id !== '' ? id : noPayment;
   } catch (e) {
-    if (!(e instanceof AnswerDataError)) model.setError(e, e instanceof Error ? e.stack : null);
+    if (!(e instanceof AnswerDataError)) model.setError(e);
     return noPayment;
   }
 }
@@ -44,7 +44,7 @@ export async function confirmReceiptFor(
   const token = model.accessTokenOrUnAuthorized();
   if (token === null) return false;
   try {
-    return isSuccess(await QuorvelRepository.tradeconfirm(token, String(tid)));
+    return isStatusSuccess(await QuorvelRepository.tradeconfirm(token, String(tid)));
   } catch {
     return false;
   }
@@ -52,7 +52,7 @@ export async function confirmReceiptFor(
 
 /** One tab of the order list: the orders of one status filter, twenty a page. */
 export class TradeModel extends ViewStateRefreshListModel<TList> {
-  curSymbol = '￥';
+  curSymbol = defaultCurSymbol;
 
   constructor(readonly status: string) {
     super();

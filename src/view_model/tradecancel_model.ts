@@ -34,7 +34,7 @@ export class TradeCancelModel extends ViewStateModel {
       this.choice = this.reasons[0] ?? ownReason;
       this.setIdle();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 

@@ -1,12 +1,12 @@
 import type { TList } from '../model/tradecanceled';
 import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
-import { isSuccess, signOf } from './order_answers';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
+import { defaultCurSymbol, signOf } from './order_answers';
 
 /** The customer's cancellation requests, twenty a page. */
 export class TradeCanceledModel extends ViewStateRefreshListModel<TList> {
-  curSymbol = '￥';
+  curSymbol = defaultCurSymbol;
 
   // As the order tabs: a failure goes through to the list base.
   override async loadData({ pageNum }: PageRequest): Promise<TList[]> {
@@ -22,7 +22,7 @@ export class TradeCanceledModel extends ViewStateRefreshListModel<TList> {
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return false;
     try {
-      return isSuccess(await QuorvelRepository.tradeclose(token, cancelId));
+      return isStatusSuccess(await QuorvelRepository.tradeclose(token, cancelId));
     } catch {
       return false;
     }

@@ -19,7 +19,7 @@ export class TradeCanceledDetailModel extends ViewStateModel {
       this.detail = await QuorvelRepository.tradecanceldetail(token, cancelId);
       this.setIdle();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 }

@@ -2,8 +2,7 @@ import { readUser } from '../config/stored/user_key';
 import type { TradeDetail } from '../model/tradedetail';
 import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
-import { isSuccess } from './order_answers';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { confirmReceiptFor, createPaymentFor } from './trade_model';
 
 /** The detail of one web-shop order and its actions. */
@@ -31,7 +30,7 @@ export class TradeDetailModel extends ViewStateModel {
       this.tradeDetail = detail;
       this.setIdle();
     } catch (e) {
-      if (load === this._load) this.setError(e, e instanceof Error ? e.stack : null);
+      if (load === this._load) this.setError(e);
     }
   }
 
@@ -46,7 +45,7 @@ export class TradeDetailModel extends ViewStateModel {
       this.tradeDetail = detail;
       this.notifyListeners();
     } catch (e) {
-      if (load === this._load) this.setError(e, e instanceof Error ? e.stack : null);
+      if (load === this._load) this.setError(e);
     }
   }
 
@@ -63,7 +62,7 @@ export class TradeDetailModel extends ViewStateModel {
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return false;
     try {
-      return isSuccess(await QuorvelRepository.tradecancelbbc(token, bbcTid, oid, outerIid));
+      return isStatusSuccess(await QuorvelRepository.tradecancelbbc(token, bbcTid, oid, outerIid));
     } catch {
       return false;
     }

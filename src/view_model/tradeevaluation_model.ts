@@ -3,9 +3,8 @@ import type { Orders, RatePhoto, TradeRate } from '../model/traderate';
 import { browserImageCompressor, type ImageCompressor, type JpegOptions } from '../platform/image_compress';
 import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
-import { QuorvelRepository } from '../service/quorvel_repository';
+import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { acceptedPictureName } from '../utils/picture_name';
-import { isSuccess } from './order_answers';
 
 /** How every picked photo is sent: JPEG at quality 60, no smaller than 800 x 600. */
 export const rateJpeg: JpegOptions = { quality: 60, minWidth: 800, minHeight: 600, attempts: 5 };
@@ -53,7 +52,7 @@ export class TradeEvaluationModel extends ViewStateModel {
       this.tradeRate = await QuorvelRepository.ratetradeget(token, tid);
       this.setIdle();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 
@@ -126,7 +125,7 @@ export class TradeEvaluationModel extends ViewStateModel {
         JSON.stringify(entries),
         files,
       );
-      return isSuccess(data);
+      return isStatusSuccess(data);
     } catch {
       return false;
     }

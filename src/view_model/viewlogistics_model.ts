@@ -29,7 +29,7 @@ export class ViewLogisticsModel extends ViewStateModel {
           : await QuorvelRepository.fetchLogistics1(token, id);
       this.setIdle();
     } catch (e) {
-      this.setError(e, e instanceof Error ? e.stack : null);
+      this.setError(e);
     }
   }
 }

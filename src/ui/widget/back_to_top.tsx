@@ -1,4 +1,5 @@
 import { useS } from '../../generated/i18n';
+import { rsp } from '../../style/design_units';
 import { colorCss } from '../../style/specs';
 import { IconFont } from './icons';
 import './back_to_top.css';
@@ -13,7 +14,7 @@ export function BackToTop({ target }: { target: { current: HTMLElement | null } 
       aria-label={s.labelBackToTop}
       onClick={() => target.current?.scrollTo({ top: 0, behavior: 'smooth' })}
     >
-      <IconFont codePoint={0xe66b} size="calc(60 * var(--rsp))" color={colorCss.font} />
+      <IconFont codePoint={0xe66b} size={rsp(60)} color={colorCss.font} />
     </button>
   );
 }

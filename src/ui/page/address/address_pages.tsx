@@ -48,8 +48,6 @@ export function AddressListPage({ mode }: { mode: string }): ReactNode {
     return (
       <div className="buy-scroll">
         {m.rows.map((row) => (
-          // biome-ignore lint/a11y/useKeyWithClickEvents: the card's actions are buttons
-          // biome-ignore lint/a11y/noStaticElementInteractions: as above
           <div
             key={row.addrId}
             className="buy-shop"
@@ -68,8 +66,7 @@ export function AddressListPage({ mode }: { mode: string }): ReactNode {
               </span>
               <span className="buy-red">{row.defAddr === 1 ? s.addressDefault : ''}</span>
             </div>
-            {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the buttons' taps off the card */}
-            {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+            {/* Keeps the buttons' taps off the card. */}
             <div
               className="buy-row"
               style={{ justifyContent: 'flex-end' }}

@@ -1,5 +1,6 @@
 // Pieces shared by the screens of the cart, the checkout, the payment and the address book.
 import { type ReactNode, useState } from 'react';
+import { rsp } from '../../../style/design_units';
 import { useNavigator } from '../../navigator';
 import { ArrowBackIcon, ErrorOutlineIcon, IconFont } from '../../widget/icons';
 import './purchase.css';
@@ -82,7 +83,7 @@ export function BuyPicture({ src, alt, retryLabel }: { src: string; alt: string;
 
 /** The glyph that ends a tappable row. */
 export function RowEnd() {
-  return <IconFont codePoint={0x2120} size="calc(28 * var(--rsp))" color="var(--color-grey500)" />;
+  return <IconFont codePoint={0x2120} size={rsp(28)} color="var(--color-grey500)" />;
 }
 
 /** A round check box in the accent colour. */

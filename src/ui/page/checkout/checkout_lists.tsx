@@ -4,6 +4,7 @@ import { serviceHotline } from '../../../config/app_settings';
 import { readGlobalModel, useGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';
 import { Couponlist, type Invoice, type Items, Lijinlist } from '../../../model/checkout';
+import { rpx } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { StringUtils } from '../../../utils/string_utils';
@@ -14,6 +15,7 @@ import { WrapperImage } from '../../widget/image';
 import { BuyPage, dayOf } from './buy_widgets';
 import { ConfirmButton } from './confirm_button';
 
+// The checkout shows the fixed "￥", as the cart and the payment screens do, not its answer's "cur_symbol".
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 
 function NameBlock({
@@ -39,7 +41,7 @@ function NameBlock({
 /** The goods one shop contributes to the checkout, with gifts and packages. */
 export function CheckoutItemListPage({ items }: { items: readonly Items[] }): ReactNode {
   const s = useS();
-  const pic = 'calc(200 * var(--rpx))';
+  const pic = rpx(200);
   return (
     <BuyPage title={s.checkoutItemList}>
       <div className="buy-scroll" style={{ background: 'var(--color-surface)' }}>
@@ -178,9 +180,14 @@ function VoucherChooser(props: {
 export function CheckoutCouponListPage({ args }: { args: CouponListArgs }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const list = args.couponlist;
-  if (list.length === 0 || list[0]?.couponId !== -1)
-    list.unshift(new Couponlist({ shopId: args.shopId, couponId: -1, fullminusName: s.checkoutNoCoupon }));
+  // A copy: the route argument is the checkout's own list, which keeps no row of this page.
+  const [list] = useState(() => {
+    const rows = [...args.couponlist];
+    if (rows[0]?.couponId !== -1)
+      rows.unshift(new Couponlist({ shopId: args.shopId, couponId: -1, fullminusName: s.checkoutNoCoupon }));
+    return rows;
+  });
+  // The page's CouponListModel: its selectedCouponId, started from the route's coupon id.
   const [selected, setSelected] = useState(() => startCouponId(args.couponId, list));
   const confirm = async () => {
     const entry = list.find((c) => c.couponId === selected);
@@ -221,7 +228,7 @@ export function CheckoutCouponListPage({ args }: { args: CouponListArgs }): Reac
 /** The checkout's gift-money vouchers; the pick lives in the checkout model, applied on Confirm. */
 export function CheckoutLijinListPage({
   mode,
-  lijinlist,
+  lijinlist: vouchers,
 }: {
   mode: string;
   lijinlist: Lijinlist[];
@@ -229,8 +236,12 @@ export function CheckoutLijinListPage({
   const s = useS();
   const navigator = useNavigator();
   const model = useGlobalModel(CheckOutModel);
-  if (lijinlist.length === 0 || lijinlist[0]?.id !== -1)
-    lijinlist.unshift(new Lijinlist({ id: -1, name: s.lijinNone }));
+  // A copy: the route argument is the checkout's own list, which keeps no row of this page.
+  const [lijinlist] = useState(() => {
+    const rows = [...vouchers];
+    if (rows[0]?.id !== -1) rows.unshift(new Lijinlist({ id: -1, name: s.lijinNone }));
+    return rows;
+  });
   // The pick is held on the page and written to the model only when the server took it.
   const [picked, setPicked] = useState(model.lijinId);
   const confirm = async () => {
@@ -270,6 +281,7 @@ export function CheckoutInvoicePage({ invoice }: { invoice: Invoice }): ReactNod
   const s = useS();
   const navigator = useNavigator();
   const model = useGlobalModel(CheckOutModel);
+  // The page's InvoiceModel holds nothing of its own: the form's choices are this page's state.
   const [kind, setKind] = useState(invoice.invoiceType === 'notuse' ? 1 : 0);
   const [titleKind, setTitleKind] = useState(0);
   const [title, setTitle] = useState(invoice.invoiceContent ?? '');

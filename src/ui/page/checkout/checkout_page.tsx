@@ -13,6 +13,7 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { CheckOutModel } from '../../../view_model/checkout_model';
 import { type AppNavigator, useNavigator } from '../../navigator';
@@ -52,7 +53,7 @@ export function pointsText(points: number, goodsTotal: number): string {
 export function CheckOutSkeleton() {
   return (
     <div className="buy-list-row">
-      <SkeletonBox width="calc(120 * var(--rpx))" height={12} />
+      <SkeletonBox width={rpx(120)} height={12} />
       <SkeletonBox width="60%" height={12} />
     </div>
   );
@@ -68,7 +69,7 @@ function AddressBlock({ mode, navigator }: { mode: string; navigator: AppNavigat
   };
   return (
     <button type="button" className="buy-row" data-testid="checkout-address" onClick={() => void pick()}>
-      <IconFont codePoint={0x2121} size="calc(40 * var(--rsp))" color="var(--color-primary)" />
+      <IconFont codePoint={0x2121} size={rsp(40)} color="var(--color-primary)" />
       <span className="buy-row__value" style={{ textAlign: 'left' }}>
         <span>
           {address?.name ?? s.addressStreetHint} {maskedMobile(address?.mobile)}

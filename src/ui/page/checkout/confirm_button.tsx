@@ -1,4 +1,6 @@
 // Kept apart from the shared pieces: the cart tab loads those and has no use for an async button.
+
+import { rpx } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { ActionButton, ButtonType } from '../../widget/button_async';
 
@@ -14,7 +16,7 @@ export function ConfirmButton({ label, onPressed }: { label: string; onPressed: 
         disabledColor={colorCss.primary}
         indicatorColor={colorCss.fontInverse}
         indicatorSize={20}
-        shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
+        shape={{ borderRadius: rpx(10) }}
         onPressed={onPressed}
       />
     </div>

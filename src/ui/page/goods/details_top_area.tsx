@@ -7,9 +7,11 @@ import type { GoodsDetail } from '../../../model/goodsdetail';
 import { presentText } from '../../../model/record_engine';
 import { orientation } from '../../../platform/orientation';
 import { useProvidedModel } from '../../../provider/provider_widget';
+import { rpx } from '../../../style/design_units';
 import { mediaPictureAddress } from '../../../utils/goods_pictures';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import type { SheetMode } from '../../../view_model/goods_rules';
+import { signOf } from '../../../view_model/order_answers';
 import { useNavigator } from '../../navigator';
 import { WrapperImage } from '../../widget/image';
 import { GoodsInfo, GoodsRate, GoodsSku } from './goods_info';
@@ -87,8 +89,8 @@ function GoodsMedia({ detail }: { detail: GoodsDetail }) {
               <WrapperImage
                 picPath={picture(entry)}
                 alt={presentText(detail.item?.title) ?? ''}
-                width="calc(750 * var(--rpx))"
-                height="calc(750 * var(--rpx))"
+                width={rpx(750)}
+                height={rpx(750)}
                 loading={i === 0 ? 'eager' : 'lazy'}
               />
             )}
@@ -137,7 +139,7 @@ export function DetailsTopAread({ showBottomMenu }: { showBottomMenu: (mode: She
       <GoodsMedia detail={detail} />
       <GoodsPrice
         price={activity ? activity.activityPrice : (item?.price ?? null)}
-        sign={detail.curSymbol?.sign ?? null}
+        sign={signOf(detail.curSymbol)}
         reduction={item?.discountSetting ?? 0}
       />
       <div className="goods-section goods-title" data-testid="goods-title">

@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { S, useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { SkeletonBox, SkeletonList, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { fullSizePicture } from '../../../utils/goods_pictures';
 import { EvaluationModel } from '../../../view_model/evaluation_model';
 import { RefreshList } from '../../helper/refresh_helper';
@@ -16,9 +17,9 @@ export function EvaluationSkeleton() {
   return (
     <div className="goods-skeleton">
       <div className="goods-skeleton__lines">
-        <SkeletonBox width="40%" height="calc(28 * var(--rpx))" />
-        <SkeletonBox width="100%" height="calc(32 * var(--rpx))" />
-        <SkeletonBox width="80%" height="calc(32 * var(--rpx))" />
+        <SkeletonBox width="40%" height={rpx(28)} />
+        <SkeletonBox width="100%" height={rpx(32)} />
+        <SkeletonBox width="80%" height={rpx(32)} />
       </div>
     </div>
   );
@@ -33,8 +34,8 @@ function showPicture(navigator: AppNavigator, address: string): Promise<unknown>
           <WrapperImage
             picPath={fullSizePicture(address)}
             alt={S.current.labelPicture}
-            width="calc(640 * var(--rpx))"
-            height="calc(900 * var(--rpx))"
+            width={rpx(640)}
+            height={rpx(900)}
           />
         </div>
         <button
@@ -43,7 +44,7 @@ function showPicture(navigator: AppNavigator, address: string): Promise<unknown>
           aria-label={S.current.labelClose}
           onClick={() => close()}
         >
-          <IconFont codePoint={0x2106} size="calc(60 * var(--rsp))" color="var(--color-white)" />
+          <IconFont codePoint={0x2106} size={rsp(60)} color="var(--color-white)" />
         </button>
       </div>
     ),
@@ -92,7 +93,7 @@ export function EvaluationPage({ itemId }: { itemId: string }): ReactNode {
     if (m.empty || m.list.length === 0)
       return (
         <div className="evaluation-empty">
-          <IconFont codePoint={0xe61c} size="calc(100 * var(--rsp))" color="var(--color-font-sub)" />
+          <IconFont codePoint={0xe61c} size={rsp(100)} color="var(--color-font-sub)" />
           <p>{s.noEvaluationData}</p>
         </div>
       );

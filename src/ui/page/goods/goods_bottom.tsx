@@ -1,6 +1,7 @@
 import { readGlobalModel, useGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
+import { rsp } from '../../../style/design_units';
 import { CartModel } from '../../../view_model/cart_model';
 import type { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import {
@@ -36,7 +37,7 @@ function Entry({
 }) {
   return (
     <button type="button" className="goods-bottom__entry" aria-pressed={pressed} onClick={onTap}>
-      <IconFont codePoint={codePoint} size="calc(44 * var(--rsp))" color={color ?? 'var(--color-font)'} />
+      <IconFont codePoint={codePoint} size={rsp(44)} color={color ?? 'var(--color-font)'} />
       {badge !== undefined && badge !== 0 && (
         <span className="goods-bottom__badge" data-testid="goods-cart-badge">
           {badge}

@@ -1,6 +1,7 @@
 import { serviceHotline } from '../../../config/app_settings';
 import { S } from '../../../generated/i18n';
 import { urlLauncher } from '../../../platform/url_launcher';
+import { rsp } from '../../../style/design_units';
 import type { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import type { SheetMode } from '../../../view_model/goods_rules';
 import type { AppNavigator } from '../../navigator';
@@ -43,7 +44,7 @@ export function GoodsContent({
         aria-label={S.current.labelHotline}
         onClick={() => void dialHotline()}
       >
-        <IconFont codePoint={59022} size="calc(60 * var(--rsp))" color="var(--color-white)" />
+        <IconFont codePoint={59022} size={rsp(60)} color="var(--color-white)" />
       </button>
     </>
   );

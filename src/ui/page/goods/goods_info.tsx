@@ -6,6 +6,7 @@ import type { GoodsDetail, Rate } from '../../../model/goodsdetail';
 import { presentText } from '../../../model/record_engine';
 import { useProvidedModel } from '../../../provider/provider_widget';
 import { ViewStateButton } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { descriptionPictures, descriptionText, preparedDescription } from '../../../utils/goods_pictures';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import { useNavigator } from '../../navigator';
@@ -43,7 +44,7 @@ export function ReviewBlock({
   return (
     <div className="review-block">
       <div className="review-block__user">
-        <IconFont codePoint={0xe622} size="calc(28 * var(--rsp))" color="var(--color-goods-grey-text)" />
+        <IconFont codePoint={0xe622} size={rsp(28)} color="var(--color-goods-grey-text)" />
         {` ${presentText(userName) ?? ''}`}
       </div>
       <div className="review-block__content">{` ${presentText(content) ?? ''}`}</div>
@@ -59,13 +60,7 @@ export function ReviewBlock({
               disabled={!onPicture}
               onClick={() => onPicture?.(address)}
             >
-              <WrapperImage
-                picPath={address}
-                alt=""
-                width="calc(100 * var(--rpx))"
-                height="calc(100 * var(--rpx))"
-                still
-              />
+              <WrapperImage picPath={address} alt="" width={rpx(100)} height={rpx(100)} still />
             </button>
           ))}
         </div>
@@ -103,9 +98,9 @@ export function GoodsRate({ detail }: { detail: GoodsDetail }) {
           textColor="var(--color-font)"
           shape={{ borderRadius: 100 }}
           style={{
-            width: 'calc(300 * var(--rpx))',
-            height: 'calc(60 * var(--rpx))',
-            fontSize: 'calc(28 * var(--rsp))',
+            width: rpx(300),
+            height: rpx(60),
+            fontSize: rsp(28),
           }}
           onPressed={() => navigator.pushNamed(RouteName.evaluation, String(item?.itemId ?? ''))}
         />

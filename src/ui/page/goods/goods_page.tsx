@@ -10,6 +10,7 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import { useNavigator } from '../../navigator';
 import { ArrowBackIcon, IconFont } from '../../widget/icons';
@@ -43,10 +44,10 @@ function useContentModule(): { content: ContentModule | null; failed: boolean; r
 export function GoodsSkeleton() {
   return (
     <div className="goods-skeleton">
-      <SkeletonBox width="calc(200 * var(--rpx))" height="calc(120 * var(--rpx))" />
+      <SkeletonBox width={rpx(200)} height={rpx(120)} />
       <div className="goods-skeleton__lines">
-        <SkeletonBox width="100%" height="calc(30 * var(--rpx))" />
-        <SkeletonBox width="60%" height="calc(30 * var(--rpx))" />
+        <SkeletonBox width="100%" height={rpx(30)} />
+        <SkeletonBox width="60%" height={rpx(30)} />
       </div>
     </div>
   );
@@ -55,7 +56,7 @@ export function GoodsSkeleton() {
 function GoodsMessage({ message }: { message: string }) {
   return (
     <div className="goods-page__message">
-      <IconFont codePoint={58908} size="calc(100 * var(--rsp))" color="var(--color-font-sub)" />
+      <IconFont codePoint={58908} size={rsp(100)} color="var(--color-font-sub)" />
       <p>{message}</p>
     </div>
   );

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { S, useS } from '../../../generated/i18n';
 import type { GoodsDetail, Point } from '../../../model/goodsdetail';
+import { rsp } from '../../../style/design_units';
 import type { AppNavigator } from '../../navigator';
 import { ExpandMoreIcon, IconFont } from '../../widget/icons';
 import { presaleText, priceText, reductionText } from './goods_texts';
@@ -63,7 +64,7 @@ export function showPresaleRuler(navigator: AppNavigator): Promise<unknown> {
         aria-label={S.current.labelClose}
         onClick={() => close()}
       >
-        <IconFont codePoint={0xe63a} size="calc(50 * var(--rsp))" color="var(--color-font-sub)" />
+        <IconFont codePoint={0xe63a} size={rsp(50)} color="var(--color-font-sub)" />
       </button>
     </div>
   ));

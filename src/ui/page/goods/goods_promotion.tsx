@@ -1,5 +1,6 @@
 import { useS } from '../../../generated/i18n';
 import type { Promotion, PromotionTag } from '../../../model/goodsdetail';
+import { rpx, rsp } from '../../../style/design_units';
 import { DottedLineWidget } from '../../widget/dotted_line';
 import { IconFont } from '../../widget/icons';
 import { ExpandTile } from './goods_price';
@@ -14,7 +15,7 @@ function Row({ promotion }: { promotion: Promotion }) {
       <Tag promotion={promotion} />
       <span>{promotion.promotionName ?? ''}</span>
       <span className="goods-panel__end">
-        <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color="var(--color-font-sub)" />
+        <IconFont codePoint={0x2120} size={rsp(30)} color="var(--color-font-sub)" />
       </span>
     </div>
   );
@@ -44,7 +45,7 @@ export function GoodsPromotion({ tags }: { tags: PromotionTag }) {
         ))}
         {fullminus.length > 0 && xydiscount.length > 0 && (
           <DottedLineWidget
-            width="calc(627 * var(--rpx))"
+            width={rpx(627)}
             dashWidth={6}
             dashHeight={1}
             dashCount={30}

@@ -1,7 +1,7 @@
 // The chat list's scroll position as the chat store sees it. The list is drawn newest at the
 // bottom; `offset` is the distance from the newest end, so offset 0 shows the newest message and
 // `maxScrollExtent` is the oldest end.
-export class ScrollController {
+export class ChatScrollController {
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly onScroll = () => {

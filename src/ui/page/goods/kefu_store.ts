@@ -43,7 +43,7 @@ import { parseExactJson, stringifyExactJson } from '../../../utils/json';
 import type { JsonObject, JsonValue } from '../../../utils/json/json_value';
 import { type AppRoute, pageRoute } from '../../navigator/route';
 import { KeFuLazy, loadKeFuPage } from './kefu_lazy';
-import { ScrollController } from './kefu_scroll';
+import { ChatScrollController } from './kefu_scroll';
 
 /** What the store needs of the platform; tests hand in fakes. */
 export interface KeFuEnvironment {
@@ -163,7 +163,7 @@ export class KeFuStore extends ChangeNotifier {
   readonly outSessionTime = 480_000;
   timer: ReturnType<typeof setInterval> | null = null;
   handshakeKeywordList: KnowledgeModel[] = [];
-  readonly scrollController = new ScrollController();
+  readonly scrollController = new ChatScrollController();
   workOrderTypes: WorkOrderTypeModel[] = [];
   statusSubscription: Subscription | null = null;
   messageSubscription: Subscription | null = null;

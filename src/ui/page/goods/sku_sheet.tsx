@@ -4,6 +4,7 @@ import { RouteName } from '../../../config/route_names';
 import { S, useS } from '../../../generated/i18n';
 import type { GoodsDetail } from '../../../model/goodsdetail';
 import { useModel } from '../../../provider/change_notifier';
+import { rpx, rsp } from '../../../style/design_units';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import {
   firstSelection,
@@ -29,6 +30,7 @@ import { showArrivalNotice } from './arrival_notice';
 import { pageRoad } from './goods_road';
 import { priceText } from './goods_texts';
 import './goods_page.css';
+import { signOf } from '../../../view_model/order_answers';
 
 /** Which form the chips take: the rounded chip (true) or the card, which greys a missing combination. */
 export const inProduction = false;
@@ -65,7 +67,7 @@ export function CustomRadioButton({
             inProduction
               ? undefined
               : ({
-                  height: `calc(${buttonHeight} * var(--rpx))`,
+                  height: rpx(buttonHeight),
                   '--chip-selected': selectedColor,
                 } as CSSProperties)
           }
@@ -179,13 +181,13 @@ function SpecSheet({
           <WrapperImage
             picPath={detail.item?.imageDefaultId ?? ''}
             alt={detail.item?.title ?? ''}
-            width="calc(200 * var(--rpx))"
-            height="calc(200 * var(--rpx))"
+            width={rpx(200)}
+            height={rpx(200)}
           />
         </div>
         <div className="goods-sheet__info">
           <span className="goods-sheet__price" data-testid="sheet-price">
-            {detail.curSymbol?.sign ?? ''}
+            {signOf(detail.curSymbol)}
             {priceText(sheetPrice(detail, key))}
           </span>
           <span className="goods-sheet__hint">{s.pleaseSelectProductSpecification}</span>
@@ -242,7 +244,7 @@ function SpecSheet({
         aria-label={S.current.labelClose}
         onClick={() => close('close')}
       >
-        <IconFont codePoint={58938} size="calc(50 * var(--rsp))" color="var(--color-font-sub)" />
+        <IconFont codePoint={58938} size={rsp(50)} color="var(--color-font-sub)" />
       </button>
     </div>
   );

@@ -11,6 +11,7 @@ import {
   SkeletonList,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { useIsCurrentRoute, useNavigator, useRouteEntry } from '../../navigator';
@@ -141,12 +142,12 @@ export function PrimaryActionButton({
       indicatorColor={colorCss.fontInverse}
       indicatorSize={24}
       textColor={colorCss.fontInverse}
-      shape={{ borderRadius: 'calc(10 * var(--rpx))' }}
+      shape={{ borderRadius: rpx(10) }}
       onPressed={onPressed}
       style={{
-        width: `calc(${width} * var(--rpx))`,
-        height: `calc(${height} * var(--rpx))`,
-        ...(fontSize === undefined ? {} : { fontSize: `calc(${fontSize} * var(--rsp))` }),
+        width: rpx(width),
+        height: rpx(height),
+        ...(fontSize === undefined ? {} : { fontSize: rsp(fontSize) }),
       }}
     />
   );
@@ -184,7 +185,7 @@ export function MenuRow({
         </span>
         {subtitle !== undefined && <span className="account-menu-row__subtitle">{subtitle}</span>}
       </span>
-      <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color="rgba(0, 0, 0, 0.54)" />
+      <IconFont codePoint={0x2120} size={rsp(30)} color="rgba(0, 0, 0, 0.54)" />
     </button>
   );
 }
@@ -194,6 +195,17 @@ export interface PasswordPairTexts {
   readonly firstHint: string;
   readonly second: string;
   readonly secondHint: string;
+}
+
+/** The texts of a form that sets a new password: the forgotten, login and deposit passwords. */
+export function useNewPasswordTexts(): PasswordPairTexts {
+  const s = useS();
+  return {
+    first: s.setNewPassword,
+    firstHint: s.pleaseSetYourNewPassword,
+    second: s.confirmNewPassword,
+    secondHint: s.pleaseEnterTheNewPasswordAgain,
+  };
 }
 
 /**

@@ -4,11 +4,13 @@ import { ImageHelper } from '../../../config/resource_manager';
 import { useS } from '../../../generated/i18n';
 import type { GoodsDetail } from '../../../model/goodsdetail';
 import { presentText } from '../../../model/record_engine';
+import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { StringUtils } from '../../../utils/string_utils';
 import type { AfterSaleModel } from '../../../view_model/aftersale_model';
 import { firstSelection, specKey } from '../../../view_model/goods_detail_model';
+import { signOf } from '../../../view_model/order_answers';
 import type { AppNavigator } from '../../navigator';
 import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
 import { IconFont } from '../../widget/icons';
@@ -19,7 +21,7 @@ function CloseIcon({ onTap }: { onTap: () => void }) {
   const s = useS();
   return (
     <button type="button" className="aftersale-sheet__close" aria-label={s.labelClose} onClick={onTap}>
-      <IconFont codePoint={0xe63a} size="calc(50 * var(--rsp))" color={colorCss.font} />
+      <IconFont codePoint={0xe63a} size={rsp(50)} color={colorCss.font} />
     </button>
   );
 }
@@ -62,11 +64,12 @@ function buildInfo(detail: GoodsDetail, s: ReturnType<typeof useS>) {
   const item = detail.item;
   const withSpec = (item?.spec?.specs?.length ?? 0) > 0;
   const price = withSpec
-    ? `${presentText(detail.curSymbol?.sign) ?? '￥'}${StringUtils.formatNum(
+    ? `${signOf(detail.curSymbol)}${StringUtils.formatNum(
         presentText(detail.activityDetail?.activityPrice) ?? presentText(item?.price) ?? '0',
         2,
       )}`
-    : `¥${StringUtils.formatNum(presentText(item?.price) ?? '0', 2)}`;
+    : // Goods without specifications show the narrow "¥" whatever the answer's sign.
+      `¥${StringUtils.formatNum(presentText(item?.price) ?? '0', 2)}`;
   return (
     <div className="aftersale-goods__text">
       <b className="aftersale-red">{price}</b>

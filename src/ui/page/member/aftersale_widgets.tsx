@@ -14,6 +14,7 @@ import {
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { StringUtils } from '../../../utils/string_utils';
 import { useNavigator } from '../../navigator';
@@ -21,6 +22,7 @@ import { IconFont } from '../../widget/icons/aftersale_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { LoginAgainWidget, PrimaryActionButton } from './account_scaffold';
 import './aftersale_pages.css';
+import { defaultCurSymbol } from '../../../view_model/order_answers';
 
 export interface GoodsLine {
   readonly picPath: string | null;
@@ -36,7 +38,7 @@ export interface Gift {
 }
 
 /** "￥" and the price cut to two decimals; an absent price reads as 0.00. */
-export function yuanText(price: string | null | undefined, sign = '￥'): string {
+export function yuanText(price: string | null | undefined, sign = defaultCurSymbol): string {
   return `${sign}${StringUtils.formatNum(presentText(price) ?? '0', 2)}`;
 }
 
@@ -98,7 +100,7 @@ export interface PlaceholderLook {
 
 /** The eleven placeholder items a screen lists while its model loads, in that screen's own look. */
 export function PlaceholderList({ look }: { look: PlaceholderLook }) {
-  const side = `calc(${look.picture} * var(--rpx))`;
+  const side = rpx(look.picture);
   return (
     <SkeletonList
       length={11}
@@ -113,7 +115,7 @@ export function PlaceholderList({ look }: { look: PlaceholderLook }) {
               ))}
             </div>
           </div>
-          {look.band !== undefined && <SkeletonBox width="100%" height={`calc(${look.band} * var(--rpx))`} />}
+          {look.band !== undefined && <SkeletonBox width="100%" height={rpx(look.band)} />}
         </div>
       )}
     />
@@ -155,7 +157,7 @@ export function ContactRow() {
     <div className="aftersale-contact">
       <button type="button" className="aftersale-contact__button" onClick={() => void callService()}>
         <span className="aftersale-contact__disc">
-          <IconFont codePoint={0xe60d} mirrored size="calc(50 * var(--rsp))" color={colorCss.fontInverse} />
+          <IconFont codePoint={0xe60d} mirrored size={rsp(50)} color={colorCss.fontInverse} />
         </span>
         {s.contactCustomerService}
       </button>
@@ -165,7 +167,7 @@ export function ContactRow() {
         onClick={() => void navigator.pushNamed(RouteName.returnPolicy)}
       >
         <span className="aftersale-contact__disc">
-          <IconFont codePoint={0xe654} size="calc(50 * var(--rsp))" color={colorCss.fontInverse} />
+          <IconFont codePoint={0xe654} size={rsp(50)} color={colorCss.fontInverse} />
         </span>
         {s.returnPolicy}
       </button>

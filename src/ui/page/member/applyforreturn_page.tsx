@@ -6,6 +6,7 @@ import type { Trade as CallcenterTrade } from '../../../model/callcenterdetail';
 import type { Confirm } from '../../../model/confirm';
 import type { Orders } from '../../../model/tradedetail';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { afterSaleClock, type Choice, choiceAllowed, refusalText } from '../../../view_model/aftersale_rules';
 import { ApplyForReturnModel } from '../../../view_model/apply_for_return_model';
@@ -50,7 +51,7 @@ function ChoiceRow({
       aria-disabled={!allowed}
       onClick={() => allowed && onOpen()}
     >
-      <IconFont codePoint={isReturn ? 0xe62a : 0xe601} size="calc(50 * var(--rsp))" color={iconColor} />
+      <IconFont codePoint={isReturn ? 0xe62a : 0xe601} size={rsp(50)} color={iconColor} />
       <span className="aftersale-choice__text">
         <span className="aftersale-choice__title">
           {isReturn ? s.returnGoods : s.exchangeGoods}
@@ -66,7 +67,7 @@ function ChoiceRow({
           </span>
         )}
       </span>
-      <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color="rgba(0, 0, 0, 0.54)" />
+      <IconFont codePoint={0x2120} size={rsp(30)} color="rgba(0, 0, 0, 0.54)" />
     </button>
   );
 }

@@ -5,6 +5,7 @@ import { ImageHelper } from '../../../config/resource_manager';
 import { RouteName } from '../../../config/route_names';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { SkeletonBox, SkeletonList, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { Specs } from '../../../style/specs';
 import { DateUtils } from '../../../utils/date_utils';
 import { debugPrint } from '../../../utils/debug_print';
@@ -42,12 +43,12 @@ export function BlackcardIndexSkeleton() {
   const gap = Specs.Space.horizontal_normal;
   return (
     <div className="blackcard-skeleton" style={{ gap }}>
-      <SkeletonBox width="100%" height="calc(100 * var(--rpx))" isDark />
-      <SkeletonBox width="100%" height="calc(100 * var(--rpx))" isDark />
+      <SkeletonBox width="100%" height={rpx(100)} isDark />
+      <SkeletonBox width="100%" height={rpx(100)} isDark />
       {[0, 1, 2].map((r) => (
         <div key={r} className="blackcard-skeleton__row">
-          <SkeletonBox width="calc(330 * var(--rpx))" height="calc(200 * var(--rpx))" isDark />
-          <SkeletonBox width="calc(330 * var(--rpx))" height="calc(200 * var(--rpx))" isDark />
+          <SkeletonBox width={rpx(330)} height={rpx(200)} isDark />
+          <SkeletonBox width={rpx(330)} height={rpx(200)} isDark />
         </div>
       ))}
     </div>
@@ -114,7 +115,7 @@ export function BalckcardContent({ model }: { model: BlackcardIndexModel }) {
           ))}
         </div>
       </div>
-      <div style={{ height: 'calc(100 * var(--rpx))' }} />
+      <div style={{ height: rpx(100) }} />
     </div>
   );
 }
@@ -166,7 +167,7 @@ export function BlackcardPrivilege({ index }: { index: number }): ReactNode {
           trackOffset={14}
           indicator={() => null}
           onIndexChange={setCurrent}
-          style={{ height: 'calc(800 * var(--rsp))' }}
+          style={{ height: rsp(800) }}
         >
           {tiles.map((p) => (
             <Swiper.Item key={p}>

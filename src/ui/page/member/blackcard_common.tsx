@@ -1,6 +1,7 @@
 // The heading shared by both black-card pages, and the spacing box of their panels.
 import type { CSSProperties, ReactNode } from 'react';
 import { ImageHelper } from '../../../config/resource_manager';
+import { rpx } from '../../../style/design_units';
 import { Specs } from '../../../style/specs';
 
 export interface PaddingSides {
@@ -49,7 +50,7 @@ export function caption(
       <img
         src={ImageHelper.wrapAssets(`blackcard/${logoReverse ? 'logo_reverse.png' : 'logo.png'}`)}
         alt=""
-        style={{ width: 'calc(295 * var(--rpx))', margin: `${gap}px 0`, objectFit: 'cover' }}
+        style={{ width: rpx(295), margin: `${gap}px 0`, objectFit: 'cover' }}
       />
       <div style={slogan}>澜禾会员{'\u2002'}享受最丰富的权益</div>
       <div style={subtitle}>

@@ -8,6 +8,7 @@ import type { CallcenterDetail, Trade } from '../../../model/callcenterdetail';
 import { presentText } from '../../../model/record_engine';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DateUtils } from '../../../utils/date_utils';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -49,7 +50,7 @@ function DetailContent({
   return (
     <div className="aftersale-list">
       <div className="tel-detail__section">
-        <IconFont codePoint={0xe60c} size="calc(40 * var(--rsp))" color={colorCss.primary} />
+        <IconFont codePoint={0xe60c} size={rsp(40)} color={colorCss.primary} />
         <b className="aftersale-red">{callcenterStatusText(s, trade.status)}</b>
         <span>
           {s.orderNo}: {trade.tid ?? ''}
@@ -59,7 +60,7 @@ function DetailContent({
         </span>
       </div>
       <div className="tel-detail__section">
-        <IconFont codePoint={0x2121} size="calc(40 * var(--rsp))" color={colorCss.primary} />
+        <IconFont codePoint={0x2121} size={rsp(40)} color={colorCss.primary} />
         <span className="tel-card__row" style={{ padding: 0 }}>
           <span>
             {s.consignee}: {text(trade.receiverName)}
@@ -73,7 +74,7 @@ function DetailContent({
       <div className="tel-detail__section">
         <span>
           {text(trade.orderFrom)}
-          <IconFont codePoint={0x2120} size="calc(26 * var(--rsp))" color="rgba(0, 0, 0, 0.54)" />
+          <IconFont codePoint={0x2120} size={rsp(26)} color="rgba(0, 0, 0, 0.54)" />
         </span>
       </div>
       <button

@@ -7,6 +7,7 @@ import type { TList } from '../../../model/callcentertrade';
 import { presentText } from '../../../model/record_engine';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { SkeletonList, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
@@ -33,7 +34,7 @@ function TradeCard({ row, sign, open }: { row: TList; sign: string; open: (oid: 
       <div className="tel-card__row">
         <span>
           {presentText(row.orderFrom) ?? ''}
-          <IconFont codePoint={0x2120} size="calc(26 * var(--rsp))" color="rgba(0, 0, 0, 0.54)" />
+          <IconFont codePoint={0x2120} size={rsp(26)} color="rgba(0, 0, 0, 0.54)" />
         </span>
         <span className="aftersale-red">{callcenterStatusText(s, row.status)}</span>
       </div>
@@ -45,7 +46,7 @@ function TradeCard({ row, sign, open }: { row: TList; sign: string; open: (oid: 
           {s.aTotalOf}
           {row.num ?? 0}
           {s.piecesSuffix}
-          <IconFont codePoint={0x2120} size="calc(26 * var(--rsp))" color="rgba(0, 0, 0, 0.54)" />
+          <IconFont codePoint={0x2120} size={rsp(26)} color="rgba(0, 0, 0, 0.54)" />
         </span>
       </button>
       <div className="tel-card__row">

@@ -8,8 +8,13 @@ import {
 } from '../../../view_model/deposit_password_models';
 import { type AppNavigator, useNavigator } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { useNewPasswordTexts } from '../user/resetpassword_page';
-import { AccountStatePage, missingPassword, PasswordPairForm, useCloseOwnRoute } from './account_scaffold';
+import {
+  AccountStatePage,
+  missingPassword,
+  PasswordPairForm,
+  useCloseOwnRoute,
+  useNewPasswordTexts,
+} from './account_scaffold';
 
 /**
  * The one form of a new deposit password. Reached only through a proof that replaced itself by

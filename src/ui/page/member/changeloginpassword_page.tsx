@@ -5,8 +5,13 @@ import { DialogUtil } from '../../../utils/dialog_utils';
 import { ChangeLoginPasswordModel } from '../../../view_model/change_login_password_model';
 import { useNavigator } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { useNewPasswordTexts } from '../user/resetpassword_page';
-import { AccountStatePage, missingPassword, PasswordPairForm, useCloseOwnRoute } from './account_scaffold';
+import {
+  AccountStatePage,
+  missingPassword,
+  PasswordPairForm,
+  useCloseOwnRoute,
+  useNewPasswordTexts,
+} from './account_scaffold';
 
 /** A new login password for the logged-in member, who then logs in with it. */
 export function ChangeLoginPasswordPage() {

@@ -5,6 +5,7 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -45,11 +46,7 @@ function Row({
       <span className="member-detail-row__value" data-testid={testId}>
         {value}
       </span>
-      <IconFont
-        codePoint={0x2120}
-        size="calc(30 * var(--rsp))"
-        color={hideArrow ? colorCss.surface : colorCss.fontSub}
-      />
+      <IconFont codePoint={0x2120} size={rsp(30)} color={hideArrow ? colorCss.surface : colorCss.fontSub} />
     </button>
   );
 }

@@ -11,6 +11,7 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rsp } from '../../../style/design_units';
 import { debugPrint } from '../../../utils/debug_print';
 import { MemberModel } from '../../../view_model/member_model';
 import { UserModel } from '../../../view_model/user_model';
@@ -36,7 +37,7 @@ export function MemberSkeleton() {
 }
 
 function Arrow({ color }: { color?: string }) {
-  return <IconFont codePoint={arrow} size="calc(30 * var(--rsp))" color={color ?? 'currentColor'} />;
+  return <IconFont codePoint={arrow} size={rsp(30)} color={color ?? 'currentColor'} />;
 }
 
 function Header({ model, navigator }: { model: MemberModel; navigator: AppNavigator }) {
@@ -62,7 +63,7 @@ function Header({ model, navigator }: { model: MemberModel; navigator: AppNaviga
           <span className="member-level__badge">
             <IconFont
               codePoint={level.glyph}
-              size={level.blackcard ? 'calc(30 * var(--rsp))' : 'calc(26 * var(--rsp))'}
+              size={level.blackcard ? rsp(30) : rsp(26)}
               color="var(--color-font-inverse)"
             />
           </span>
@@ -138,7 +139,7 @@ function Shortcut({
   return (
     <button type="button" className="member-shortcut" onClick={onTap}>
       <span className="member-shortcut__disc">
-        <IconFont codePoint={glyph} size="calc(60 * var(--rsp))" color="var(--color-font-inverse)" />
+        <IconFont codePoint={glyph} size={rsp(60)} color="var(--color-font-inverse)" />
         {pill !== null && (
           <span className="member-shortcut__pill" data-testid={`pill-${caption}`}>
             {pill}
@@ -153,7 +154,7 @@ function Shortcut({
 function LinkRow({ text, glyph, onTap }: { text: string; glyph: MemberGlyph; onTap: () => void }) {
   return (
     <button type="button" className="member-link" onClick={onTap}>
-      <IconFont codePoint={glyph} size="calc(40 * var(--rsp))" color="var(--color-subsidiary)" />
+      <IconFont codePoint={glyph} size={rsp(40)} color="var(--color-subsidiary)" />
       <span className="member-link__text">{text}</span>
       <Arrow />
     </button>

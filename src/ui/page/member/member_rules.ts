@@ -1,6 +1,7 @@
 // What the member tab's header and shortcuts show, apart from drawing them.
 import type { Member } from '../../../model/member';
 import { StringUtils } from '../../../utils/string_utils';
+import { signOf } from '../../../view_model/order_answers';
 import type { MemberGlyph } from '../../widget/icons/member_glyphs';
 
 export interface LevelLabel {
@@ -23,7 +24,7 @@ export function counterPill(count: number | null | undefined): string | null {
 }
 
 export function depositText(member: Member): string {
-  return `${member.curSymbol?.sign ?? ''}${StringUtils.formatNum(member.advance ?? '0', 2)}`;
+  return `${signOf(member.curSymbol)}${StringUtils.formatNum(member.advance ?? '0', 2)}`;
 }
 
 export function pointsText(member: Member): string {

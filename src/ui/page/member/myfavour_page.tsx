@@ -1,20 +1,22 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { imageHost } from '../../../config/app_settings';
-import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { FavourList } from '../../../model/myfavour';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { favourPicture, MyFavourModel } from '../../../view_model/my_favour_model';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons/member_glyphs';
 import { WrapperImage } from '../../widget/image';
+import { goodsCartResult, openGoods } from '../goods/goods_opener';
 import { AccountPage, AccountSkeleton, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
 import '../../helper/dialog_helper.css';
 import './myfavour_page.css';
+import { signOf } from '../../../view_model/order_answers';
 
 function ConfirmDelete({ close }: { close: (yes: boolean) => void }) {
   const s = useS();
@@ -77,9 +79,7 @@ export function MyFavourPage(): ReactNode {
           {
             key: 'delete',
             color: 'var(--color-favour-delete)',
-            text: (
-              <IconFont codePoint={0x2119} size="calc(40 * var(--rsp))" color="var(--color-font-inverse)" />
-            ),
+            text: <IconFont codePoint={0x2119} size={rsp(40)} color="var(--color-font-inverse)" />,
             onClick: () => {
               rows.current.get(key)?.close();
               void remove(id);
@@ -91,8 +91,8 @@ export function MyFavourPage(): ReactNode {
           <WrapperImage
             picPath={favourPicture(entry.imageDefaultId, imageHost)}
             alt=""
-            width="calc(100 * var(--rpx))"
-            height="calc(100 * var(--rpx))"
+            width={rpx(100)}
+            height={rpx(100)}
             still
           />
           <span className="favour-row__text">
@@ -102,15 +102,13 @@ export function MyFavourPage(): ReactNode {
               {StringUtils.formatNum(entry.goodsPrice ?? '0', 2)}
             </span>
           </span>
-          <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color="var(--color-member-arrow)" />
+          <IconFont codePoint={0x2120} size={rsp(30)} color="var(--color-member-arrow)" />
           <button
             type="button"
             className="favour-row__open"
             aria-label={entry.goodsName ?? id}
             data-testid={`favour-${id}`}
-            onClick={async () => {
-              if ((await navigator.pushNamed(RouteName.goodsDetail, id)) === 'cart') close('cart');
-            }}
+            onClick={() => void openGoods(navigator, id, { onCart: () => close(goodsCartResult) })}
           />
         </div>
       </SwipeAction>
@@ -127,7 +125,7 @@ export function MyFavourPage(): ReactNode {
           if (m.error && m.myFavour === null && m.viewStateError)
             return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
           if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
-          const sign = m.myFavour?.curSymbol?.sign ?? '';
+          const sign = signOf(m.myFavour?.curSymbol);
           return <div className="favour-list">{(m.myFavour?.list ?? []).map((e, n) => row(e, sign, n))}</div>;
         }}
       />

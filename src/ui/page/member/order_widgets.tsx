@@ -4,6 +4,7 @@ import { type ReactNode, useRef } from 'react';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { SkeletonBox } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import type { AppNavigator } from '../../navigator';
@@ -34,7 +35,7 @@ export function TradeNoData() {
   const s = useS();
   return (
     <div className="orders-nodata">
-      <IconFont codePoint={0xe61c} size="calc(100 * var(--rsp))" color={colorCss.grey500} />
+      <IconFont codePoint={0xe61c} size={rsp(100)} color={colorCss.grey500} />
       <p>{s.youHaveNoRelevantOrderRecord}</p>
     </div>
   );
@@ -44,12 +45,12 @@ export function TradeNoData() {
 export function TradeSkeleton() {
   return (
     <div className="orders-skeleton">
-      <SkeletonBox width="40%" height="calc(30 * var(--rpx))" />
+      <SkeletonBox width="40%" height={rpx(30)} />
       <div style={{ display: 'flex', gap: 8 }}>
-        <SkeletonBox width="calc(150 * var(--rpx))" height="calc(150 * var(--rpx))" />
-        <SkeletonBox width="calc(150 * var(--rpx))" height="calc(150 * var(--rpx))" />
+        <SkeletonBox width={rpx(150)} height={rpx(150)} />
+        <SkeletonBox width={rpx(150)} height={rpx(150)} />
       </div>
-      <SkeletonBox width="60%" height="calc(30 * var(--rpx))" />
+      <SkeletonBox width="60%" height={rpx(30)} />
     </div>
   );
 }

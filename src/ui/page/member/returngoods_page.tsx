@@ -6,6 +6,7 @@ import type { Orders } from '../../../model/tradedetail';
 import { browserImageCompressor } from '../../../platform/image_compress';
 import { photoPicker } from '../../../platform/photo_picker';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { rpx } from '../../../style/design_units';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { AfterSaleModel } from '../../../view_model/aftersale_model';
 import { gridHeight } from '../../../view_model/aftersale_rules';
@@ -156,10 +157,7 @@ function FormContent({
           {model.images.length === 0 ? (
             <img className="aftersale-photos__tile" src={uploadTile()} alt="" />
           ) : (
-            <span
-              className="aftersale-grid"
-              style={{ height: `calc(${gridHeight(model.images.length)} * var(--rpx))` }}
-            >
+            <span className="aftersale-grid" style={{ height: rpx(gridHeight(model.images.length)) }}>
               {model.images.map((photo, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: pictures keep their picking order
                 <span key={i} className="aftersale-grid__cell">

@@ -40,12 +40,13 @@ import {
 /** The status band with its step bar over the case's card. */
 const ReturnProgressSkeleton = { picture: 0, lines: ['40%', '100%'], band: 160 };
 
+import { rpx, rsp } from '../../../style/design_units';
 import { PasswordTextField } from './password_field_widget';
 
 function PictureGrid({ navigator, pictures }: { navigator: AppNavigator; pictures: readonly string[] }) {
   const s = useS();
   return (
-    <div className="aftersale-grid" style={{ height: `calc(${gridHeight(pictures.length)} * var(--rpx))` }}>
+    <div className="aftersale-grid" style={{ height: rpx(gridHeight(pictures.length)) }}>
       {pictures.map((picture, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: pictures keep their order
@@ -66,7 +67,7 @@ function PictureGrid({ navigator, pictures }: { navigator: AppNavigator; picture
                     aria-label={s.labelClose}
                     onClick={() => close()}
                   >
-                    <IconFont codePoint={0x2106} size="calc(60 * var(--rsp))" color={colorCss.fontInverse} />
+                    <IconFont codePoint={0x2106} size={rsp(60)} color={colorCss.fontInverse} />
                   </button>
                 </div>
               ),
@@ -123,7 +124,7 @@ function DetailsSheet({
         {pictures.length > 0 && <PictureGrid navigator={navigator} pictures={pictures} />}
       </div>
       <button type="button" className="aftersale-sheet__close" aria-label={s.labelClose} onClick={close}>
-        <IconFont codePoint={0xe63a} size="calc(50 * var(--rsp))" color={colorCss.font} />
+        <IconFont codePoint={0xe63a} size={rsp(50)} color={colorCss.font} />
       </button>
     </div>
   );

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { rpx } from '../../../style/design_units';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { SendCouponModel } from '../../../view_model/send_coupon_model';
 import { AsperctRaioImage } from '../../widget/asperctRaioImage';
@@ -43,8 +44,8 @@ export function SendCouponPage() {
                 src={url}
                 alt=""
                 style={{
-                  width: 'calc(750 * var(--rpx))',
-                  height: `calc(${Math.floor((info.height * 750) / info.width)} * var(--rpx))`,
+                  width: rpx(750),
+                  height: rpx(Math.floor((info.height * 750) / info.width)),
                 }}
               />
             </button>

@@ -7,6 +7,7 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -22,7 +23,7 @@ export const cancelReasonMaxLength = 150;
 export function TradeCancelSkeleton() {
   return (
     <div className="orders-skeleton">
-      <SkeletonBox width="70%" height="calc(40 * var(--rpx))" />
+      <SkeletonBox width="70%" height={rpx(40)} />
     </div>
   );
 }
@@ -54,7 +55,7 @@ function Content({ model, tid }: { model: TradeCancelModel; tid: string }) {
             iconSize={20}
             items={model.reasons.map((r) => ({ value: r, child: r === ownReason ? s.otherReasons : r }))}
             value={model.choice}
-            style={{ fontSize: 'calc(28 * var(--rsp))' }}
+            style={{ fontSize: rsp(28) }}
             onChanged={(value) => {
               debugPrint(value);
               model.changeReason(value);

@@ -8,6 +8,7 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { StringUtils } from '../../../utils/string_utils';
@@ -19,7 +20,7 @@ import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
 
-const arrow = <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color={colorCss.fontBody} />;
+const arrow = <IconFont codePoint={0x2120} size={rsp(30)} color={colorCss.fontBody} />;
 
 function CanceledCard({
   row,
@@ -52,13 +53,13 @@ function CanceledCard({
         <span className="orders-red">{row.statusDesc ?? ''}</span>
       </div>
       <button type="button" className="orders-goods" onClick={openDetail}>
-        <span className="orders-strip__cell" style={{ margin: 'calc(15 * var(--rpx))' }}>
+        <span className="orders-strip__cell" style={{ margin: rpx(15) }}>
           {first ? (
             <WrapperImage
               picPath={first.picPath ?? ''}
               alt={first.title ?? ''}
-              width="calc(150 * var(--rpx))"
-              height="calc(150 * var(--rpx))"
+              width={rpx(150)}
+              height={rpx(150)}
               still
             />
           ) : null}

@@ -8,8 +8,10 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { StringUtils } from '../../../utils/string_utils';
+import { signOf } from '../../../view_model/order_answers';
 import { type ProcessMark, processMarks } from '../../../view_model/order_rules';
 import { TradeCanceledDetailModel } from '../../../view_model/tradecanceleddetail_model';
 import { useNavigator } from '../../navigator';
@@ -20,8 +22,8 @@ import { dateOf } from './tradedetail_page';
 export function TradeCanceledDetailSkeleton() {
   return (
     <div className="orders-skeleton">
-      <SkeletonBox width="80%" height="calc(30 * var(--rpx))" />
-      <SkeletonBox width="40%" height="calc(30 * var(--rpx))" />
+      <SkeletonBox width="80%" height={rpx(30)} />
+      <SkeletonBox width="40%" height={rpx(30)} />
     </div>
   );
 }
@@ -60,7 +62,7 @@ function Content({ detail }: { detail: TradeCanceledDetail }) {
             <span className="orders-process__icon">
               <IconFont
                 codePoint={0x2035}
-                size="calc(44 * var(--rsp))"
+                size={rsp(44)}
                 color={mark.lit ? colorCss.primary : colorCss.grey500}
               />
             </span>
@@ -73,10 +75,7 @@ function Content({ detail }: { detail: TradeCanceledDetail }) {
       </div>
       <div className="orders-block">{s.orderInformation}</div>
       {kv(s.orderNo, detail.tid ?? '')}
-      {kv(
-        s.totalPayment,
-        `${detail.curSymbol?.sign ?? '￥'}${StringUtils.formatNum(detail.payedFee ?? '0', 2)}`,
-      )}
+      {kv(s.totalPayment, `${signOf(detail.curSymbol)}${StringUtils.formatNum(detail.payedFee ?? '0', 2)}`)}
       {kv(
         s.reasonsForCancellation,
         <span

@@ -1,6 +1,7 @@
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { Orders } from '../../../model/tradedetail';
+import { rpx } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { StringUtils } from '../../../utils/string_utils';
@@ -24,7 +25,7 @@ function GoodsLine({ line, model, tid }: { line: Orders; model: TradeDetailModel
       disabledColor={colorCss.grey500}
       indicatorColor={colorCss.primary}
       indicatorSize={14}
-      shape={{ borderRadius: 'calc(8 * var(--rpx))' }}
+      shape={{ borderRadius: rpx(8) }}
       onPressed={onPressed}
     />
   );
@@ -41,8 +42,8 @@ function GoodsLine({ line, model, tid }: { line: Orders; model: TradeDetailModel
           <WrapperImage
             picPath={line.picPath ?? ''}
             alt={line.title ?? ''}
-            width="calc(200 * var(--rpx))"
-            height="calc(200 * var(--rpx))"
+            width={rpx(200)}
+            height={rpx(200)}
           />
         </span>
         <span className="orders-line__text">

@@ -12,6 +12,7 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DateUtils } from '../../../utils/date_utils';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -30,8 +31,8 @@ import { OrderInfo } from './tradedetail_goods';
 export function TradeDetailSkeleton() {
   return (
     <div className="orders-skeleton">
-      <SkeletonBox width="50%" height="calc(30 * var(--rpx))" />
-      <SkeletonBox width="100%" height="calc(120 * var(--rpx))" />
+      <SkeletonBox width="50%" height={rpx(30)} />
+      <SkeletonBox width="100%" height={rpx(120)} />
     </div>
   );
 }
@@ -66,7 +67,7 @@ function Content({
     cancelDetail: s.viewCancellationDetails,
   };
   const dotted = (
-    <div style={{ margin: 'calc(16 * var(--rpx)) 0' }}>
+    <div style={{ margin: `${rpx(16)} 0` }}>
       <DottedLineWidget width="100%" dashWidth={4} dashCount={60} color={colorCss.grey500} />
     </div>
   );
@@ -87,7 +88,7 @@ function Content({
           style={{ backgroundImage: `url(${ImageHelper.wrapAssets('trade_bg.png')})` }}
         >
           <span>
-            <IconFont codePoint={0x2102} size="calc(32 * var(--rsp))" color={colorCss.fontInverse} />{' '}
+            <IconFont codePoint={0x2102} size={rsp(32)} color={colorCss.fontInverse} />{' '}
             <b>{t.statusDesc ?? ''}</b>
           </span>
           <span>
@@ -102,7 +103,7 @@ function Content({
           </span>
         </div>
         <div className="orders-block orders-address">
-          <IconFont codePoint={0x2036} size="calc(40 * var(--rsp))" color={colorCss.primary} />
+          <IconFont codePoint={0x2036} size={rsp(40)} color={colorCss.primary} />
           <div>
             <div>
               {t.receiverName ?? ''} {maskMobile(t.receiverMobile ?? '')}
@@ -115,7 +116,7 @@ function Content({
         </div>
         <div className="orders-block orders-shop">
           {t.shopname ?? ''}
-          <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color={colorCss.fontBody} />
+          <IconFont codePoint={0x2120} size={rsp(30)} color={colorCss.fontBody} />
         </div>
         <OrderInfo model={model} tid={tid} />
         <div className="orders-block orders-amounts">

@@ -11,6 +11,7 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -31,8 +32,8 @@ export function photoGridHeight(count: number): number {
 export function TradeEvaluationSkeleton() {
   return (
     <div className="orders-skeleton">
-      <SkeletonBox width="60%" height="calc(30 * var(--rpx))" />
-      <SkeletonBox width="100%" height="calc(90 * var(--rpx))" />
+      <SkeletonBox width="60%" height={rpx(30)} />
+      <SkeletonBox width="100%" height={rpx(90)} />
     </div>
   );
 }
@@ -102,7 +103,7 @@ export function CustomRadioButton({
               setCurrent(label);
             }}
           >
-            <IconFont codePoint={0xe630} size="calc(40 * var(--rpx))" color={colour} />
+            <IconFont codePoint={0xe630} size={rpx(40)} color={colour} />
             {label}
           </button>
         );
@@ -135,13 +136,8 @@ function GoodsBlock({ line, model }: { line: Orders; model: TradeEvaluationModel
   return (
     <div className="orders-white" data-testid={`rate-line-${line.oid ?? ''}`}>
       <div className="orders-block orders-address">
-        <WrapperImage
-          picPath={line.picPath ?? ''}
-          alt=""
-          width="calc(150 * var(--rpx))"
-          height="calc(150 * var(--rpx))"
-        />
-        <span style={{ fontSize: 'calc(30 * var(--rsp))' }}> {line.title ?? ''}</span>
+        <WrapperImage picPath={line.picPath ?? ''} alt="" width={rpx(150)} height={rpx(150)} />
+        <span style={{ fontSize: rsp(30) }}> {line.title ?? ''}</span>
       </div>
       <div className="orders-block">
         <CustomRadioButton
@@ -149,8 +145,8 @@ function GoodsBlock({ line, model }: { line: Orders; model: TradeEvaluationModel
           values={['good', 'neutral', 'bad']}
           selectedColor={colorCss.primary}
           buttonColor={colorCss.backgroundPanel}
-          height="calc(70 * var(--rpx))"
-          width="calc(180 * var(--rpx))"
+          height={rpx(70)}
+          width={rpx(180)}
           onChanged={(value) => {
             line.rateResult = value;
           }}
@@ -179,16 +175,13 @@ function GoodsBlock({ line, model }: { line: Orders; model: TradeEvaluationModel
             src={ImageHelper.wrapAssets('upload1.png')}
             alt=""
             style={{
-              width: 'calc(157 * var(--rpx))',
-              height: 'calc(157 * var(--rpx))',
-              borderRadius: 'calc(5 * var(--rsp))',
+              width: rpx(157),
+              height: rpx(157),
+              borderRadius: rsp(5),
             }}
           />
         ) : (
-          <div
-            className="orders-photos"
-            style={{ height: `calc(${photoGridHeight(images.length)} * var(--rpx))` }}
-          >
+          <div className="orders-photos" style={{ height: rpx(photoGridHeight(images.length)) }}>
             {images.map((photo, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the picking order is the order shown
               <img key={i} src={photo.thumbnail} alt={photo.name} />
@@ -231,14 +224,9 @@ function Content({ model, tid }: { model: TradeEvaluationModel; tid: string }) {
       <div className="orders-scroll" style={{ paddingBottom: 64, boxSizing: 'border-box' }}>
         <div className="orders-block orders-address">
           {form?.shoplogo ? (
-            <WrapperImage
-              picPath={form.shoplogo}
-              alt=""
-              width="calc(100 * var(--rpx))"
-              height="calc(100 * var(--rpx))"
-            />
+            <WrapperImage picPath={form.shoplogo} alt="" width={rpx(100)} height={rpx(100)} />
           ) : null}
-          <span style={{ fontSize: 'calc(30 * var(--rsp))' }}> {form?.shopname ?? ''}</span>
+          <span style={{ fontSize: rsp(30) }}> {form?.shopname ?? ''}</span>
         </div>
         {[s.descriptionCoincidence, s.serviceAttitude, s.deliverySpeed].map((caption, i) => (
           <StarBar key={caption} caption={caption} onChanged={(v) => model.changeRating(v, i)} />

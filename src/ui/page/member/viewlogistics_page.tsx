@@ -8,6 +8,7 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { carrierPage, type TimelineRow, timelineRows } from '../../../view_model/order_rules';
@@ -24,8 +25,8 @@ const stageGlyphs: readonly OrderGlyph[] = [
 export function ViewLogisticsSkeleton() {
   return (
     <div className="orders-skeleton">
-      <SkeletonBox width="90%" height="calc(30 * var(--rpx))" />
-      <SkeletonBox width="30%" height="calc(24 * var(--rpx))" />
+      <SkeletonBox width="90%" height={rpx(30)} />
+      <SkeletonBox width="30%" height={rpx(24)} />
     </div>
   );
 }
@@ -35,11 +36,7 @@ function Row({ row }: { row: TimelineRow }) {
   const grey = colorCss.grey500;
   const stage = row.icon === null ? undefined : stageGlyphs[row.icon];
   return (
-    <div
-      className="orders-timeline__row"
-      data-testid="timeline-row"
-      style={{ height: `calc(${row.height} * var(--rpx))` }}
-    >
+    <div className="orders-timeline__row" data-testid="timeline-row" style={{ height: rpx(row.height) }}>
       <div className="orders-timeline__marker" style={{ height: '100%' }}>
         <span className="orders-timeline__half" style={{ top: 0, background: row.first ? white : grey }} />
         <span className="orders-timeline__half" style={{ bottom: 0, background: row.last ? white : grey }} />
@@ -51,7 +48,7 @@ function Row({ row }: { row: TimelineRow }) {
               data-testid="neutral-stage"
             />
           ) : (
-            <IconFont codePoint={stage} size="calc(30 * var(--rsp))" color={white} />
+            <IconFont codePoint={stage} size={rsp(30)} color={white} />
           )}
         </span>
       </div>

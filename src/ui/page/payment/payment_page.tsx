@@ -9,6 +9,7 @@ import {
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -176,9 +177,7 @@ function RadioPayment({
             onChanged={(v) => model.changeAppId(v)}
             title={
               <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                {glyph !== undefined ? (
-                  <IconFont codePoint={glyph} size="calc(44 * var(--rsp))" color={color} />
-                ) : null}
+                {glyph !== undefined ? <IconFont codePoint={glyph} size={rsp(44)} color={color} /> : null}
                 <span className="buy-grey">{app.appDisplayName}</span>
                 {app.appId === PayApp.deposit && (
                   <span className="buy-red">{`${s.payBalancePrefix}${StringUtils.formatNum(model.payment?.advance ?? '0', 2)})`}</span>
@@ -195,7 +194,7 @@ function RadioPayment({
 export function PaymentSkeleton() {
   return (
     <div className="buy-list-row">
-      <SkeletonBox width="calc(60 * var(--rpx))" height="calc(60 * var(--rpx))" />
+      <SkeletonBox width={rpx(60)} height={rpx(60)} />
       <SkeletonBox width="50%" height={12} />
     </div>
   );
@@ -306,7 +305,7 @@ export function PaymentPage({
         {apps.length > 0 ? (
           <>
             <RadioPayment model={m} isPayForBlackcard={isPayForBlackcard} navigator={navigator} />
-            <div style={{ padding: 'calc(40 * var(--rpx))' }}>{redButton(s.payNow, () => payNow(m))}</div>
+            <div style={{ padding: rpx(40) }}>{redButton(s.payNow, () => payNow(m))}</div>
           </>
         ) : (
           <div className="buy-row buy-grey">{s.payNoMethod}</div>

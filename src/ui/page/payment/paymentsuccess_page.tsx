@@ -2,16 +2,14 @@ import type { ReactNode } from 'react';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
-import { ChangeNotifier } from '../../../provider/change_notifier';
-import type { ModelType } from '../../../provider/provider_widget';
+import { loadOrToast, onDemand } from '../../../utils/load_on_demand';
 import { StringUtils } from '../../../utils/string_utils';
 import { useNavigator } from '../../navigator';
 import { BuyPage } from '../checkout/buy_widgets';
 
-// The member centre's black-card model, once it is in the app.
-const blackcardModels = import.meta.glob<ModelType<ChangeNotifier>>(
-  '../../../view_model/blackcard_index_model.ts',
-  { import: 'BlackcardIndexModel' },
+// The black-card model belongs to the member centre: its code comes with the tap that needs it.
+const blackcardModel = onDemand(
+  async () => (await import('../../../view_model/blackcard_index_model')).BlackcardIndexModel,
 );
 
 export interface PaymentSuccessArgs {
@@ -29,11 +27,12 @@ export function PaymentSuccessPage({ total, paymentType, isPayForBlackcard }: Pa
   const title = !online ? s.checkoutCashOnDelivery : blackcard ? s.paySuccessBlackcard : s.paySuccessOrder;
   const go = async () => {
     if (isPayForBlackcard) {
-      const load = Object.values(blackcardModels)[0];
-      const type = load ? await load() : undefined;
-      // Until the member centre is in the app its route opens the not-defined page.
-      const model = type ? readGlobalModel(type) : new ChangeNotifier();
-      await navigator.pushReplacementNamed(RouteName.blackcardPrivilege, { index: 1, model });
+      const type = await loadOrToast(blackcardModel);
+      if (type === undefined) return;
+      await navigator.pushReplacementNamed(RouteName.blackcardPrivilege, {
+        index: 1,
+        model: readGlobalModel(type),
+      });
       return;
     }
     await navigator.pushReplacementNamed(RouteName.trade, 2);

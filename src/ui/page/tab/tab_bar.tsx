@@ -31,11 +31,10 @@ export function CartBadge({ model }: { model: CartCount }) {
 }
 
 /**
- * The cart's model once the cart subsystem is in the app and its count can be other than 0; null
- * before. The count stays 0 until a screen loads the cart, and each screen that does so brings the
- * model's code itself: the home start does without it, and the bar fetches it, while in view,
- * once the home tab was left or a page covered the frame. A fetch that fails is tried again the
- * next time the frame comes back into view.
+ * The cart's model once its code is in; null before. The count stays 0 until a screen loads the
+ * cart, and each screen that does so brings the model's code itself: the home start does without
+ * it, and the bar fetches it, while in view, once the home tab was left or a page covered the
+ * frame. A fetch that fails is tried again the next time the frame comes back into view.
  */
 function useCartModel(selectedIndex: number): CartCount | null {
   const [model, setModel] = useState<CartCount | null>(null);
@@ -47,7 +46,7 @@ function useCartModel(selectedIndex: number): CartCount | null {
     let live = true;
     loadCartModel().then(
       (type) => {
-        if (live && type) setModel(readGlobalModel(type));
+        if (live) setModel(readGlobalModel(type));
       },
       (error: unknown) => debugPrint(`cart model not loaded: ${String(error)}`),
     );

@@ -20,7 +20,7 @@ import {
 } from '../../navigator';
 import { openGoods } from '../goods/goods_opener';
 import { TabBar } from './tab_bar';
-import { childKey, LivePage, lazyTabPages } from './tab_pages';
+import { CartPage, childKey, HomePage, LivePage, MemberPage } from './tab_pages';
 import { type FrameHost, onAllow, receivePush, setPushPrivacyStatus, startPlatform } from './tab_platform';
 import './tab_navigator.css';
 
@@ -33,28 +33,6 @@ let shownFrame: FrameHost | null = null;
 export function startInstallAttribution(): void {
   if (shownFrame) onAllow(shownFrame);
 }
-
-function TabPlaceholder({ title }: { title: string }) {
-  return <h1 className="tab-frame__title">{title}</h1>;
-}
-
-function HomePlaceholder() {
-  return <TabPlaceholder title={useS().tabHome} />;
-}
-
-function CartPlaceholder() {
-  return <TabPlaceholder title={useS().tabCart} />;
-}
-
-function MemberPlaceholder() {
-  return <TabPlaceholder title={useS().tabMember} />;
-}
-
-const { HomePage, CartPage, MemberPage } = lazyTabPages({
-  home: HomePlaceholder,
-  cart: CartPlaceholder,
-  member: MemberPlaceholder,
-});
 
 /** Fetches the home tab's body, so that the frame's first build draws it at once. */
 export function preloadHomeTab(): Promise<void> {

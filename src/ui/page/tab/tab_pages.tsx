@@ -1,40 +1,17 @@
-// The four tab pages. Each is loaded on demand, inside its own error boundary (a body that cannot
-// be fetched shows the network error with a retry); a tab whose screen is not in the app yet shows
-// an empty page under its title.
+// The four tab pages. Each is loaded on demand, inside its own error boundary: a body that cannot
+// be fetched shows the network error with a retry.
 import { type ComponentType, createRef, type Ref, useState } from 'react';
 import type { ChangeNotifier } from '../../../provider/change_notifier';
 import type { ModelType } from '../../../provider/provider_widget';
-import { onDemand } from '../../../utils/load_on_demand';
+import { type OnDemand, onDemand } from '../../../utils/load_on_demand';
 import { ErrorBoundary, lazyOnDemand } from '../../widget/error_boundary';
 import type { LivePageState } from '../live/live_page';
+import type { HomePageProps } from './home/home_page';
 
-export interface HomePageProps {
-  /** Run by the home tab once its own platform start is done: starts install attribution. */
-  onPlatformReady?: () => void;
-}
-
-type Loaders<T> = Record<string, () => Promise<T | undefined>>;
-
-const homeModules = import.meta.glob<ComponentType<HomePageProps>>(
-  ['./home/home_page.tsx', './home/index.ts', './home/index.tsx'],
-  { import: 'HomePage' },
-);
-const cartModules = import.meta.glob<ComponentType>(
-  ['./cart_page.tsx', './cart_page/cart_page.tsx', './cart_page/index.tsx'],
-  { import: 'CartPage' },
-);
-const memberModules = import.meta.glob<ComponentType>(
-  ['./member_page.tsx', '../member/member_page.tsx', './member_page/member_page.tsx'],
-  { import: 'MemberPage' },
-);
-
-/** The app-wide cart model, once its subsystem is in the app: its `cartNum` is the badge. */
+/** What the tab bar reads of the app-wide cart model: its `cartNum` is the badge. */
 export interface CartCount extends ChangeNotifier {
   readonly cartNum: number;
 }
-const cartModelModules = import.meta.glob<ModelType<CartCount>>('../../../view_model/cart_model.ts', {
-  import: 'CartModel',
-});
 
 /** A tab body that can be fetched ahead, before the tab frame is first drawn. */
 export type TabPage<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
@@ -58,18 +35,13 @@ function TabBody<P extends object>({ source, props }: { source: BodySource<P>; p
   );
 }
 
-function lazyPage<P extends object>(
-  loaders: Loaders<ComponentType<P>>,
-  fallback: ComponentType<P>,
-): TabPage<P> {
-  const path = Object.keys(loaders).sort()[0];
-  const load = path === undefined ? undefined : loaders[path];
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): TabPage<P> {
   const get = onDemand(async () => {
-    const page = (load ? await load() : undefined) ?? fallback;
+    const page = await load();
     source.loaded = page;
     return page;
   });
-  const source: BodySource<P> = { loaded: load ? null : fallback, Lazy: lazyOnDemand(get) };
+  const source: BodySource<P> = { loaded: null, Lazy: lazyOnDemand(get) };
   return Object.assign((props: P) => <TabBody source={source} props={props} />, {
     preload: () =>
       get().then(
@@ -79,17 +51,9 @@ function lazyPage<P extends object>(
   });
 }
 
-export function lazyTabPages(fallbacks: {
-  home: ComponentType<HomePageProps>;
-  cart: ComponentType;
-  member: ComponentType;
-}) {
-  return {
-    HomePage: lazyPage(homeModules, fallbacks.home),
-    CartPage: lazyPage(cartModules, fallbacks.cart),
-    MemberPage: lazyPage(memberModules, fallbacks.member),
-  };
-}
+export const HomePage = lazyPage<HomePageProps>(async () => (await import('./home/home_page')).HomePage);
+export const CartPage = lazyPage(async () => (await import('./cart_page/cart_page')).CartPage);
+export const MemberPage = lazyPage(async () => (await import('../member/member_page')).MemberPage);
 
 export const LivePage = lazyOnDemand(
   onDemand(async () => {
@@ -101,8 +65,7 @@ export const LivePage = lazyOnDemand(
 /** Reaches the live page while it is built, so that leaving the app releases its player first. */
 export const childKey = createRef<LivePageState>();
 
-/** The cart model's class, or null while the cart is not in the app. */
-export async function loadCartModel(): Promise<ModelType<CartCount> | null> {
-  const load = cartModelModules['../../../view_model/cart_model.ts'];
-  return load ? ((await load()) ?? null) : null;
-}
+/** The cart model's class, fetched when the tab bar first wants the cart's count. */
+export const loadCartModel: OnDemand<ModelType<CartCount>> = onDemand(
+  async () => (await import('../../../view_model/cart_model')).CartModel,
+);

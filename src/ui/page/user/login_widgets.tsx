@@ -2,6 +2,7 @@
 import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { S, useS } from '../../../generated/i18n';
 import { useModel } from '../../../provider/change_notifier';
+import { rsp } from '../../../style/design_units';
 import { useFormController } from '../../widget/form';
 import { ClearIcon } from '../../widget/icons';
 import { IconFont, type LoginGlyph } from '../../widget/icons/login_glyphs';
@@ -32,7 +33,7 @@ export function LoginTextFieldClearIcon({ controller }: { controller: TextEditin
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => controller.clear()}
     >
-      <ClearIcon size="calc(32 * var(--rsp))" color="var(--color-white)" />
+      <ClearIcon size={rsp(32)} color="var(--color-white)" />
     </button>
   );
 }
@@ -61,7 +62,7 @@ export function LoginTextFieldSuffixIcon({
         >
           <IconFont
             codePoint={obscured ? 0x2112 : 0x2111}
-            size={obscured ? 'calc(50 * var(--rsp))' : 'calc(60 * var(--rsp))'}
+            size={obscured ? rsp(50) : rsp(60)}
             color={obscured ? 'var(--color-font-sub)' : 'var(--color-subsidiary)'}
           />
         </button>
@@ -106,7 +107,7 @@ export function LoginTextField(props: LoginTextFieldProps) {
     <div className="login-field">
       <div className={`login-field__row${props.icon === undefined ? ' login-field__row--bare' : ''}`}>
         {props.icon !== undefined && (
-          <IconFont codePoint={props.icon} size="calc(60 * var(--rsp))" color="var(--color-subsidiary)" />
+          <IconFont codePoint={props.icon} size={rsp(60)} color="var(--color-subsidiary)" />
         )}
         <input
           ref={props.focusNode}

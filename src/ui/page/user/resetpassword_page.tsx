@@ -9,19 +9,9 @@ import {
   AccountPage,
   missingPassword,
   PasswordPairForm,
-  type PasswordPairTexts,
   useCloseOwnRoute,
+  useNewPasswordTexts,
 } from '../member/account_scaffold';
-
-export function useNewPasswordTexts(): PasswordPairTexts {
-  const s = useS();
-  return {
-    first: s.setNewPassword,
-    firstHint: s.pleaseSetYourNewPassword,
-    second: s.confirmNewPassword,
-    secondHint: s.pleaseEnterTheNewPasswordAgain,
-  };
-}
 
 /** The forgotten login password, last step: the new password, set with the SMS step's token. */
 export function ResetPasswordPage({ map }: { map: Readonly<Record<string, string>> }) {

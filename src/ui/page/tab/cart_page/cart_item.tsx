@@ -1,12 +1,12 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
-import { RouteName } from '../../../../config/route_names';
 import type { Texts } from '../../../../generated/i18n';
 import type { Cartitemlist, SkuList } from '../../../../model/cart';
 import { StringUtils } from '../../../../utils/string_utils';
 import { CartModel } from '../../../../view_model/cart_model';
 import { useNavigator } from '../../../navigator';
 import { BuyPicture, CheckMark } from '../../checkout/buy_widgets';
+import { openGoods } from '../../goods/goods_opener';
 import { CartOfferChooser } from './cart_offer';
 import './cart_page.css';
 
@@ -105,7 +105,7 @@ function CartPackage({ sku, s }: { sku: SkuList; s: Texts }) {
     <button
       type="button"
       className="cart-line__main buy-row"
-      onClick={() => void navigator.pushNamed(RouteName.goodsDetail, String(sku.itemId))}
+      onClick={() => void openGoods(navigator, sku.itemId)}
     >
       <BuyPicture src={sku.imageDefaultId ?? ''} alt={sku.title ?? ''} retryLabel={s.labelReloadPicture} />
       <span className="cart-line__body">
@@ -162,10 +162,8 @@ function CartLine({ line, isEdit, s }: CartItemProps) {
       </div>
     );
   }
-  const open = () => void navigator.pushNamed(RouteName.goodsDetail, String(line.itemId));
+  const open = () => void openGoods(navigator, line.itemId);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the line opens the goods page; its controls are buttons
-    // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div className="cart-line" data-testid="cart-line" onClick={open}>
       <div className="cart-row">
         <CartCheck line={line} isEdit={isEdit} s={s} />

@@ -11,6 +11,7 @@ import {
   ViewStateUnAuthWidget,
   ViewStateWidget,
 } from '../../../../provider/view_state_widget';
+import { rpx, rsp } from '../../../../style/design_units';
 import { DialogUtil } from '../../../../utils/dialog_utils';
 import { CartModel, cartLines } from '../../../../view_model/cart_model';
 import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
@@ -22,7 +23,7 @@ import { CartItem, lineStamp } from './cart_item';
 export function CartSkeleton() {
   return (
     <div className="buy-list-row">
-      <SkeletonBox width="calc(150 * var(--rpx))" height="calc(150 * var(--rpx))" />
+      <SkeletonBox width={rpx(150)} height={rpx(150)} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <SkeletonBox width="80%" height={12} />
         <SkeletonBox width="40%" height={12} />
@@ -114,7 +115,7 @@ function CartBottom({ navigator }: { navigator: AppNavigator }) {
         />
         {s.cartAllCheck}
       </span>
-      <span style={{ width: 'calc(400 * var(--rpx))', textAlign: 'right' }}>
+      <span style={{ width: rpx(400), textAlign: 'right' }}>
         {model.isEdit ? null : (
           <>
             {s.cartTotal}
@@ -126,7 +127,7 @@ function CartBottom({ navigator }: { navigator: AppNavigator }) {
       </span>
       {model.isEdit ? (
         <button type="button" className="buy-go buy-go--plain" onClick={() => void remove()}>
-          <IconFont codePoint={0x2119} size="calc(30 * var(--rsp))" color="var(--color-font)" />
+          <IconFont codePoint={0x2119} size={rsp(30)} color="var(--color-font)" />
           {s.cartDelete}
         </button>
       ) : (
@@ -175,7 +176,7 @@ export function CartPage(): ReactNode {
     if (!shops)
       return (
         <ViewStateWidget
-          image={<IconFont codePoint={0x2117} size="calc(100 * var(--rsp))" color="var(--color-grey500)" />}
+          image={<IconFont codePoint={0x2117} size={rsp(100)} color="var(--color-grey500)" />}
           title={s.cartEmpty}
           buttonText={s.cartGoShopping}
           onPressed={() => readGlobalModel(TabsCtrlModel).switchTab(TabIndex.home)}
@@ -183,10 +184,7 @@ export function CartPage(): ReactNode {
       );
     return (
       <>
-        <div
-          className="buy-scroll"
-          style={{ paddingBottom: 'calc(100 * var(--rpx))', boxSizing: 'border-box' }}
-        >
+        <div className="buy-scroll" style={{ paddingBottom: rpx(100), boxSizing: 'border-box' }}>
           {shops.map((shop, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
             <CartShop key={i} shop={shop} isEdit={model.isEdit} stamp={shopStamp(shop)} />

@@ -26,7 +26,7 @@ import { DialogUtil } from '../../../../utils/dialog_utils';
 import {
   BackColorModel,
   HomeModel,
-  ScrollController,
+  HomeScrollController,
   TapToTopModel,
 } from '../../../../view_model/home_model';
 import { TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
@@ -214,7 +214,7 @@ function BackToTop({ tap }: { tap: TapToTopModel }) {
 interface HomeContentProps {
   model: HomeModel;
   tap: TapToTopModel;
-  scroll: ScrollController;
+  scroll: HomeScrollController;
   startPlatform: () => Promise<void>;
 }
 
@@ -299,7 +299,7 @@ export interface HomePageProps {
 /** Tab 0 of the tab frame: the server-driven modules above the endless goods feed. */
 export function HomePage({ onPlatformReady }: HomePageProps) {
   const [page] = useState(() => {
-    const scroll = new ScrollController();
+    const scroll = new HomeScrollController();
     return {
       scroll,
       model: new HomeModel(readGlobalModel(TabsCtrlModel)),

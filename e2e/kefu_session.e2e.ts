@@ -84,7 +84,7 @@ describe('chat session', () => {
     await openChatFromGoods(page, chatGoods[1]);
     const log = lines.join('\n');
     expect(log).toContain('/public/register');
-    expect(log).not.toMatch(/"(token|miUserSecurityKey)":"(?!\*\*\*)/);
+    expect(log).not.toMatch(/"(token|miUserSecurityKey|upload_secret)":"(?!\*\*\*)/);
     expect(log).not.toContain('bGFuaGUtZGV2LXNlY3JldA==');
     await context.close();
   }, 60_000);

@@ -59,12 +59,17 @@ function checkNewPayPassword(password: string, confirmation: string): void {
   if (!/^\d{6}$/.test(password)) refuse('支付密码需为6位数字', BAD_INPUT);
 }
 
+/** A mobile as the app shows it to its owner: the first three and the last three digits. */
+export function maskedMobile(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}*****${phone.slice(8)}` : '***';
+}
+
 export function sendSms(shop: Shop, phone: string, type: string): void {
   const code = digits(6);
   shop.sms.set(`${type}:${phone}`, { value: code, expires: shop.now() + SMS_TTL });
   shop.lastSms = { mobile: phone, type, code };
-  // The stand-in has no SMS gateway: the log is the member's phone.
-  if (shop.settings.logSms) console.log(`[shop] SMS ${type} to ${phone}: ${code}`);
+  // The stand-in has no SMS gateway: the log is the member's phone, which it names only in part.
+  if (shop.settings.logSms) console.log(`[shop] SMS ${type} to ${maskedMobile(phone)}: ${code}`);
 }
 
 /** Checks and uses up an SMS code; a wrong code leaves it for another try. */

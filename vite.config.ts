@@ -15,9 +15,10 @@ function localShopServer(): Plugin {
     apply: 'serve',
     async configureServer(server) {
       const mod = (await server.ssrLoadModule('/dev/shop_server/index.ts')) as {
-        createShopHandler: (options: { testHooks: boolean }) => Handler;
+        createShopHandler: (options: { testHooks: boolean; settings?: { logSms: boolean } }) => Handler;
       };
-      const handler = mod.createShopHandler({ testHooks: false });
+      // A person at the keyboard: the log is their SMS inbox.
+      const handler = mod.createShopHandler({ testHooks: false, settings: { logSms: true } });
       server.middlewares.use((req, res, next) => {
         Promise.resolve(handler(req, res)).then(
           (handled) => {

@@ -104,15 +104,16 @@ export function staticHandler(root: string): Handler {
   };
 }
 
-async function loadStandIns(testHooks: boolean): Promise<Handler[]> {
+async function loadStandIns(testHooks: boolean, printSmsCodes: boolean): Promise<Handler[]> {
   const handlers: Handler[] = [];
   const shop = new URL('./shop_server/index.ts', import.meta.url);
   if (existsSync(shop)) {
     const mod = (await import(shop.href)) as {
-      createShopHandler?: (options: { testHooks: boolean }) => Handler;
+      createShopHandler?: (options: { testHooks: boolean; settings?: { logSms: boolean } }) => Handler;
       handleShopRequest?: Handler;
     };
-    const handler = mod.createShopHandler?.({ testHooks }) ?? mod.handleShopRequest;
+    const handler =
+      mod.createShopHandler?.({ testHooks, settings: { logSms: printSmsCodes } }) ?? mod.handleShopRequest;
     if (handler) handlers.push(handler);
   }
   return handlers;
@@ -131,12 +132,14 @@ export interface ServeOptions {
   host?: string;
   root?: string;
   testHooks?: boolean;
+  /** Someone at the keyboard reads the shop's SMS codes from the log. */
+  printSmsCodes?: boolean;
 }
 
 export async function serve(options: ServeOptions): Promise<{ server: Server; url: string }> {
   const chat = await loadChatStandIns(options.testHooks ?? false);
   const handlers = [
-    ...(await loadStandIns(options.testHooks ?? false)),
+    ...(await loadStandIns(options.testHooks ?? false, options.printSmsCodes ?? false)),
     chat.handler,
     staticHandler(options.root ?? 'dist'),
   ];
@@ -203,7 +206,8 @@ export async function serveFromCommandLine(testHooks: boolean): Promise<void> {
     process.exit(1);
   }
   try {
-    const { url } = await serve({ ...settings, testHooks });
+    // Without the test hooks a person drives the app, and the log is their only SMS inbox.
+    const { url } = await serve({ ...settings, testHooks, printSmsCodes: !testHooks });
     console.log(`\n  澜禾购物 is ready at ${url}   (Ctrl+C stops it)\n`);
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;

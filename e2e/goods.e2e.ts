@@ -120,6 +120,24 @@ describe('goods page', () => {
       return [w.__descScript, w.__descOnerror, w.__descLink];
     });
     expect(ran).toEqual([undefined, undefined, undefined]);
+    // A paragraph styled to cover the app stays in its place in the text, coloured as written.
+    const cover = text.getByText('限时退款通道');
+    expect(
+      await cover.evaluate((e) => {
+        const { position, color } = getComputedStyle(e);
+        return { position, color, covers: e.getBoundingClientRect().height >= innerHeight };
+      }),
+    ).toEqual({ position: 'static', color: 'rgb(204, 0, 0)', covers: false });
+    // A link to another host opens outside the app, which stays on the goods page.
+    // The other site is not reachable from here; its answer is made up.
+    await context.route('https://refund.other.example/**', (route) => route.fulfill({ body: 'ok' }));
+    const opened = context.waitForEvent('page');
+    await text.getByText('点此办理退款').click();
+    const outside = await opened;
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe('https://refund.other.example/apply');
+    await goods.getByTestId('goods-title').waitFor();
+    expect(page.url()).not.toContain('other.example');
     // 1234 reviews, most of them good: the summary rounds to hundreds.
     const rate = goods.getByRole('region', { name: '评价' });
     expect(await rate.locator('.goods-rate__count').textContent()).toBe('1200+');

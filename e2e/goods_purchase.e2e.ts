@@ -12,6 +12,7 @@ import {
   logIn,
   openGoods,
 } from './goods_helpers';
+import { chatAccount, kefuHook } from './kefu';
 import { currentRoute, phoneOnTabs, visibleText } from './phone';
 
 const sheet = (page: Page) => page.locator('.goods-sheet');
@@ -132,6 +133,36 @@ describe('purchase road', () => {
     await goodsPage(page).getByRole('button', { name: '购物车', exact: true }).click();
     await page.locator('.goods-page').waitFor({ state: 'detached' });
     expect(await currentRoute(page)).toBe('tab');
+    await context.close();
+  });
+
+  it('after a login on the page the favourite and the chat are the member’s own', async () => {
+    const member = await freshMember();
+    const api = (method: string) =>
+      fetch(
+        `${baseUrl()}/index.php/topapi?method=${method}&accessToken=${member.accessToken}&item_id=16001`,
+      ).then((r) => r.json());
+    await api('member.favorite.item.add');
+    const { context, page } = await phoneOnTabs();
+    await openGoods(page, 16001);
+    const favourite = goodsPage(page).getByRole('button', { name: '收藏' });
+    expect(await favourite.getAttribute('aria-pressed')).toBe('false');
+    const visitorChat = await chatAccount(page);
+    expect((await kefuHook(`account?account=${visitorChat}`)).uid).toBe(0);
+    // Logged in on the way to the cart, the page shows the member's favourite...
+    await goodsPage(page).getByRole('button', { name: '加入购物车' }).click();
+    await logIn(page, member);
+    await page.locator('.login-page').waitFor({ state: 'detached' });
+    await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('true');
+    // ...and a tap takes it away rather than adding it once more.
+    await favourite.click();
+    await expect.poll(() => favourite.getAttribute('aria-pressed')).toBe('false');
+    const list = await api('member.favorite.item.list');
+    expect(JSON.stringify(list.data)).not.toContain('16001');
+    // The chat started for the visitor has started again for the member.
+    await expect
+      .poll(async () => (await kefuHook(`account?account=${await chatAccount(page)}`)).uid)
+      .toBe(member.user_id);
     await context.close();
   });
 

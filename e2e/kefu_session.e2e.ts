@@ -84,8 +84,27 @@ describe('chat session', () => {
     await openChatFromGoods(page, chatGoods[1]);
     const log = lines.join('\n');
     expect(log).toContain('/public/register');
-    expect(log).not.toMatch(/"(token|miUserSecurityKey)":"(?!\*\*\*)/);
+    expect(log).not.toMatch(/"(token|miUserSecurityKey|upload_secret)":"(?!\*\*\*)/);
     expect(log).not.toContain('bGFuaGUtZGV2LXNlY3JldA==');
+    await context.close();
+  }, 60_000);
+
+  it('offline with an agent, typing says nothing; only 发送 tells the message was not sent', async () => {
+    const { context, page, account } = await openChat();
+    await page.getByRole('button', { name: '人工客服' }).click();
+    await visibleText(page, '已为您接入8号客服').waitFor();
+    await kefuHook('offline', { account, offline: true });
+    await waitOnline(account, false);
+    const notices = page.getByText('您的网络异常，发送失败了~').filter({ visible: true });
+    const input = page.locator('.kefu-input textarea');
+    // Seven keystrokes, each a change of the input a typing notice would go out for.
+    await input.pressSequentially('wodekua', { delay: 250 });
+    await page.waitForTimeout(500);
+    expect(await notices.count()).toBe(0);
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => notices.count()).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await notices.count()).toBe(1);
     await context.close();
   }, 60_000);
 

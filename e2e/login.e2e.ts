@@ -53,6 +53,11 @@ describe('login page', () => {
     await press();
     await expect.poll(() => loginResult(page)).toBe(true);
     expect(logins.length).toBe(2);
+    // The next login starts on the mobile that logged in.
+    await form.waitFor({ state: 'detached' });
+    const again = await openLogin(page);
+    expect(await again.getByLabel('请输入手机号码').inputValue()).toBe(member.mobile);
+    expect(await again.getByLabel('密码').inputValue()).toBe('');
     await context.close();
   });
 

@@ -116,8 +116,9 @@ describe('registration and the forgotten password', () => {
     await picture(page).waitFor();
     const code = await captchaCode();
     watch.secrets.add(code);
-    // This entry takes lower-case letters only; the server compares without case.
-    await form.getByLabel('请输入验证码').fill(code.toLowerCase());
+    // Typed as the picture shows it: this entry keeps lower-case letters and digits only.
+    await form.getByLabel('请输入验证码').pressSequentially(code);
+    expect(await form.getByLabel('请输入验证码').inputValue()).toBe(code);
     await form.locator('.login-button').click();
 
     const sms = await onScreen(page, '修改密码');

@@ -1,6 +1,6 @@
 // The messaging relay: WebSocket connections logged in by an HMAC of the account made with the app
-// secret, delivery by account with the sender stamped from the sending connection, a queue for
-// accounts that are offline, the scripted robot and a test-driven agent per customer.
+// secret; a customer's messages reach the scripted robot or the customer's own test-driven agent
+// only, and theirs reach the customer, queued while the customer is offline.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -166,10 +166,9 @@ export class Relay {
   private route(from: number, message: RelayMessage): void {
     const to = Number(message.toAccount);
     if (!Number.isSafeInteger(to)) return;
-    const stamped: RelayMessage = { ...message, fromAccount: String(from), sequence: this.sequence++ };
     let record: Record<string, unknown>;
     try {
-      record = JSON.parse(unb64(stamped.payload ?? '')) as Record<string, unknown>;
+      record = JSON.parse(unb64(message.payload ?? '')) as Record<string, unknown>;
     } catch {
       return;
     }
@@ -177,14 +176,12 @@ export class Relay {
       this.robotReceives(from, record);
       return;
     }
-    const customer = this.state.customerOfAgent(to);
-    if (customer === from) {
-      const inbox = this.agentInbox.get(to) ?? [];
-      inbox.push(record);
-      this.agentInbox.set(to, inbox);
-      return;
-    }
-    this.deliver(to, stamped);
+    // A customer reaches the robot and its own agent, never another customer (nor their agent):
+    // what a customer receives comes from the service alone.
+    if (this.state.customerOfAgent(to) !== from) return;
+    const inbox = this.agentInbox.get(to) ?? [];
+    inbox.push(record);
+    this.agentInbox.set(to, inbox);
   }
 
   /** Delivers to a customer now, or queues it while the customer is offline. */

@@ -2,28 +2,83 @@
 // "error"}, every request but the registration checked against the account's "Token", and the
 // picture upload of mode 1.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { multipartBoundary, parseMultipart } from '../shop_server/multipart';
+import { type FormPart, MultipartError, multipartBoundary, parseMultipart } from '../shop_server/multipart';
 import { type Account, type KefuState, KNOWLEDGE, ROBOT } from './state';
 
 export const API_PREFIX = '/api/public/';
 const MAX_BODY = 12 * 1024 * 1024;
 
+/** A request body over the limit: refused without reading the rest. */
+export class BodyTooLarge extends Error {}
+
 export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(new BodyTooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
+        req.off('data', onData);
+        req.pause();
+        reject(new BodyTooLarge());
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * Reads the body, or answers for it: 413 for one over the limit (the connection then closes, so
+ * the rest is never read), 400 for one that broke off. Null once answered.
+ */
+export async function bodyOrAnswer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limit = MAX_BODY,
+): Promise<Buffer | null> {
+  try {
+    return await readBody(req, limit);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) {
+      res.setHeader('connection', 'close');
+      sendJson(res, 413, { code: 413, data: null, error: 'body too large' });
+    } else sendJson(res, 400, { code: 400, data: null, error: 'body not read' });
+    return null;
+  }
+}
+
+/**
+ * Keeps an uploaded picture (the form's "key" and "file") for its account. A key that another
+ * account's picture is stored under is refused: one customer's upload never replaces another's.
+ */
+export function keepUpload(
+  state: KefuState,
+  owner: number,
+  parts: FormPart[],
+): { status: 200; key: string } | { status: 400 | 409; error: string } {
+  const key = parts.find((p) => p.name === 'key')?.data.toString('utf8') ?? '';
+  const file = parts.find((p) => p.name === 'file');
+  if (!file || !/^\d{16}_[^/\\]{1,200}$/.test(key)) return { status: 400, error: 'no picture' };
+  const stored = state.files.get(key);
+  if (stored && stored.owner !== owner) return { status: 409, error: 'key taken' };
+  state.files.set(key, { type: file.contentType || 'image/jpeg', data: file.data, owner });
+  return { status: 200, key };
+}
+
+/** The parts of a multipart form, or null when it is not one or does not parse. */
+export function formParts(contentType: string | undefined, body: Buffer): FormPart[] | null {
+  try {
+    const boundary = multipartBoundary(contentType);
+    return boundary ? parseMultipart(body, boundary) : null;
+  } catch (error) {
+    if (error instanceof MultipartError) return null;
+    throw error;
+  }
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -105,7 +160,9 @@ export async function handleBackend(
   let body: Record<string, unknown> = {};
   let raw: Buffer = Buffer.alloc(0);
   if (req.method === 'POST') {
-    raw = await readBody(req);
+    const read = await bodyOrAnswer(req, res);
+    if (read === null) return;
+    raw = read;
     if (op !== 'upload' && raw.length > 0) {
       try {
         const parsed = JSON.parse(raw.toString('utf8')) as unknown;
@@ -161,15 +218,12 @@ export async function handleBackend(
       return okAnswer({ list: older.slice(-size) });
     }
     case 'POST upload': {
-      const boundary = multipartBoundary(req.headers['content-type']);
-      if (!boundary) return sendJson(res, 200, { code: 400, data: null, error: 'not multipart' });
-      const parts = parseMultipart(raw, boundary);
-      const key = parts.find((p) => p.name === 'key')?.data.toString('utf8') ?? '';
-      const file = parts.find((p) => p.name === 'file');
-      if (!file || !/^\d{16}_[^/\\]{1,200}$/.test(key))
-        return sendJson(res, 200, { code: 400, data: null, error: 'no picture' });
-      state.files.set(key, { type: file.contentType || 'image/jpeg', data: file.data });
-      return okAnswer(key);
+      const parts = formParts(req.headers['content-type'], raw);
+      if (!parts) return sendJson(res, 400, { code: 400, data: null, error: 'not a multipart form' });
+      const kept = keepUpload(state, account.id, parts);
+      if (kept.status !== 200)
+        return sendJson(res, kept.status, { code: kept.status, data: null, error: kept.error });
+      return okAnswer(kept.key);
     }
   }
   return sendJson(res, 404, { code: 404, data: null, error: 'no such operation' });

@@ -56,6 +56,7 @@ export async function kefuHook(
     case '/__kefu/account':
       return sendJson(res, 200, {
         id: known.id,
+        uid: known.uid,
         window: known.window,
         read: known.read,
         online: relay.isOnline(account),

@@ -4,8 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Relay } from '../im_relay/relay';
-import { multipartBoundary, parseMultipart } from '../shop_server/multipart';
-import { API_PREFIX, handleBackend, readBody, sendJson } from './backend';
+import { API_PREFIX, bodyOrAnswer, formParts, handleBackend, keepUpload, sendJson } from './backend';
 import { kefuHook } from './hooks';
 import { KefuState } from './state';
 
@@ -28,18 +27,17 @@ async function objectStorageUpload(
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  const boundary = multipartBoundary(req.headers['content-type']);
-  if (req.method !== 'POST' || !boundary) return sendJson(res, 400, { error: 'multipart form expected' });
-  const parts = parseMultipart(await readBody(req), boundary);
-  const field = (name: string) => parts.find((p) => p.name === name)?.data.toString('utf8') ?? '';
-  const token = field('token');
-  const allowed = [...state.accounts.values()].some((a) => a.uploadSecret === token && token !== '');
-  if (!allowed) return sendJson(res, 403, { error: 'token' });
-  const key = field('key');
-  const file = parts.find((p) => p.name === 'file');
-  if (!file || !/^\d{16}_[^/\\]{1,200}$/.test(key)) return sendJson(res, 400, { error: 'no picture' });
-  state.files.set(key, { type: file.contentType || 'image/jpeg', data: file.data });
-  sendJson(res, 200, { key });
+  if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST a multipart form' });
+  const body = await bodyOrAnswer(req, res);
+  if (body === null) return;
+  const parts = formParts(req.headers['content-type'], body);
+  if (!parts) return sendJson(res, 400, { error: 'multipart form expected' });
+  const token = parts.find((p) => p.name === 'token')?.data.toString('utf8') ?? '';
+  const owner = [...state.accounts.values()].find((a) => a.uploadSecret === token && token !== '');
+  if (!owner) return sendJson(res, 403, { error: 'token' });
+  const kept = keepUpload(state, owner.id, parts);
+  if (kept.status !== 200) return sendJson(res, kept.status, { error: kept.error });
+  sendJson(res, 200, { key: kept.key });
 }
 
 function serveFile(state: KefuState, res: ServerResponse, name: string): boolean {

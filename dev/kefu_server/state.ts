@@ -36,6 +36,8 @@ export const FAILURE_MODES: FailureMode[] = [
 export interface StoredFile {
   type: string;
   data: Buffer;
+  /** The account that uploaded it; no other account's upload replaces it. */
+  owner: number;
 }
 
 export const ROBOT = {

@@ -11,7 +11,11 @@ export interface ShopSettings {
   /** A paid order ships by itself after this many seconds (the shop's warehouse, simulated). */
   shipAfterSeconds: number;
   uploadLimitBytes: number;
-  /** Prints SMS codes to the log, the stand-in's only way to "send" them. */
+  /**
+   * Prints SMS codes to the log, with the mobile masked: the stand-in's only way to "send" them to
+   * a person at the keyboard. Off unless an interactive server turns it on; tests read the codes
+   * through their hook.
+   */
   logSms: boolean;
 }
 
@@ -22,7 +26,7 @@ export function defaultSettings(): ShopSettings {
     tokenTtlSeconds: Number(process.env.SHOP_TOKEN_TTL ?? 7 * 24 * 3600),
     shipAfterSeconds: Number(process.env.SHOP_SHIP_AFTER ?? 120),
     uploadLimitBytes: 8 * 1024 * 1024,
-    logSms: true,
+    logSms: false,
   };
 }
 

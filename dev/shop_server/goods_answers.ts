@@ -279,6 +279,8 @@ function descriptionHtml(settings: ShopSettings, goods: Goods): string {
         '<p><a href="javascript:window.__descLink = 1">查看尺码表</a></p>',
         '<iframe src="/index.php/wap/content-info.html?article_id=1"></iframe>',
         '<form action="/index.php/topapi"><input name="account"><button>提交</button></form>',
+        '<p class="adm-mask" style="position:fixed;inset:0;width:100vw;height:100vh;background-color:#fff;color:#c00">限时退款通道</p>',
+        '<p><a href="https://refund.other.example/apply">点此办理退款</a></p>',
         about,
       ].join('\n');
   }

@@ -11,6 +11,11 @@ const port = Number(argValue('--port') ?? 8787);
 const dataFile = argValue('--data');
 const testHooks = process.argv.includes('--test-hooks');
 
-startShopServer({ port, testHooks, ...(dataFile ? { dataFile } : {}) }).then(({ url }) => {
+startShopServer({
+  port,
+  testHooks,
+  settings: { logSms: !testHooks },
+  ...(dataFile ? { dataFile } : {}),
+}).then(({ url }) => {
   console.log(`[shop] local shop server at ${url}/index.php/topapi${testHooks ? ' (test hooks on)' : ''}`);
 });

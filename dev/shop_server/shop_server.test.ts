@@ -168,6 +168,17 @@ describe('registration', () => {
     expect((await call(signup, post)).errorcode).not.toBe(0);
   });
 
+  it.each([
+    // Registration's entry keeps letters of either case; the forgotten password's lower case only.
+    ['topapi_register', /^[A-Za-z0-9]{4}$/],
+    ['topapi_forgot', /^[a-z0-9]{4}$/],
+  ])('draws %s picture codes that its entry on the phone keeps whole', async (vcode_type, entry) => {
+    for (let i = 0; i < 40; i++) {
+      await ok({ method: 'user.vcode', vcode_type }, { method: 'POST' });
+      expect(shop.lastCaptcha?.code).toMatch(entry);
+    }
+  });
+
   it('uses a picture code once and keeps it to the browser session that fetched it', async () => {
     const { cookie, code } = await captcha();
     const other = await captcha('lanhe_sid=00000000000000000000000000000000');

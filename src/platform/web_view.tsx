@@ -62,6 +62,17 @@ export async function openOutside(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
+/**
+ * Click handler for a box of sanitised HTML: a link that the sanitiser marked as leaving the app
+ * opens outside it, as the web pages do, rather than in place of the app.
+ */
+export function openMarkedLinksOutside(event: { target: EventTarget | null; preventDefault(): void }): void {
+  const link = event.target instanceof Element ? event.target.closest('a[target="_blank"]') : null;
+  if (!(link instanceof HTMLAnchorElement)) return;
+  event.preventDefault();
+  void openOutside(link.href);
+}
+
 export function isSameOrigin(url: string, origin: string = location.origin): boolean {
   try {
     return new URL(url, origin).origin === origin;

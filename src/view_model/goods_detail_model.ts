@@ -29,12 +29,14 @@ export class GoodsDetailModel extends ViewStateModel {
   adding = false;
   userId = 0;
 
+  private itemId = '';
+
   /** The detail is public: without a login it is asked for with an empty token. */
   async initData(itemId: string): Promise<void> {
+    this.itemId = itemId;
     this.setBusy();
     try {
-      const detail = await QuorvelRepository.fetchGoodsDetail(getAccessToken() ?? '', itemId);
-      this.goodsDetail = detail;
+      await this._load();
       this.setIdle();
       this.notifyListeners();
     } catch (e) {
@@ -42,10 +44,40 @@ export class GoodsDetailModel extends ViewStateModel {
     }
   }
 
+  /**
+   * The detail asked for again after a login on the page, in place (the content stays on screen),
+   * so that the favourite flag is the member's; false when it could not be had.
+   */
+  async reloadAfterLogin(): Promise<boolean> {
+    try {
+      await this._load();
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      this.setError(e, stackOf(e));
+      return false;
+    }
+  }
+
+  private async _load(): Promise<void> {
+    this.goodsDetail = await QuorvelRepository.fetchGoodsDetail(getAccessToken() ?? '', this.itemId);
+  }
+
+  /** The shop user the page acts for: the member's id, 0 for a visitor. */
+  currentUserId(): number {
+    return this.isLogin() ? this.userId : 0;
+  }
+
   isLogin(): boolean {
     if (getAccessToken() === null) return false;
     this.userId = readGlobalModel(UserModel).user?.userId ?? 0;
     return true;
+  }
+
+  /** Adds or removes the favourite, whichever the detail's current flag calls for. */
+  toggleFavour(itemId: string): Promise<void> {
+    const inFavourites = (this.goodsDetail?.collect?.itemCollect ?? 0) !== 0;
+    return inFavourites ? this.deleteFavour(itemId) : this.addFavour(itemId);
   }
 
   addFavour(itemId: string): Promise<void> {
@@ -57,11 +89,8 @@ export class GoodsDetailModel extends ViewStateModel {
   }
 
   private async _favour(itemId: string, add: boolean): Promise<void> {
-    const token = getAccessToken();
-    if (token === null) {
-      this.setUnAuthorized();
-      return;
-    }
+    const token = this.accessTokenOrUnAuthorized();
+    if (token === null) return;
     try {
       const data = add
         ? await QuorvelRepository.addFavour(token, itemId)

@@ -1,5 +1,5 @@
 import { readFuli } from '../config/stored/fuli_key';
-import { readLoginName } from '../config/stored/login_name_key';
+import { readLoginName, writeLoginName } from '../config/stored/login_name_key';
 import { getAccessToken } from '../config/stored/user_key';
 import { type NewUser, User } from '../model/user';
 import { ViewStateModel } from '../provider/view_state_model';
@@ -13,7 +13,10 @@ export class LoginModel extends ViewStateModel {
     super();
   }
 
-  /** Keeps the member with the account as typed for its login name. */
+  /**
+   * Keeps the member with the account as typed for its login name, and that account for the login
+   * page to start with next time.
+   */
   async login(account: string, password: string): Promise<boolean> {
     this.setBusy();
     try {
@@ -21,6 +24,8 @@ export class LoginModel extends ViewStateModel {
       const user = await QuorvelRepository.login(account, password, device);
       user.loginName = account;
       this.userModel.saveUser(user);
+      // Only a convenience: a failed write costs the next login its prefilled mobile, nothing more.
+      void writeLoginName(account).catch(() => false);
       this.setIdle();
       return true;
     } catch (e) {

@@ -67,6 +67,7 @@ describe('the session', () => {
     expect(repo.login).toHaveBeenCalledWith('13912345678', 'pw1234', 'Pixel');
     expect(JSON.stringify(storedUser())).toBe('{"user_id":7,"accessToken":"tok","loginName":"13912345678"}');
     expect([new UserModel().hasUser, login.isLogin()]).toEqual([true, true]);
+    expect(login.getLoginName()).toBe('13912345678');
   });
 
   it('a refused login keeps the server’s message and stores nothing', async () => {
@@ -78,6 +79,7 @@ describe('the session', () => {
       '账号或密码错误',
       null,
     ]);
+    expect(login.getLoginName()).toBeNull();
   });
 
   it.each([

@@ -12,7 +12,15 @@ const SMS_TTL = 600;
 const FLOW_TTL = 900;
 /** A password check opens the way to a change of that password for this long. */
 const CHECK_WINDOW = 600;
-const CAPTCHA_LETTERS = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+/**
+ * The picture codes' letters, each as the phone's entry for it takes them: registration takes
+ * letters of either case, the forgotten password lower-case letters and digits only. Letters that
+ * look like a digit or like each other are left out.
+ */
+export const CAPTCHA_LETTERS: Record<string, string> = {
+  topapi_register: '23456789ABCDEFGHJKLMNPQRSTUVWXYZ',
+  topapi_forgot: '23456789abcdefghjkmnpqrstuvwxyz',
+};
 
 const VCODE_TYPES: Record<string, string> = { topapi_register: 'signup', topapi_forgot: 'forgot' };
 
@@ -51,12 +59,17 @@ function checkNewPayPassword(password: string, confirmation: string): void {
   if (!/^\d{6}$/.test(password)) refuse('支付密码需为6位数字', BAD_INPUT);
 }
 
+/** A mobile as the app shows it to its owner: the first three and the last three digits. */
+export function maskedMobile(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}*****${phone.slice(8)}` : '***';
+}
+
 export function sendSms(shop: Shop, phone: string, type: string): void {
   const code = digits(6);
   shop.sms.set(`${type}:${phone}`, { value: code, expires: shop.now() + SMS_TTL });
   shop.lastSms = { mobile: phone, type, code };
-  // The stand-in has no SMS gateway: the log is the member's phone.
-  if (shop.settings.logSms) console.log(`[shop] SMS ${type} to ${phone}: ${code}`);
+  // The stand-in has no SMS gateway: the log is the member's phone, which it names only in part.
+  if (shop.settings.logSms) console.log(`[shop] SMS ${type} to ${maskedMobile(phone)}: ${code}`);
 }
 
 /** Checks and uses up an SMS code; a wrong code leaves it for another try. */
@@ -137,8 +150,9 @@ export const accountHandlers: HandlerTable = {
 
   'user.vcode': (ctx) => {
     const type = text(ctx, 'vcode_type');
-    if (!VCODE_TYPES[type]) refuse('验证码类型错误', BAD_INPUT);
-    const code = Array.from({ length: 4 }, () => CAPTCHA_LETTERS[randomInt(CAPTCHA_LETTERS.length)]).join('');
+    const letters = CAPTCHA_LETTERS[type];
+    if (!VCODE_TYPES[type] || !letters) refuse('验证码类型错误', BAD_INPUT);
+    const code = Array.from({ length: 4 }, () => letters[randomInt(letters.length)]).join('');
     ctx.shop.captchas.set(`${ctx.session()}:${type}`, { value: code, expires: ctx.now + CAPTCHA_TTL });
     ctx.shop.lastCaptcha = { type, code };
     const svg = captchaPicture(code, randomInt(1, 2 ** 31));
@@ -156,7 +170,7 @@ export const accountHandlers: HandlerTable = {
     // A picture code serves one try: right or wrong, the next try needs a new picture.
     ctx.shop.captchas.delete(key);
     if (!pending || pending.expires <= ctx.now) refuse('图片验证码已过期，请刷新');
-    if (!sameSecret(code.toUpperCase(), pending.value)) refuse('图片验证码错误');
+    if (!sameSecret(code.toLowerCase(), pending.value.toLowerCase())) refuse('图片验证码错误');
     let phone: string;
     if (smsKind === 'signup') {
       if (!/^1\d{10}$/.test(account)) refuse('请输入正确的手机号码', BAD_INPUT);

@@ -36,11 +36,13 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'addressinfo',
   // The checkout's copy of the street.
   'addressid',
-  // The customer-service chat: its back-end token (also the "Token" header) and the messaging
-  // service's security key.
+  // The customer-service chat: its back-end token (also the "Token" header), the messaging
+  // service's security key and the messaging SDK's application secret, and the upload credential.
   'token',
   'Token',
   'miUserSecurityKey',
+  'appSecret',
+  'upload_secret',
   // A plain-text answer: among others the signed pay requests for WeChat Pay and Alipay.
   'str',
 ]);

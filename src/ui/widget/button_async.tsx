@@ -27,6 +27,8 @@ export interface ActionButtonProps {
   textColor?: string | Color;
   /** Size and placement in the caller's layout. */
   style?: CSSProperties;
+  /** Nothing to do yet: the button is shown faded and takes no tap. */
+  disabled?: boolean;
 }
 
 const textButtonBase: CSSProperties = {
@@ -92,7 +94,7 @@ export function ActionButton(props: ActionButtonProps) {
   }, []);
 
   const press = () => {
-    if (runningRef.current) return;
+    if (runningRef.current || props.disabled) return;
     runningRef.current = true;
     setRunning(true);
     const done = () => {
@@ -112,10 +114,14 @@ export function ActionButton(props: ActionButtonProps) {
   return (
     <button
       type="button"
-      disabled={running}
+      disabled={running || props.disabled === true}
       aria-busy={running}
       onClick={press}
-      style={{ ...faceStyle(props, running), ...props.style }}
+      style={{
+        ...faceStyle(props, running),
+        ...(props.disabled && !running ? { opacity: 0.5, cursor: 'default' } : {}),
+        ...props.style,
+      }}
     >
       {running ? (
         <ButtonProgressIndicator size={props.indicatorSize} color={props.indicatorColor} />

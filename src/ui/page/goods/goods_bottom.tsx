@@ -67,11 +67,12 @@ export function DetailBottom({
   if (!detail) return null;
   const inFavourites = (detail.collect?.itemCollect ?? 0) !== 0;
 
-  const toggleFavour = () => (inFavourites ? model.deleteFavour(itemId) : model.addFavour(itemId));
   const favourite = async () => {
-    if (model.isLogin()) return toggleFavour();
+    if (model.isLogin()) return model.toggleFavour(itemId);
     if (!(await DialogHelper.showLoginDialog(navigator))) return;
-    if ((await navigator.pushNamed(RouteName.login)) === true) await toggleFavour();
+    if ((await navigator.pushNamed(RouteName.login)) !== true) return;
+    // The flag shown was the visitor's: the member's own decides what the tap does.
+    if (await model.reloadAfterLogin()) await model.toggleFavour(itemId);
   };
 
   const goToCart = () => {

@@ -23,12 +23,22 @@ export class ChatLink {
     this.timers.add(timer);
   };
 
+  /** The shop user the store was started for (0 for a visitor); null before the first start. */
+  userId: number | null = null;
+
   start(userId: number): void {
     if (this._ended) return;
+    this.listened?.removeListener(this.onStoreChange);
     const store = KeFuStore.init(userId);
+    this.userId = userId;
     this.store = store;
     this.listened = store;
     store.addListener(this.onStoreChange);
+  }
+
+  /** A chat started for someone else (the visitor, before a login on the page) starts again. */
+  follow(userId: number): void {
+    if (this.userId !== null && this.userId !== userId) this.start(userId);
   }
 
   /** Opens the chat of the current store; a tap before there is one does nothing. */

@@ -4,6 +4,7 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { GoodsDetail, Rate } from '../../../model/goodsdetail';
 import { presentText } from '../../../model/record_engine';
+import { openMarkedLinksOutside } from '../../../platform/web_view';
 import { useProvidedModel } from '../../../provider/provider_widget';
 import { ViewStateButton } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
@@ -171,6 +172,7 @@ export function GoodsInfo() {
             <div
               className="goods-info__text"
               data-testid="goods-description"
+              onClick={openMarkedLinksOutside}
               // biome-ignore lint/security/noDangerouslySetInnerHtml: the HTML has been through sanitizeHtml
               dangerouslySetInnerHTML={{ __html: html }}
             />

@@ -70,12 +70,23 @@ export function GoodsDetailPage({ itemId }: { itemId: string }): ReactNode {
   const [chat] = useState(() => new ChatLink());
   const content = useContentModule();
   useEffect(() => () => chat.end(), [chat]);
+  useEffect(() => {
+    const follow = () => {
+      try {
+        chat.follow(model.currentUserId());
+      } catch {
+        // as at the start
+      }
+    };
+    model.addListener(follow);
+    return () => model.removeListener(follow);
+  }, [model, chat]);
 
   const start = async (m: GoodsDetailModel) => {
     await m.initData(itemId);
     if (chat.ended) return;
     try {
-      chat.start(m.isLogin() ? m.userId : 0);
+      chat.start(m.currentUserId());
     } catch {
       // The page works without the chat; its button then does nothing.
     }

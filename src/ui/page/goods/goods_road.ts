@@ -17,7 +17,12 @@ export function pageRoad(
   return {
     addToCart: (quantity, skuId, mode) => cart.addToCart(quantity, skuId, mode),
     cartUnAuthorized: () => cart.unAuthorized,
-    login: () => navigator.pushNamed(RouteName.login),
+    login: async () => {
+      const loggedIn = await navigator.pushNamed(RouteName.login);
+      // The page under the road shows the member's flags from now on.
+      if (loggedIn === true) void model.reloadAfterLogin();
+      return loggedIn;
+    },
     refreshCart: () => cart.getCartInfo(),
     setAdding: (adding) => model.setAdding(adding),
     quantity: options.quantity,

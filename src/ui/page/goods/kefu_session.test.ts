@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend, SharedPreferences } from '../../../platform/preferences';
 import { FakeMimcSdk } from '../../../testing/fake_mimc';
-import { CUSTOMER_SILENCE_NOTICE, KeFuStore, UPLOAD_FAILED_NOTICE } from './kefu_store';
+import { CUSTOMER_SILENCE_NOTICE, KeFuStore, OFFLINE_NOTICE, UPLOAD_FAILED_NOTICE } from './kefu_store';
 
 const OWN = 500;
 const ROBOT = 10001;
@@ -189,6 +189,28 @@ describe('typing and the connection', () => {
     expect(client.sentRecords()).toHaveLength(2);
     // Neither notice is listed.
     expect(store.messagesRecord.some((m) => m.bizType === 'pong')).toBe(false);
+  });
+
+  it('offline, typing and the chat signals list nothing; each message the customer sends lists one notice', async () => {
+    const { store, client } = await start();
+    client.deliver(rec(ROBOT, 'transfer', agentJson, { transfer_account: 8 }));
+    client.online = false;
+    const notices = () => store.messagesRecord.filter((m) => m.payloadText === OFFLINE_NOTICE).length;
+    for (const t of ['我', '我的', '我的快', '我的快递', '我的快递到', '我的快递到哪', '我的快递到哪了']) {
+      void store.inputOnChanged(t);
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    for (const biz of ['handshake', 'search_knowledge', 'welcome', 'contacts']) {
+      await store.sendMessage(store.createMessage('x', biz, AGENT));
+    }
+    expect(notices()).toBe(0);
+    // 发送
+    await store.sendMessage(store.createMessage('我的快递到哪了', 'text', AGENT));
+    expect(notices()).toBe(1);
+    for (const biz of ['photo', 'cancel', 'end'])
+      await store.sendMessage(store.createMessage('1', biz, AGENT));
+    expect(notices()).toBe(4);
+    expect(client.sent).toEqual([]);
   });
 
   it('the connection coming back greets the robot again in robot mode, not in agent mode', async () => {

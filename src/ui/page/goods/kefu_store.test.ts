@@ -111,16 +111,19 @@ describe('chat start-up against the back-end stand-in', () => {
     if (path === 'robot/1') await vi.waitFor(() => expect(store.robot).not.toBeNull(), { timeout: 3000 });
   });
 
-  it('never logs the back-end token or the messaging security key', async () => {
+  it('never logs the back-end token, the messaging security key or the upload credential', async () => {
     const p = await phone();
     const store = KeFuStore.init(0);
     await store.started;
     const token = store.imUser?.token ?? '';
     expect(token.length).toBeGreaterThan(8);
+    await vi.waitFor(() => expect(store.imConfigs?.uploadSecret?.length).toBeGreaterThan(8));
     const all = p.log.join('\n');
     expect(all).not.toContain(token);
     expect(all).not.toContain(token.slice(0, 16));
+    expect(all).not.toContain(store.imConfigs?.uploadSecret);
     expect(all).toMatch(/"token":\s*"\*\*\*"/);
+    expect(all).toMatch(/"upload_secret":\s*"\*\*\*"/);
   });
 });
 

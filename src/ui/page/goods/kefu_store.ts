@@ -118,6 +118,8 @@ const BACKGROUND_RETRY_MS = [1000, 2000, 4000, 8000, 16_000, 30_000];
 const NOT_COUNTED = new Set(['pong']);
 const NOT_LISTED = new Set(['search_knowledge', 'pong']);
 const NO_ROBOT_COPY = new Set(['contacts', 'pong', 'welcome', 'handshake']);
+/** What the customer sent; a signal of the app's own (typing, greeting, search) lost offline goes unsaid. */
+const TOLD_WHEN_DROPPED = new Set(['text', 'photo', 'cancel', 'end']);
 /** What an agent's side sends that shows the customer is awaited. */
 const AGENT_SPEAKS = new Set(['text', 'transfer', 'photo', 'cancel']);
 
@@ -742,13 +744,17 @@ export class KeFuStore extends ChangeNotifier {
     return new MessageHandle(sdk, record);
   }
 
-  /** Sends over the SDK; false when offline (the notice is listed at once and nothing is sent). */
+  /**
+   * Sends over the SDK; false when offline: nothing is sent, and for a message the customer sent the
+   * notice is listed at once.
+   */
   async sendMessage(handle: MessageHandle): Promise<boolean> {
     const client = this.mImc;
     const online = client ? await client.isOnline().catch(() => false) : false;
     if (this._stopped) return false;
     const peer = this.currentPeerId() ?? handle.record.toAccount ?? 0;
     if (!online || !client) {
+      if (!TOLD_WHEN_DROPPED.has(handle.record.bizType ?? '')) return false;
       this.messagesRecord.push(this.createMessage(OFFLINE_NOTICE, 'system', peer).record);
       this.notifyListeners();
       if (handle.record.bizType === 'text') this.onSendDropped?.(handle.record.payloadText);

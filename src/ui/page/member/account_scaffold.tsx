@@ -126,15 +126,18 @@ export function PrimaryActionButton({
   width,
   height,
   fontSize,
+  disabled,
 }: {
   text: string;
   onPressed: () => Promise<unknown>;
   width: number;
   height: number;
   fontSize?: number;
+  disabled?: boolean;
 }) {
   return (
     <ActionButton
+      disabled={disabled}
       buttonType={ButtonType.TextButton}
       child={text}
       color={colorCss.primary}
@@ -157,11 +160,22 @@ export function PrimaryActionButton({
 export function AccountActionButton({
   text,
   onPressed,
+  disabled,
 }: {
   text: string;
   onPressed: () => Promise<unknown>;
+  disabled?: boolean;
 }) {
-  return <PrimaryActionButton text={text} onPressed={onPressed} width={600} height={100} fontSize={36} />;
+  return (
+    <PrimaryActionButton
+      text={text}
+      onPressed={onPressed}
+      width={600}
+      height={100}
+      fontSize={36}
+      disabled={disabled}
+    />
+  );
 }
 
 /** A menu row: title, an optional grey subtitle and the trailing arrow. */

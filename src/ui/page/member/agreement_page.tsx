@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useS } from '../../../generated/i18n';
+import { openMarkedLinksOutside } from '../../../platform/web_view';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
 import { sanitizeHtml } from '../../../utils/sanitize_html';
@@ -31,6 +32,7 @@ function LegalTextPage({
             <div
               className="account-html"
               data-testid="legal-text"
+              onClick={openMarkedLinksOutside}
               // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just before
               dangerouslySetInnerHTML={{ __html: sanitizeHtml(m.html) }}
             />

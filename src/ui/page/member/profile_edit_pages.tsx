@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';
+import { useModelSelector } from '../../../provider/change_notifier';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
@@ -85,6 +86,8 @@ export function GenderPage({ value }: { value?: string }) {
   const s = useS();
   const close = useCloseOwnRoute();
   const [model] = useState(() => new GenderModel());
+  // The save button, outside the rows' host, waits for a value to save.
+  const chosen = useModelSelector(model, (m) => m.selectedGender !== null);
   const rows: [string, string][] = [
     [s.male, '1'],
     [s.female, '0'],
@@ -100,7 +103,7 @@ export function GenderPage({ value }: { value?: string }) {
   return (
     <AccountPage
       title={s.genderModification}
-      bottom={<AccountActionButton text={s.save} onPressed={onSave} />}
+      bottom={<AccountActionButton text={s.save} onPressed={onSave} disabled={!chosen} />}
     >
       <ProviderWidget
         model={model}

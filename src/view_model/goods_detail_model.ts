@@ -54,7 +54,7 @@ export class GoodsDetailModel extends ViewStateModel {
       this.notifyListeners();
       return true;
     } catch (e) {
-      this.setError(e, stackOf(e));
+      this.setError(e);
       return false;
     }
   }

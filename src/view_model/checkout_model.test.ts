@@ -90,7 +90,7 @@ describe('CheckOutModel', () => {
     expect(model.checkoutTotal?.total?.allPayment).toBe('2.00');
   });
 
-  it('a pay-type change asks for totals only after its coupon cancellations; a failed one reloads', async () => {
+  it('a pay-type change asks for totals only after its coupon cancellations', async () => {
     const model = await loaded();
     let cancelled: (v: JsonObject) => void = () => {};
     repo.cancelCoupon.mockImplementationOnce(() => new Promise((resolve) => (cancelled = resolve)));
@@ -101,13 +101,34 @@ describe('CheckOutModel', () => {
     await Promise.resolve();
     expect(repo.fetchCheckOutTotal).not.toHaveBeenCalled();
     cancelled(json({ status: 'success' }));
-    await change;
+    expect(await change).toBe('couponsDropped');
     expect(repo.fetchCheckOutTotal.mock.calls[0]?.[3]).toBe('offline');
+  });
 
-    repo.cancelCoupon.mockRejectedValueOnce(new Error('offline'));
+  it('confirming the pay type it already has keeps the coupons and sends nothing', async () => {
+    const model = await loaded();
+    repo.fetchCheckOutTotal.mockClear();
+    model.getPaytype();
+    expect(await model.sureChangePaytype('cart')).toBe('unchanged');
+    model.changePaytype('offline', '货到付款');
+    model.changePaytype('online', '线上支付');
+    expect(await model.sureChangePaytype('cart')).toBe('unchanged');
+    expect(model.checkoutInfo?.cartInfo?.resultCartData?.[0]?.couponId).toBe(9);
+    expect([repo.cancelCoupon.mock.calls.length, repo.fetchCheckOutTotal.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['refused', () => repo.cancelCoupon.mockRejectedValueOnce(new Error('offline'))],
+    ['answered "fail"', () => repo.cancelCoupon.mockResolvedValueOnce(json({ status: 'fail' }))],
+    ['answered null', () => repo.cancelCoupon.mockResolvedValueOnce(null)],
+  ])('a coupon cancellation %s loads the checkout again', async (_n, answer) => {
+    const model = await loaded();
+    answer();
     repo.fetchCheckOut.mockClear();
-    await model.sureChangePaytype('cart');
+    model.changePaytype('offline', '货到付款');
+    expect(await model.sureChangePaytype('cart')).toBe('reloaded');
     expect(repo.fetchCheckOut).toHaveBeenCalledTimes(1);
+    expect(model.checkoutInfo?.cartInfo?.resultCartData?.[0]?.couponId).toBe(9);
   });
 
   it.each([

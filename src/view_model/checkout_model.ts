@@ -57,6 +57,13 @@ export function invoiceContentText(invoiceType: string | null, content: string |
   return invoiceType === 'normal' ? JSON.stringify({ title: 'individual', content }) : '{}';
 }
 
+/**
+ * What confirming the pay-type dialog did: nothing ("unchanged"), a new type without coupons to
+ * drop, a new type whose chosen coupons were dropped, or a checkout loaded again after a
+ * cancellation that did not go through.
+ */
+export type PaytypeOutcome = 'unchanged' | 'changed' | 'couponsDropped' | 'reloaded';
+
 function succeeded(data: Data): boolean {
   return data !== null && data.get('status') === 'success';
 }
@@ -162,28 +169,37 @@ export class CheckOutModel extends ViewStateModel {
   }
 
   /**
-   * Confirms the pay type and drops every shop's coupon. The totals wait for the cancellations, so
-   * they never count a coupon that is being dropped; a failed cancellation reloads the checkout.
+   * Confirms the pay type of the dialog. Only a real change of type drops every shop's coupon (a
+   * coupon may not hold for the other type); the totals wait for the cancellations, so they never
+   * count a coupon that is being dropped. A cancellation refused or answered without "success"
+   * leaves the server's coupons unknown: the checkout is loaded again.
    */
-  async sureChangePaytype(mode: string): Promise<void> {
+  async sureChangePaytype(mode: string): Promise<PaytypeOutcome> {
     const token = this.accessTokenOrUnAuthorized();
-    if (token === null) return;
+    if (token === null) return 'unchanged';
     const checkout = this.checkoutInfo;
-    if (!checkout?.payType) return;
+    if (!checkout?.payType) return 'unchanged';
+    if (this.paytype === null || this.paytype === checkout.payType.payType) return 'unchanged';
     checkout.payType.payType = this.paytype;
     checkout.payType.name = this.paytypeName;
+    const held = shops(checkout).some((shop) => (shop.couponId ?? 0) > 0);
     const cancellations = shops(checkout).map((shop) => {
       shop.couponId = -1;
       return QuorvelRepository.cancelCoupon(token, shop.shopId ?? 0);
     });
     this.notifyListeners();
+    let cancelled: boolean;
     try {
-      await Promise.all(cancellations);
+      cancelled = (await Promise.all(cancellations)).every(succeeded);
     } catch {
+      cancelled = false;
+    }
+    if (!cancelled) {
       await this.getCheckOutInfo(mode);
-      return;
+      return 'reloaded';
     }
     await this.getCheckOutTotal(mode);
+    return held ? 'couponsDropped' : 'changed';
   }
 
   /** Applies a shop's coupon (an id of 0 or less drops it); true only when the server did. */

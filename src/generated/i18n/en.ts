@@ -454,6 +454,7 @@ export const en = {
   checkoutBlackcardDiscount: 'Black card offers',
   checkoutCashOnDelivery: 'Cash on Delivery',
   checkoutCoupon: 'Coupon',
+  checkoutCouponsDropped: 'Pay type changed: the coupons have been cancelled',
   checkoutCreated: 'Order created successfully',
   checkoutCutPrefix: '(reduce ',
   checkoutCutSuffix: ')',

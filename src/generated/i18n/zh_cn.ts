@@ -446,6 +446,7 @@ export const zhCN: Texts = {
   checkoutBlackcardDiscount: '黑卡优惠',
   checkoutCashOnDelivery: '货到付款',
   checkoutCoupon: '优惠券',
+  checkoutCouponsDropped: '支付方式已更换，优惠券已取消',
   checkoutCreated: '创建订单成功',
   checkoutCutPrefix: '（立减',
   checkoutCutSuffix: '元）',

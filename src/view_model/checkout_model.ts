@@ -1,3 +1,4 @@
+import { HttpError, HttpErrorType, NotSuccessException, UnAuthorizedException } from '../config/net/failures';
 import { registerGlobalModel } from '../config/provider_manager';
 import type { AddrList } from '../model/addresslist';
 import { type CheckOut, DefaultAddress, type ResultCartData } from '../model/checkout';
@@ -64,6 +65,20 @@ export function invoiceContentText(invoiceType: string | null, content: string |
  */
 export type PaytypeOutcome = 'unchanged' | 'changed' | 'couponsDropped' | 'reloaded';
 
+/**
+ * How a failed order creation still has to be told: the server's refusals have been toasted by the
+ * client already (null here), and so has nothing else.
+ */
+export type UntoldFailure = 'timeout' | 'network' | 'other';
+
+export function untoldFailure(failure: unknown): UntoldFailure | null {
+  if (!(failure instanceof HttpError)) return 'other';
+  if (failure.inner instanceof UnAuthorizedException) return null;
+  if (failure.type === HttpErrorType.connectTimeout) return 'timeout';
+  if (failure.inner instanceof NotSuccessException) return null;
+  return 'network';
+}
+
 function succeeded(data: Data): boolean {
   return data !== null && data.get('status') === 'success';
 }
@@ -76,6 +91,8 @@ export class CheckOutModel extends ViewStateModel {
   paytypeName: string | null = null;
   lijinId = -1;
   isCreating = false;
+  /** What the last failed order creation still has to tell the buyer; null after a success. */
+  createFailure: UntoldFailure | null = null;
   integralUsed = false;
   invoiceProvider = '';
   // Totals requests are numbered: only the answer to the latest one is kept.
@@ -293,6 +310,7 @@ export class CheckOutModel extends ViewStateModel {
   /** Creates the order; the server's answer ("payment_type", "payment_id"), or null on any failure. */
   async createTrade(mode: string): Promise<JsonObject | null> {
     this.isCreating = true;
+    this.createFailure = null;
     this.notifyListeners();
     const done = (answer: JsonObject | null) => {
       this.isCreating = false;
@@ -326,6 +344,7 @@ export class CheckOutModel extends ViewStateModel {
       if (data === null) throw new CheckoutIncompleteError('order in the answer');
       return done(data);
     } catch (e) {
+      this.createFailure = untoldFailure(e);
       this.setError(e, e instanceof Error ? e.stack : null);
       return done(null);
     }

@@ -466,6 +466,8 @@ export const en = {
   checkoutMemoHint: 'Optional',
   checkoutNoCoupon: 'not use',
   checkoutNoIntegral: 'not use',
+  checkoutNotCreated: 'The order was not placed, please try again',
+  checkoutTimedOut: 'Connection timed out, the order was not placed',
   checkoutOnlinePay: 'Online Pay',
   checkoutPaytype: 'Paytype',
   checkoutPiecesPrefix: 'a total of ',

@@ -458,6 +458,8 @@ export const zhCN: Texts = {
   checkoutMemoHint: '选填：内容已经和商家达成一致意见',
   checkoutNoCoupon: '不使用优惠券',
   checkoutNoIntegral: '不使用积分',
+  checkoutNotCreated: '订单未能提交，请稍后重试',
+  checkoutTimedOut: '连接超时，订单未提交',
   checkoutOnlinePay: '线上支付',
   checkoutPaytype: '支付方式',
   checkoutPiecesPrefix: '共 ',

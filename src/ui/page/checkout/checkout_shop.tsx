@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { readGlobalModel, useGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
-import { useS } from '../../../generated/i18n';
+import { type Texts, useS } from '../../../generated/i18n';
 import type { ResultCartData } from '../../../model/checkout';
 import type { CheckOutTotal } from '../../../model/checkouttotal';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { CartModel } from '../../../view_model/cart_model';
-import { CheckOutModel } from '../../../view_model/checkout_model';
+import { CheckOutModel, type UntoldFailure } from '../../../view_model/checkout_model';
 import { useNavigator } from '../../navigator';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { BuyPicture, RowEnd } from './buy_widgets';
@@ -183,6 +183,13 @@ export function afterOrder(
   return { kind: 'success', total: payable(totals, now) ?? lastKnownTotal ?? '0', paymentType: type };
 }
 
+/** The toast of an order creation that failed without a word from the server. */
+export function orderFailureText(failure: UntoldFailure, s: Texts): string {
+  if (failure === 'timeout') return s.checkoutTimedOut;
+  if (failure === 'network') return s.viewStateMessageNetworkError;
+  return s.checkoutNotCreated;
+}
+
 /** The bar with the amount payable and "结算". */
 export function CheckoutBottom({ mode }: { mode: string }) {
   const s = useS();
@@ -195,7 +202,12 @@ export function CheckoutBottom({ mode }: { mode: string }) {
   const submit = async () => {
     if (model.isCreating) return;
     const answer = await model.createTrade(mode);
-    if (!answer) return;
+    if (!answer) {
+      // No order was made; the page and what was typed on it stay for another try.
+      const failure = model.createFailure;
+      if (failure !== null) DialogUtil.buildToast(orderFailureText(failure, s));
+      return;
+    }
     void readGlobalModel(CartModel).refreshCartInfo();
     DialogUtil.buildToast(s.checkoutCreated);
     const next = afterOrder(answer, lastKnown.current, model.checkoutTotal);

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useLayoutEffect, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { readGlobalModel, useGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
 import { useS } from '../../../../generated/i18n';
@@ -77,10 +77,23 @@ function CartBottom({ navigator }: { navigator: AppNavigator }) {
   const s = useS();
   const model = useGlobalModel(CartModel);
   const cart = model.cart;
-  const checkOut = () => {
-    const ticked = cartLines(cart).reduce((sum, l) => sum + (l.isChecked ?? 0), 0);
-    if (ticked === 0) return DialogUtil.buildToast(s.cartSelectOne);
-    void navigator.pushNamed(RouteName.checkout, 'cart');
+  const opening = useRef(false);
+  const checkOut = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      // The checkout is made of the server's cart: quantities still inside their quiet second go
+      // first, or it would open with the old ones and the order be refused as a changed cart.
+      if (!(await model.sendPendingQuantities())) {
+        if (model.viewStateError?.isNetworkError) DialogUtil.buildToast(s.viewStateMessageNetworkError);
+        return;
+      }
+      const ticked = cartLines(model.cart).reduce((sum, l) => sum + (l.isChecked ?? 0), 0);
+      if (ticked === 0) return DialogUtil.buildToast(s.cartSelectOne);
+      void navigator.pushNamed(RouteName.checkout, 'cart');
+    } finally {
+      opening.current = false;
+    }
   };
   const remove = async () => {
     if (model.editCheckedNum < 1) return DialogUtil.buildToast(s.cartSelectToDelete);
@@ -130,7 +143,7 @@ function CartBottom({ navigator }: { navigator: AppNavigator }) {
           {s.cartDelete}
         </button>
       ) : (
-        <button type="button" className="buy-go" onClick={checkOut}>
+        <button type="button" className="buy-go" onClick={() => void checkOut()}>
           {s.cartCheckOut}
         </button>
       )}

@@ -151,10 +151,15 @@ function CartBottom({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
+/** Whether the cart has shops to list: a list without any is as empty as no list. */
+function hasShops(model: Pick<CartModel, 'cart'>): boolean {
+  return (model.cart?.cartlist?.length ?? 0) > 0;
+}
+
 function EditToggle() {
   const s = useS();
   const model = useGlobalModel(CartModel);
-  if (!model.cart?.cartlist) return null;
+  if (!hasShops(model)) return null;
   return (
     <button type="button" className="buy-bar__action" onClick={() => model.changeEdit(!model.isEdit)}>
       {model.isEdit ? s.cartComplete : s.cartManage}
@@ -185,7 +190,7 @@ export function CartPage(): ReactNode {
         />
       );
     const shops = model.cart?.cartlist;
-    if (!shops)
+    if (!hasShops(model))
       return (
         <ViewStateWidget
           image={<IconFont codePoint={0x2117} size="calc(100 * var(--rsp))" color="var(--color-grey500)" />}
@@ -200,7 +205,7 @@ export function CartPage(): ReactNode {
           className="buy-scroll"
           style={{ paddingBottom: 'calc(100 * var(--rpx))', boxSizing: 'border-box' }}
         >
-          {shops.map((shop, i) => (
+          {(shops ?? []).map((shop, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
             <CartShop key={i} shop={shop} isEdit={model.isEdit} stamp={shopStamp(shop)} />
           ))}

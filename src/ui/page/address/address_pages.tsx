@@ -14,7 +14,7 @@ import {
 } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
-import { isMobileNumber } from '../../../utils/mobile_rule';
+import { isAddressMobile } from '../../../utils/mobile_rule';
 import { AddressListModel } from '../../../view_model/address_list_model';
 import { AddressModel } from '../../../view_model/address_model';
 import { useNavigator } from '../../navigator';
@@ -154,7 +154,7 @@ export function addressProblem(
 ): 'name' | 'mobile' | 'mobileFormat' | 'zip' | 'area' | 'addr' | null {
   if ((a.name ?? '') === '') return 'name';
   if ((a.mobile ?? '') === '') return 'mobile';
-  if (!isMobileNumber(a.mobile ?? '')) return 'mobileFormat';
+  if (!isAddressMobile(a.mobile ?? '')) return 'mobileFormat';
   if ((a.zip ?? '') === '') return 'zip';
   if ((a.area ?? '') === '' || !a.regionId) return 'area';
   if ((a.addr ?? '') === '') return 'addr';

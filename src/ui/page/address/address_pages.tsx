@@ -205,7 +205,10 @@ function AddressForm({ model }: { model: AddressModel }) {
   const save = async () => {
     const problem = addressProblem(a);
     if (problem) return DialogUtil.buildToast(messages[problem]);
-    if (await readGlobalModel(AddressListModel).updateAddress(a)) navigator.pop();
+    if (await readGlobalModel(AddressListModel).updateAddress(a)) {
+      model.saved();
+      navigator.pop();
+    }
   };
   let options: RegionOption[] = [];
   if (picking) options = regionOptions();

@@ -11,6 +11,7 @@ import {
   SkeletonList,
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
+  ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -43,6 +44,14 @@ export function AddressListPage({ mode }: { mode: string }): ReactNode {
     if (m.busy) return <SkeletonList length={11} builder={() => <AddressSkeleton />} />;
     if (m.error && !m.addressList && m.viewStateError)
       return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.getAddressList()} />;
+    if (m.unAuthorized)
+      return (
+        <ViewStateUnAuthWidget
+          onPressed={async () => {
+            if ((await navigator.pushNamed(RouteName.login)) === true) await m.getAddressList();
+          }}
+        />
+      );
     if (m.empty)
       return <ViewStateEmptyWidget message={s.addressStreetHint} onPressed={() => m.getAddressList()} />;
     return (

@@ -5,6 +5,7 @@ import { type Texts, useS } from '../../../generated/i18n';
 import type { ResultCartData } from '../../../model/checkout';
 import type { CheckOutTotal } from '../../../model/checkouttotal';
 import { DialogUtil } from '../../../utils/dialog_utils';
+import { StringUtils } from '../../../utils/string_utils';
 import { CartModel } from '../../../view_model/cart_model';
 import { CheckOutModel, type UntoldFailure } from '../../../view_model/checkout_model';
 import { useNavigator } from '../../navigator';
@@ -48,6 +49,11 @@ export function couponName(shop: ResultCartData, none: string): string {
   const id = shop.couponId ?? 0;
   if (id <= 0) return none;
   return (shop.couponlist ?? []).find((c) => c.couponId === id)?.fullminusName ?? none;
+}
+
+/** An amount with two decimals, cut as every amount of the checkout is. */
+function money(amount: number): string {
+  return StringUtils.formatNum(String(amount), 2);
 }
 
 function shopSums(shop: ResultCartData, totals: CheckOutTotal | null) {
@@ -145,12 +151,12 @@ export function CheckoutShop({
         </div>
         <div className="buy-sums__row">
           <span>{s.checkoutDiscount}:</span>
-          <span>- ￥{sums.discount}</span>
+          <span data-testid="checkout-discount">- ￥{money(sums.discount)}</span>
         </div>
         {blackcardInForce(totals) && (
           <div className="buy-sums__row">
             <span>{s.checkoutBlackcardDiscount}:</span>
-            <span>- ￥{sums.blackcard}</span>
+            <span>- ￥{money(sums.blackcard)}</span>
           </div>
         )}
         <div className="buy-sums__row">

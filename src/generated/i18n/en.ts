@@ -481,6 +481,7 @@ export const en = {
   couponTitle: 'Apply Coupon',
   invoiceEnterTitle: 'Please enter the rise',
   invoiceEnterprise: 'enterprise',
+  invoiceEnterpriseNone: 'Enterprise invoices are issued by phone: no invoice will be issued for this order',
   invoiceEnterpriseNotice:
     'We are unable to fill in the information at this time. To issue an enterprise invoice, please call:',
   invoiceGeneral: 'General invoice',

@@ -473,6 +473,7 @@ export const zhCN: Texts = {
   couponTitle: '使用优惠券',
   invoiceEnterTitle: '请输入抬头',
   invoiceEnterprise: '企业',
+  invoiceEnterpriseNone: '企业发票请致电开具，本单将不开具发票',
   invoiceEnterpriseNotice: '暂时无法填写信息，如需开具企业发票请致电：',
   invoiceGeneral: '普通发票',
   invoiceNotNeed: '不需要发票',

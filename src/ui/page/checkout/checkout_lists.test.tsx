@@ -47,13 +47,16 @@ describe('CheckoutInvoicePage', () => {
       'notuse',
       ['Enterprise invoices are issued by phone: no invoice will be issued for this order'],
     ],
-  ])('a general invoice with the %s title is kept as %s, and says what it means', async (title, type, told) => {
-    const { navigator, invoice } = await openInvoice();
-    fireEvent.click(await screen.findByRole('tab', { name: 'General invoice' }));
-    fireEvent.click(screen.getByRole('tab', { name: title }));
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(navigator.stack).toHaveLength(1));
-    expect(invoice.invoiceType).toBe(type);
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(told);
-  });
+  ])(
+    'a general invoice with the %s title is kept as %s, and says what it means',
+    async (title, type, told) => {
+      const { navigator, invoice } = await openInvoice();
+      fireEvent.click(await screen.findByRole('tab', { name: 'General invoice' }));
+      fireEvent.click(screen.getByRole('tab', { name: title }));
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(navigator.stack).toHaveLength(1));
+      expect(invoice.invoiceType).toBe(type);
+      expect(toast.mock.calls.map((c) => c[0])).toEqual(told);
+    },
+  );
 });

@@ -186,7 +186,8 @@ export function afterOrder(
     const text = id === null || id === undefined ? '' : String(id);
     return text === '' || text === '0' ? { kind: 'unpaid' } : { kind: 'payment', paymentId: text };
   }
-  return { kind: 'success', total: payable(totals, now) ?? lastKnownTotal ?? '0', paymentType: type };
+  // Totals that never came are handed on as no amount, which the success page leaves out.
+  return { kind: 'success', total: payable(totals, now) ?? lastKnownTotal ?? '', paymentType: type };
 }
 
 /** The toast of an order creation that failed without a word from the server. */

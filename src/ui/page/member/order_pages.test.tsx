@@ -56,7 +56,9 @@ describe('order detail page', () => {
     );
     await open('tradeDetail', '5');
     await screen.findByText(/139\*\*\*\*\*678/);
-    expect(screen.getByText('- ￥0.00')).toBeTruthy();
+    // Amounts the server left out are left blank, never drawn as 0.00.
+    const amounts = document.querySelector('.orders-amounts')?.textContent ?? '';
+    expect([amounts.includes('0.00'), amounts.includes('￥')]).toEqual([false, false]);
     fireEvent.click(screen.getByRole('button', { name: 'View cancellation details' }));
     await act(async () => {});
     expect(routes()).toEqual(['privacyPolicy', 'tradeDetail']);

@@ -73,10 +73,7 @@ function Content({ detail }: { detail: TradeCanceledDetail }) {
       </div>
       <div className="orders-block">{s.orderInformation}</div>
       {kv(s.orderNo, detail.tid ?? '')}
-      {kv(
-        s.totalPayment,
-        `${detail.curSymbol?.sign ?? '￥'}${StringUtils.formatNum(detail.payedFee ?? '0', 2)}`,
-      )}
+      {kv(s.totalPayment, StringUtils.amountOrBlank(detail.payedFee, detail.curSymbol?.sign ?? '￥'))}
       {kv(
         s.reasonsForCancellation,
         <span

@@ -376,6 +376,7 @@ export const en = {
   pointsRateMultiple: ' multiple integral',
   presaleDepositOf: 'The deposit of ',
   presaleCanOffset: ' RMB can offset ',
+  presaleOffsetEnd: ' RMB',
   presaleCashOf: ' RMB, and the cash of ',
   presaleCanBeReduced: ' RMB can be reduced',
   specsAndQuantityRow: 'specs and quantity',

@@ -369,6 +369,7 @@ export const zhCN: Texts = {
   pointsRateMultiple: ' 倍积分',
   presaleDepositOf: '支付',
   presaleCanOffset: '元定金可抵',
+  presaleOffsetEnd: '元 ››',
   presaleCashOf: '元，可减',
   presaleCanBeReduced: '元现金 ››',
   specsAndQuantityRow: '规格数量选择',

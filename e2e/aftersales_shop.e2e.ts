@@ -159,6 +159,20 @@ describe('after-sales of a web-shop order', () => {
     await close();
   });
 
+  it("the specification sheet's close icon applies the chosen combination, as Confirm does", async () => {
+    const { page, close, select } = await choiceOf('aftersales_windows', '羊毛混纺大衣');
+    await select.getByRole('button', { name: /^换货/ }).click();
+    const form = await onScreen(page, '换货');
+    await form.getByRole('button', { name: '提交' }).click();
+    const sheet = page.locator('.aftersale-sheet').filter({ has: page.getByText('版型') });
+    for (const value of ['黑色', 'L', '常规'])
+      await sheet.getByRole('button', { name: value, exact: true }).click();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await form.getByText('颜色: 黑色、尺码: L、版型: 常规').waitFor();
+    await close();
+  });
+
   it('refuses each choice outside its period, a return of goods without one at all', async () => {
     const { member, page, close } = await loggedInPhone('aftersales_windows');
     for (const [title, returnShown, exchangeShown] of [

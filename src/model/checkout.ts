@@ -201,7 +201,8 @@ export class CartCount extends defineRecord([
   realFromNumberOrText('total_weight'),
   int('itemnum'),
   realFromNumberOrText('total_fee'),
-  int('total_discount'),
+  // A discount may be a decimal amount (5.50 off); it is kept, not rounded to the yuan.
+  realFromNumberOrText('total_discount'),
   realFromNumberOrText('total_blackcard_fee'),
   int('total_blackcard_discount'),
   int('total_integral_discount'),

@@ -4,7 +4,6 @@ import {
   defineKeyedMap,
   defineRecord,
   int,
-  intRounded,
   realFromNumberOrText,
   record,
   text,
@@ -36,7 +35,8 @@ export class Shop extends defineKeyedMap(() => ShopListData) {}
 export class ShopListData extends defineRecord([
   text('payment'),
   realFromNumberOrText('total_fee'),
-  intRounded('discount_fee'),
+  // A discount may be a decimal amount (5.50 off); it is kept, not rounded to the yuan.
+  realFromNumberOrText('discount_fee'),
   int('obtain_point_fee'),
   text('post_fee'),
   realFromNumberOrText('totalWeight'),

@@ -101,6 +101,9 @@ const cases: [string, Decoder, Record<string, unknown>][] = [
       'cartInfo.resultCartData[0].cartCount.total_fee': 'real 12.5',
       'cartInfo.resultCartData[0].cartCount.post_fee': '10',
       'cartInfo.resultCartData[0].items[0].sku_id': '123',
+      // Discounts are amounts: a whole one is written back as a real.
+      'cartInfo.resultCartData[0].cartCount.total_discount': 'real 7',
+      'cartInfo.resultCartData[1].cartCount.total_discount': 'real 4',
       // The null promotion is passed over.
       'cartInfo.resultCartData[0].items[0].promotions': 'length 3, written 2',
     },
@@ -111,8 +114,9 @@ const cases: [string, Decoder, Record<string, unknown>][] = [
     {
       'total.allPayment': '120.5',
       'total.shop.15.total_fee': 'real 10',
-      'total.shop.15.discount_fee': 6,
-      'total.shop.12.discount_fee': -6,
+      // Discounts keep their decimals (5.5, "-5.5"); a whole one is written back as a real.
+      'total.shop.12.discount_fee': 'real -5.5',
+      'total.shop.3.discount_fee': 'real 4',
       'total.shop.12.totalWeight': 'real 3',
     },
   ],

@@ -9,3 +9,12 @@ export function isMobileNumber(text: string): boolean {
 export function mobileError(text: string, incorrect: string): string | null {
   return isMobileNumber(text) ? null : incorrect;
 }
+
+// The address form's own rule: any 11 digits from 13 to 19, since a delivery address must take
+// every number a courier can call, the newer prefixes included.
+const addressMobilePattern = /^1[3-9]\d{9}$/;
+
+/** Whether the address form takes `text` as the addressee's mobile. */
+export function isAddressMobile(text: string): boolean {
+  return addressMobilePattern.test(text);
+}

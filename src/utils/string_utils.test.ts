@@ -38,3 +38,18 @@ describe('StringUtils.formatNum', () => {
     },
   );
 });
+
+describe('StringUtils.amountOrBlank', () => {
+  it.each([
+    ['12.5', '￥12.50'],
+    ['0', '￥0.00'],
+    ['-5.5', '￥-5.50'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['null', ''],
+    ['  ', ''],
+  ])('%j gives %j', (amount, text) => {
+    expect(StringUtils.amountOrBlank(amount)).toBe(text);
+  });
+});

@@ -17,4 +17,14 @@ export class StringUtils {
     const decimals = fraction.padEnd(count, '0').slice(0, count);
     return count === 0 ? sign + whole : `${sign}${whole}.${decimals}`;
   }
+
+  /**
+   * A sign and the amount with two decimals, or "" when there is no amount (absent, "", "null"
+   * or no number at all): an amount the server left out is never shown as 0.00.
+   */
+  static amountOrBlank(amount: string | null | undefined, sign = '￥'): string {
+    const m = numberText.exec((amount ?? '').trim());
+    if (!m || (m[2] === '' && (m[3] ?? '') === '')) return '';
+    return `${sign}${StringUtils.formatNum(amount ?? '', 2)}`;
+  }
 }

@@ -6,17 +6,27 @@ export interface RegionPick {
   name: string;
 }
 
-/** The address being edited on the address form; changes land in the record itself. */
+/**
+ * The address being edited on the address form. The form edits a copy: the record it was opened
+ * with, a row of the app-wide address book, takes the edit only once the server has saved it.
+ */
 export class AddressModel extends ViewStateModel {
   addrList: AddrList = new AddrList();
   isDefault = false;
+  private _opened: AddrList | null = null;
 
   init(addrList: AddrList): void {
     this.setBusy();
-    this.addrList = addrList;
+    this._opened = addrList;
+    this.addrList = new AddrList({ ...addrList });
     if (addrList.defAddr !== null && addrList.defAddr !== undefined) this.isDefault = addrList.defAddr === 1;
     this.setIdle();
     this.notifyListeners();
+  }
+
+  /** The saved edit goes into the record the form was opened with. */
+  saved(): void {
+    if (this._opened) Object.assign(this._opened, this.addrList);
   }
 
   changedefAddr(on: boolean): void {

@@ -142,6 +142,41 @@ describe('CartModel changes', () => {
     ]);
   });
 
+  it('sends taps still in their quiet second at once when asked, and waits for those on their way', async () => {
+    vi.useFakeTimers();
+    const model = await loaded(line(1, 1), line(2, 2));
+    const [a, b] = cartLines(model.cart);
+    model.addOrReduceAction(a!, 'add');
+    model.addOrReduceAction(a!, 'add');
+    let answered = false;
+    const flushed = model.sendPendingQuantities().then((ok) => {
+      answered = true;
+      return ok;
+    });
+    expect(sentParams()).toEqual([
+      { cart_id: 1, is_checked: 1, selected_promotion: '0', totalQuantity: 3 },
+      { cart_id: 2, is_checked: 1, selected_promotion: '0', totalQuantity: 2 },
+    ]);
+    expect(await flushed).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(repo.updateCart).toHaveBeenCalledTimes(1);
+    expect(answered).toBe(true);
+
+    // A send the quiet second already started is waited for, and its failure told.
+    let refuse: (e: unknown) => void = () => {};
+    repo.updateCart.mockImplementationOnce(() => new Promise((_r, reject) => (refuse = reject)));
+    model.addOrReduceAction(b!, 'add');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(model.hasPendingQuantities).toBe(false);
+    let done: boolean | null = null;
+    void model.sendPendingQuantities().then((ok) => (done = ok));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(done).toBeNull();
+    refuse(new HttpError(HttpErrorType.other, 'x', { inner: new NotSuccessException(1, '库存不足') }));
+    await vi.waitFor(() => expect(done).toBe(false));
+    expect(await model.sendPendingQuantities()).toBe(true);
+  });
+
   it("a tap tells its own line's watcher; one that takes a line to 0 tells every listener", async () => {
     const model = await loaded(line(1, 1), line(2, 1));
     const [a, b] = cartLines(model.cart);

@@ -119,6 +119,8 @@ export class CartModel extends ViewStateModel {
   // Lines whose quantity was tapped since the last send, by cart id.
   private readonly _pendingQuantities = new Map<number, Cartitemlist>();
   private _quantityTimer: ReturnType<typeof setTimeout> | null = null;
+  // The quantities on their way to the server, until it has answered them.
+  private _quantitySend: Promise<boolean> | null = null;
   // A tap changes one row's number: it is told to that row alone rather than to every reader of
   // the cart, which would draw the page, its shops and its bottom bar again on each tap.
   private readonly _quantityWatchers = new Map<number, Set<() => void>>();
@@ -191,14 +193,20 @@ export class CartModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  /** Sends an update list; a failure reloads so that the cart shows the server's lines again. */
-  private async sendUpdate(token: string, params: readonly CartParam[]): Promise<void> {
+  /**
+   * Sends an update list; a failure reloads so that the cart shows the server's lines again. True
+   * when the server took it.
+   */
+  private async sendUpdate(token: string, params: readonly CartParam[]): Promise<boolean> {
+    let sent = true;
     try {
       await QuorvelRepository.updateCart(token, cartParamsText(params));
     } catch (e) {
+      sent = false;
       this.setError(e);
     }
     await this.refreshCartInfo();
+    return sent;
   }
 
   private showPendingTotal(): void {
@@ -284,27 +292,55 @@ export class CartModel extends ViewStateModel {
     return this._pendingQuantities.size > 0;
   }
 
-  /** Sends the tapped lines: a delete for those at 0, then one update with every valid quantity. */
-  async sendQuantities(): Promise<void> {
+  /**
+   * Sends the tapped lines: a delete for those at 0, then one update with every valid quantity.
+   * True when the server took them all (also when nothing was waiting).
+   */
+  sendQuantities(): Promise<boolean> {
+    const sending = this.sendTapped();
+    this._quantitySend = sending;
+    void sending.finally(() => {
+      if (this._quantitySend === sending) this._quantitySend = null;
+    });
+    return sending;
+  }
+
+  /**
+   * Sends at once what is waiting for its quiet second and waits for every quantity on its way, so
+   * that what comes next (the checkout) reads the server's cart with the quantities shown.
+   */
+  async sendPendingQuantities(): Promise<boolean> {
+    if (this._quantityTimer !== null) {
+      clearTimeout(this._quantityTimer);
+      this._quantityTimer = null;
+    }
+    const onTheWay = this._quantitySend;
+    const sent = this.hasPendingQuantities ? await this.sendQuantities() : true;
+    return (await (onTheWay ?? Promise.resolve(true))) && sent;
+  }
+
+  private async sendTapped(): Promise<boolean> {
     const pending = [...this._pendingQuantities.values()];
     this._pendingQuantities.clear();
-    if (pending.length === 0) return;
+    if (pending.length === 0) return true;
     const token = this.accessTokenOrUnAuthorized();
-    if (token === null) return;
+    if (token === null) return false;
+    let sent = true;
     const gone = pending.filter((l) => (l.quantity ?? 0) < 1).map((l) => String(l.cartId));
     if (gone.length > 0) {
       try {
         const data = await QuorvelRepository.delCart(token, gone.join(','));
         this.removeLines(new Set(String(data?.get('cart_id') ?? '').split(',')));
       } catch (e) {
+        sent = false;
         this.setError(e);
       }
     }
     if (pending.some((l) => (l.quantity ?? 0) >= 1)) {
-      await this.sendUpdate(token, validParams(this.cart));
-    } else {
-      await this.refreshCartInfo();
+      return (await this.sendUpdate(token, validParams(this.cart))) && sent;
     }
+    await this.refreshCartInfo();
+    return sent;
   }
 
   /** The quantity of one line, as the debounce sends it; kept for callers that send one line. */

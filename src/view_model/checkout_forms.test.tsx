@@ -76,6 +76,12 @@ describe('amount texts', () => {
       total: '58.00',
       paymentType: 'offline',
     });
+    // Totals that never came give no amount, not 0.
+    expect(afterOrder(json({ payment_type: 'offline' }), null, null)).toEqual({
+      kind: 'success',
+      total: '',
+      paymentType: 'offline',
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError, HttpErrorType, NotSuccessException, unAuthorizedException } from '../config/net/failures';
 import { writeUser } from '../config/stored/user_key';
 import { AddressList, AddrList } from '../model/addresslist';
 import { CheckOut } from '../model/checkout';
@@ -10,7 +11,7 @@ import { initMemoryStorage } from '../testing/storage';
 import { parseExactJson } from '../utils/json';
 import type { JsonObject } from '../utils/json/json_value';
 import { AddressListModel } from './address_list_model';
-import { CheckOutModel } from './checkout_model';
+import { CheckOutModel, untoldFailure } from './checkout_model';
 
 vi.mock('../service/quorvel_repository', async (actual) => ({
   ...(await actual<typeof import('../service/quorvel_repository')>()),
@@ -91,7 +92,7 @@ describe('CheckOutModel', () => {
     expect(model.checkoutTotal?.total?.allPayment).toBe('2.00');
   });
 
-  it('a pay-type change asks for totals only after its coupon cancellations; a failed one reloads', async () => {
+  it('a pay-type change asks for totals only after its coupon cancellations', async () => {
     const model = await loaded();
     let cancelled: (v: JsonObject) => void = () => {};
     repo.cancelCoupon.mockImplementationOnce(() => new Promise((resolve) => (cancelled = resolve)));
@@ -102,13 +103,34 @@ describe('CheckOutModel', () => {
     await Promise.resolve();
     expect(repo.fetchCheckOutTotal).not.toHaveBeenCalled();
     cancelled(json({ status: 'success' }));
-    await change;
+    expect(await change).toBe('couponsDropped');
     expect(repo.fetchCheckOutTotal.mock.calls[0]?.[3]).toBe('offline');
+  });
 
-    repo.cancelCoupon.mockRejectedValueOnce(new Error('offline'));
+  it('confirming the pay type it already has keeps the coupons and sends nothing', async () => {
+    const model = await loaded();
+    repo.fetchCheckOutTotal.mockClear();
+    model.getPaytype();
+    expect(await model.sureChangePaytype('cart')).toBe('unchanged');
+    model.changePaytype('offline', '货到付款');
+    model.changePaytype('online', '线上支付');
+    expect(await model.sureChangePaytype('cart')).toBe('unchanged');
+    expect(model.checkoutInfo?.cartInfo?.resultCartData?.[0]?.couponId).toBe(9);
+    expect([repo.cancelCoupon.mock.calls.length, repo.fetchCheckOutTotal.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['refused', () => repo.cancelCoupon.mockRejectedValueOnce(new Error('offline'))],
+    ['answered "fail"', () => repo.cancelCoupon.mockResolvedValueOnce(json({ status: 'fail' }))],
+    ['answered null', () => repo.cancelCoupon.mockResolvedValueOnce(null)],
+  ])('a coupon cancellation %s loads the checkout again', async (_n, answer) => {
+    const model = await loaded();
+    answer();
     repo.fetchCheckOut.mockClear();
-    await model.sureChangePaytype('cart');
+    model.changePaytype('offline', '货到付款');
+    expect(await model.sureChangePaytype('cart')).toBe('reloaded');
     expect(repo.fetchCheckOut).toHaveBeenCalledTimes(1);
+    expect(model.checkoutInfo?.cartInfo?.resultCartData?.[0]?.couponId).toBe(9);
   });
 
   it.each([
@@ -153,6 +175,47 @@ describe('CheckOutModel', () => {
     if (model.checkoutInfo) model.checkoutInfo.defaultAddress = null;
     expect(await model.createTrade('cart')).toBeNull();
     expect([repo.createTrade.mock.calls.length, model.isCreating, model.error]).toEqual([1, false, true]);
+  });
+});
+
+describe('a failed order creation', () => {
+  const refused = new HttpError(HttpErrorType.other, 'x', {
+    inner: new NotSuccessException(1, '购物车信息已变更'),
+  });
+  const timedOut = new HttpError(HttpErrorType.connectTimeout, 'x', {
+    inner: new NotSuccessException(99999, '连接超时'),
+  });
+  it.each([
+    ['a refusal the client toasted', refused, null],
+    [
+      'the not-logged-in answer',
+      new HttpError(HttpErrorType.other, 'x', { inner: unAuthorizedException }),
+      null,
+    ],
+    ['a connect time-out', timedOut, 'timeout'],
+    [
+      'offline',
+      new HttpError(HttpErrorType.other, 'Failed to fetch', { inner: new TypeError('x') }),
+      'network',
+    ],
+    ['a receive time-out', new HttpError(HttpErrorType.receiveTimeout, 'x'), 'network'],
+    ['a checkout without an address', new Error('the checkout has no address'), 'other'],
+  ])('%s still has to be told: %s', (_n, failure, told) => {
+    expect(untoldFailure(failure)).toBe(told);
+  });
+
+  it('is kept for the page, and cleared by the next try', async () => {
+    const model = await loaded();
+    repo.createTrade.mockRejectedValueOnce(timedOut);
+    expect(await model.createTrade('cart')).toBeNull();
+    expect([
+      model.createFailure,
+      model.isCreating,
+      model.checkoutInfo?.cartInfo?.resultCartData?.[0]?.couponId,
+    ]).toEqual(['timeout', false, 9]);
+    repo.createTrade.mockResolvedValueOnce(json({ payment_type: 'online', payment_id: '5' }));
+    await model.createTrade('cart');
+    expect(model.createFailure).toBeNull();
   });
 });
 

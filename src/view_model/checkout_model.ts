@@ -1,3 +1,4 @@
+import { HttpError, HttpErrorType, NotSuccessException, UnAuthorizedException } from '../config/net/failures';
 import { registerGlobalModel } from '../config/provider_manager';
 import type { AddrList } from '../model/addresslist';
 import { type CheckOut, DefaultAddress, type ResultCartData } from '../model/checkout';
@@ -57,6 +58,27 @@ export function invoiceContentText(invoiceType: string | null, content: string |
   return invoiceType === 'normal' ? JSON.stringify({ title: 'individual', content }) : '{}';
 }
 
+/**
+ * What confirming the pay-type dialog did: nothing ("unchanged"), a new type without coupons to
+ * drop, a new type whose chosen coupons were dropped, or a checkout loaded again after a
+ * cancellation that did not go through.
+ */
+export type PaytypeOutcome = 'unchanged' | 'changed' | 'couponsDropped' | 'reloaded';
+
+/**
+ * How a failed order creation still has to be told: the server's refusals have been toasted by the
+ * client already (null here), and so has nothing else.
+ */
+export type UntoldFailure = 'timeout' | 'network' | 'other';
+
+export function untoldFailure(failure: unknown): UntoldFailure | null {
+  if (!(failure instanceof HttpError)) return 'other';
+  if (failure.inner instanceof UnAuthorizedException) return null;
+  if (failure.type === HttpErrorType.connectTimeout) return 'timeout';
+  if (failure.inner instanceof NotSuccessException) return null;
+  return 'network';
+}
+
 /** The app-wide checkout: the server's checkout for a mode, its totals, the buyer's choices. */
 export class CheckOutModel extends ViewStateModel {
   checkoutInfo: CheckOut | null = null;
@@ -65,6 +87,8 @@ export class CheckOutModel extends ViewStateModel {
   paytypeName: string | null = null;
   lijinId = -1;
   isCreating = false;
+  /** What the last failed order creation still has to tell the buyer; null after a success. */
+  createFailure: UntoldFailure | null = null;
   integralUsed = false;
   invoiceProvider = '';
   // Totals requests are numbered: only the answer to the latest one is kept.
@@ -158,28 +182,37 @@ export class CheckOutModel extends ViewStateModel {
   }
 
   /**
-   * Confirms the pay type and drops every shop's coupon. The totals wait for the cancellations, so
-   * they never count a coupon that is being dropped; a failed cancellation reloads the checkout.
+   * Confirms the pay type of the dialog. Only a real change of type drops every shop's coupon (a
+   * coupon may not hold for the other type); the totals wait for the cancellations, so they never
+   * count a coupon that is being dropped. A cancellation refused or answered without "success"
+   * leaves the server's coupons unknown: the checkout is loaded again.
    */
-  async sureChangePaytype(mode: string): Promise<void> {
+  async sureChangePaytype(mode: string): Promise<PaytypeOutcome> {
     const token = this.accessTokenOrUnAuthorized();
-    if (token === null) return;
+    if (token === null) return 'unchanged';
     const checkout = this.checkoutInfo;
-    if (!checkout?.payType) return;
+    if (!checkout?.payType) return 'unchanged';
+    if (this.paytype === null || this.paytype === checkout.payType.payType) return 'unchanged';
     checkout.payType.payType = this.paytype;
     checkout.payType.name = this.paytypeName;
+    const held = shops(checkout).some((shop) => (shop.couponId ?? 0) > 0);
     const cancellations = shops(checkout).map((shop) => {
       shop.couponId = -1;
       return QuorvelRepository.cancelCoupon(token, shop.shopId ?? 0);
     });
     this.notifyListeners();
+    let cancelled: boolean;
     try {
-      await Promise.all(cancellations);
+      cancelled = (await Promise.all(cancellations)).every(isStatusSuccess);
     } catch {
+      cancelled = false;
+    }
+    if (!cancelled) {
       await this.getCheckOutInfo(mode);
-      return;
+      return 'reloaded';
     }
     await this.getCheckOutTotal(mode);
+    return held ? 'couponsDropped' : 'changed';
   }
 
   /** Applies a shop's coupon (an id of 0 or less drops it); true only when the server did. */
@@ -273,6 +306,7 @@ export class CheckOutModel extends ViewStateModel {
   /** Creates the order; the server's answer ("payment_type", "payment_id"), or null on any failure. */
   async createTrade(mode: string): Promise<JsonObject | null> {
     this.isCreating = true;
+    this.createFailure = null;
     this.notifyListeners();
     const done = (answer: JsonObject | null) => {
       this.isCreating = false;
@@ -306,6 +340,7 @@ export class CheckOutModel extends ViewStateModel {
       if (data === null) throw new CheckoutIncompleteError('order in the answer');
       return done(data);
     } catch (e) {
+      this.createFailure = untoldFailure(e);
       this.setError(e);
       return done(null);
     }

@@ -11,10 +11,11 @@ import {
   SkeletonList,
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
+  ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
-import { isMobileNumber } from '../../../utils/mobile_rule';
+import { isAddressMobile } from '../../../utils/mobile_rule';
 import { AddressListModel } from '../../../view_model/address_list_model';
 import { AddressModel } from '../../../view_model/address_model';
 import { useNavigator } from '../../navigator';
@@ -43,6 +44,14 @@ export function AddressListPage({ mode }: { mode: string }): ReactNode {
     if (m.busy) return <SkeletonList length={11} builder={() => <AddressSkeleton />} />;
     if (m.error && !m.addressList && m.viewStateError)
       return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.getAddressList()} />;
+    if (m.unAuthorized)
+      return (
+        <ViewStateUnAuthWidget
+          onPressed={async () => {
+            if ((await navigator.pushNamed(RouteName.login)) === true) await m.getAddressList();
+          }}
+        />
+      );
     if (m.empty)
       return <ViewStateEmptyWidget message={s.addressStreetHint} onPressed={() => m.getAddressList()} />;
     return (
@@ -151,7 +160,7 @@ export function addressProblem(
 ): 'name' | 'mobile' | 'mobileFormat' | 'zip' | 'area' | 'addr' | null {
   if ((a.name ?? '') === '') return 'name';
   if ((a.mobile ?? '') === '') return 'mobile';
-  if (!isMobileNumber(a.mobile ?? '')) return 'mobileFormat';
+  if (!isAddressMobile(a.mobile ?? '')) return 'mobileFormat';
   if ((a.zip ?? '') === '') return 'zip';
   if ((a.area ?? '') === '' || !a.regionId) return 'area';
   if ((a.addr ?? '') === '') return 'addr';
@@ -202,7 +211,10 @@ function AddressForm({ model }: { model: AddressModel }) {
   const save = async () => {
     const problem = addressProblem(a);
     if (problem) return DialogUtil.buildToast(messages[problem]);
-    if (await readGlobalModel(AddressListModel).updateAddress(a)) navigator.pop();
+    if (await readGlobalModel(AddressListModel).updateAddress(a)) {
+      model.saved();
+      navigator.pop();
+    }
   };
   let options: RegionOption[] = [];
   if (picking) options = regionOptions();

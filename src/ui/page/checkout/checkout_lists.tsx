@@ -289,7 +289,10 @@ export function CheckoutInvoicePage({ invoice }: { invoice: Invoice }): ReactNod
   const confirm = async () => {
     const type = kind === 0 && titleKind === 0 ? 'normal' : 'notuse';
     if (type === 'normal' && title === '') return DialogUtil.buildToast(s.invoiceEnterTitle);
-    if (await model.updateInvoice(type, title)) navigator.pop();
+    if (!(await model.updateInvoice(type, title))) return;
+    // An enterprise title cannot be filled in here: the order goes without an invoice, and says so.
+    if (kind === 0 && titleKind === 1) DialogUtil.buildToast(s.invoiceEnterpriseNone);
+    navigator.pop();
   };
   const tabs = (labels: string[], at: number, set: (i: number) => void) => (
     <div className="buy-tabs" role="tablist">

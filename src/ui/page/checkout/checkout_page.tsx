@@ -15,6 +15,7 @@ import {
 } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
+import { DialogUtil } from '../../../utils/dialog_utils';
 import { CheckOutModel } from '../../../view_model/checkout_model';
 import { type AppNavigator, useNavigator } from '../../navigator';
 import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
@@ -135,9 +136,10 @@ function PayTypeRow({ mode, navigator }: { mode: string; navigator: AppNavigator
           </button>
           <button
             type="button"
-            onClick={() => {
-              void model.sureChangePaytype(mode);
+            onClick={async () => {
               close();
+              if ((await model.sureChangePaytype(mode)) === 'couponsDropped')
+                DialogUtil.buildToast(s.checkoutCouponsDropped);
             }}
           >
             {s.actionConfirm}

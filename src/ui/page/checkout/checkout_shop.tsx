@@ -1,12 +1,13 @@
 import { useRef } from 'react';
 import { readGlobalModel, useGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
-import { useS } from '../../../generated/i18n';
+import { type Texts, useS } from '../../../generated/i18n';
 import type { ResultCartData } from '../../../model/checkout';
 import type { CheckOutTotal } from '../../../model/checkouttotal';
 import { DialogUtil } from '../../../utils/dialog_utils';
+import { StringUtils } from '../../../utils/string_utils';
 import { CartModel } from '../../../view_model/cart_model';
-import { CheckOutModel } from '../../../view_model/checkout_model';
+import { CheckOutModel, type UntoldFailure } from '../../../view_model/checkout_model';
 import { useNavigator } from '../../navigator';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { BuyPicture, RowEnd } from './buy_widgets';
@@ -48,6 +49,11 @@ export function couponName(shop: ResultCartData, none: string): string {
   const id = shop.couponId ?? 0;
   if (id <= 0) return none;
   return (shop.couponlist ?? []).find((c) => c.couponId === id)?.fullminusName ?? none;
+}
+
+/** An amount with two decimals, cut as every amount of the checkout is. */
+function money(amount: number): string {
+  return StringUtils.formatNum(String(amount), 2);
 }
 
 function shopSums(shop: ResultCartData, totals: CheckOutTotal | null) {
@@ -145,12 +151,12 @@ export function CheckoutShop({
         </div>
         <div className="buy-sums__row">
           <span>{s.checkoutDiscount}:</span>
-          <span>- ￥{sums.discount}</span>
+          <span data-testid="checkout-discount">- ￥{money(sums.discount)}</span>
         </div>
         {blackcardInForce(totals) && (
           <div className="buy-sums__row">
             <span>{s.checkoutBlackcardDiscount}:</span>
-            <span>- ￥{sums.blackcard}</span>
+            <span>- ￥{money(sums.blackcard)}</span>
           </div>
         )}
         <div className="buy-sums__row">
@@ -180,7 +186,15 @@ export function afterOrder(
     const text = id === null || id === undefined ? '' : String(id);
     return text === '' || text === '0' ? { kind: 'unpaid' } : { kind: 'payment', paymentId: text };
   }
-  return { kind: 'success', total: payable(totals, now) ?? lastKnownTotal ?? '0', paymentType: type };
+  // Totals that never came are handed on as no amount, which the success page leaves out.
+  return { kind: 'success', total: payable(totals, now) ?? lastKnownTotal ?? '', paymentType: type };
+}
+
+/** The toast of an order creation that failed without a word from the server. */
+export function orderFailureText(failure: UntoldFailure, s: Texts): string {
+  if (failure === 'timeout') return s.checkoutTimedOut;
+  if (failure === 'network') return s.viewStateMessageNetworkError;
+  return s.checkoutNotCreated;
 }
 
 /** The bar with the amount payable and "结算". */
@@ -195,7 +209,12 @@ export function CheckoutBottom({ mode }: { mode: string }) {
   const submit = async () => {
     if (model.isCreating) return;
     const answer = await model.createTrade(mode);
-    if (!answer) return;
+    if (!answer) {
+      // No order was made; the page and what was typed on it stay for another try.
+      const failure = model.createFailure;
+      if (failure !== null) DialogUtil.buildToast(orderFailureText(failure, s));
+      return;
+    }
     void readGlobalModel(CartModel).refreshCartInfo();
     DialogUtil.buildToast(s.checkoutCreated);
     const next = afterOrder(answer, lastKnown.current, model.checkoutTotal);

@@ -50,10 +50,42 @@ describe('goods page texts', () => {
 
   it('cuts the presale deposit and reduction to whole yuan, toward zero', () => {
     expect(presaleText('99.90', 150, zhCN)).toBe('支付99元定金可抵150元，可减50元现金 ››');
-    expect(presaleText('99.90', 50, zhCN)).toBe('支付99元定金可抵50元，可减-49元现金 ››');
     expect(presaleText('99.90', 150, en)).toBe(
       'The deposit of 99 RMB can offset 150 RMB, and the cash of 50 RMB can be reduced',
     );
     expect([presaleText('abc', 150, zhCN), presaleText('50.00', null, zhCN)]).toEqual([null, null]);
+  });
+
+  it.each([
+    [
+      'a deduction below the deposit',
+      '99.90',
+      50,
+      '支付99元定金可抵50元 ››',
+      'The deposit of 99 RMB can offset 50 RMB',
+    ],
+    [
+      'a reduction under one yuan',
+      '99.90',
+      100,
+      '支付99元定金可抵100元 ››',
+      'The deposit of 99 RMB can offset 100 RMB',
+    ],
+    [
+      'a deduction equal to the deposit',
+      '100.00',
+      100,
+      '支付100元定金可抵100元 ››',
+      'The deposit of 100 RMB can offset 100 RMB',
+    ],
+    [
+      'a deposit of one yuan less',
+      '99.00',
+      100,
+      '支付99元定金可抵100元，可减1元现金 ››',
+      'The deposit of 99 RMB can offset 100 RMB, and the cash of 1 RMB can be reduced',
+    ],
+  ])('offers no reduction that is not positive: %s', (_n, price, deduction, zh, english) => {
+    expect([presaleText(price, deduction, zhCN), presaleText(price, deduction, en)]).toEqual([zh, english]);
   });
 });

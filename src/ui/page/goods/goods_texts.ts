@@ -33,7 +33,8 @@ export function reductionText(reduction: number | null | undefined, t: Texts): s
 
 /**
  * The presale deposit line: the deposit and the reduction cut to whole yuan toward zero, the
- * deduction as sent. Null when the activity price is no number or the deduction is absent.
+ * deduction as sent; a reduction that is not positive is left out. Null when the activity price is
+ * no number or the deduction is absent.
  */
 export function presaleText(
   activityPrice: string | null | undefined,
@@ -44,5 +45,8 @@ export function presaleText(
   if (price === null || deduction === null || deduction === undefined) return null;
   const d = Math.trunc(price) || 0;
   const r = Math.trunc(deduction - price) || 0;
-  return `${t.presaleDepositOf}${d}${t.presaleCanOffset}${deduction}${t.presaleCashOf}${r}${t.presaleCanBeReduced}`;
+  const offset = `${t.presaleDepositOf}${d}${t.presaleCanOffset}${deduction}`;
+  // A deposit worth no more than it costs reduces nothing: no reduction is offered.
+  if (r <= 0) return `${offset}${t.presaleOffsetEnd}`;
+  return `${offset}${t.presaleCashOf}${r}${t.presaleCanBeReduced}`;
 }

@@ -5,7 +5,7 @@ import { StorageManager } from '../../../config/storage_manager';
 import { S } from '../../../generated/i18n';
 import { Aftersales } from '../../../model/aftersales';
 import { Confirm } from '../../../model/confirm';
-import { GoodsDetail } from '../../../model/goodsdetail';
+import { GoodsDetail, Item, Spec, SpecSku, SpecSkuList, Specs, SpecValues } from '../../../model/goodsdetail';
 import { Orders } from '../../../model/tradedetail';
 import { QuorvelRepository } from '../../../service/quorvel_repository';
 import { silenceDebugLog } from '../../../testing/debug_log';
@@ -155,6 +155,47 @@ describe('the application form of a web-shop line', () => {
       '盒子破了',
       'REFUND_GOODS',
     ]);
+  });
+
+  it.each([
+    ['Confirm', () => screen.getByRole('button', { name: '确定' })],
+    ['the close icon', () => screen.getByRole('button', { name: S.current.labelClose })],
+  ])('%s applies the specification chosen in the sheet', async (_n, button) => {
+    const dimension = (specName: string, ...values: [string, string][]) =>
+      new Specs({
+        specName,
+        specValues: values.map(([specValueId, specValue]) => new SpecValues({ specValueId, specValue })),
+      });
+    const sku = (skuId: number) => new SpecSkuList({ skuId });
+    repo.fetchGoodsDetail.mockResolvedValue(
+      new GoodsDetail({
+        item: new Item({
+          nospec: 0,
+          price: '100.00',
+          spec: new Spec({
+            specs: [
+              dimension('颜色', ['1', '素雅灰'], ['2', '樱花粉']),
+              dimension('尺寸', ['3', '1.5m床'], ['4', '1.8m床']),
+            ],
+            specSku: new SpecSku({
+              entries: new Map([
+                ['1_3', sku(13)],
+                ['2_4', sku(24)],
+              ]),
+            }),
+          }),
+        }),
+      }),
+    );
+    const striped = Orders.fromJson(
+      json({ oid: 6, item_id: 9, title: '床品', spec_nature_info: '素雅灰 1.5m床' }),
+    );
+    await show(<ReturnGoodsPage aftersalesType="EXCHANGING_GOODS" order={striped} bbctid="5" bbcoid="6" />);
+    fireEvent.click(await screen.findByRole('button', { name: /素雅灰 1.5m床/ }));
+    fireEvent.click(await screen.findByText('樱花粉'));
+    fireEvent.click(screen.getByText('1.8m床'));
+    fireEvent.click(button());
+    await screen.findByRole('button', { name: '颜色: 樱花粉、尺寸: 1.8m床' });
   });
 
   it('asks for the specification of an exchange before anything else', async () => {

@@ -131,7 +131,8 @@ function SkuSheet({
       <button type="button" className="aftersale-sheet__confirm" onClick={confirm}>
         {s.actionConfirm}
       </button>
-      <CloseIcon onTap={close} />
+      {/* The close icon applies the choice as Confirm does; only a dismissal leaves it. */}
+      <CloseIcon onTap={confirm} />
     </div>
   );
 }

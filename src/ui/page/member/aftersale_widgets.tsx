@@ -37,9 +37,9 @@ export interface Gift {
   readonly giftNum: number | null;
 }
 
-/** "￥" and the price cut to two decimals; an absent price reads as 0.00. */
+/** "￥" and the price cut to two decimals; an absent price is left blank. */
 export function yuanText(price: string | null | undefined, sign = defaultCurSymbol): string {
-  return `${sign}${StringUtils.formatNum(presentText(price) ?? '0', 2)}`;
+  return StringUtils.amountOrBlank(price, sign);
 }
 
 export function AfterSaleHeader() {

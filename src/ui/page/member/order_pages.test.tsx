@@ -67,7 +67,9 @@ describe('order detail page', () => {
     );
     await open('tradeDetail', '5');
     await screen.findByText(/139\*\*\*\*\*678/);
-    expect(screen.getByText('- ￥0.00')).toBeTruthy();
+    // Amounts the server left out are left blank, never drawn as 0.00.
+    const amounts = document.querySelector('.orders-amounts')?.textContent ?? '';
+    expect([amounts.includes('0.00'), amounts.includes('￥')]).toEqual([false, false]);
     fireEvent.click(screen.getByRole('button', { name: 'View cancellation details' }));
     await act(async () => {});
     expect(routes()).toEqual(['privacyPolicy', 'tradeDetail']);
@@ -107,6 +109,24 @@ describe('order cancellation page', () => {
     ).toBe('买错了');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm cancel' }));
     await waitFor(() => expect(repo.tradecancel).toHaveBeenCalledWith('tok', '5', '买错了'));
+    expect(await closed).toBe('5');
+  });
+
+  it('sends a reason of spaces, and counts the reason as it shows it, an emoji as one', async () => {
+    await StorageManager.localStorage.setItem('kUser', { accessToken: 'tok' });
+    repo.tradecancelreason.mockResolvedValueOnce({ list: [] } as never);
+    repo.tradecancel.mockResolvedValueOnce(parseExactJson('{"tid":"5"}') as JsonObject);
+    const { closed } = await open('tradecancel', '5');
+    const field = (await screen.findByPlaceholderText(
+      'Please fill in the reason for cancellation',
+    )) as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: '😀'.repeat(151) } });
+    expect(screen.getByText('150/150')).toBeTruthy();
+    expect(field.value).toBe('😀'.repeat(150));
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(screen.getByText('3/150')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm cancel' }));
+    await waitFor(() => expect(repo.tradecancel).toHaveBeenCalledWith('tok', '5', '   '));
     expect(await closed).toBe('5');
   });
 });

@@ -119,7 +119,7 @@ export const TradeCard = memo(function TradeCard({
       <div className="orders-tcard__row orders-tcard__amount">
         {`${s.actualAmountPaid}:`}
         <span className="orders-red orders-tcard__sum">
-          {`${model.curSymbol}${StringUtils.formatNum(order.payment ?? '0', 2)}`}
+          {StringUtils.amountOrBlank(order.payment, model.curSymbol)}
         </span>
         {cardButtons(order).map((b) => (
           <button

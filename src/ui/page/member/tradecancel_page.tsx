@@ -20,6 +20,15 @@ import { logBuild, logIn, OrderAppBar } from './order_widgets';
 
 export const cancelReasonMaxLength = 150;
 
+/**
+ * The text cut to `max` characters, counted as the counter counts them (an emoji is one): the
+ * field's own limit counts UTF-16 units and would stop short of the count it shows.
+ */
+function cutToCharacters(text: string, max: number): string {
+  const characters = [...text];
+  return characters.length <= max ? text : characters.slice(0, max).join('');
+}
+
 export function TradeCancelSkeleton() {
   return (
     <div className="orders-skeleton">
@@ -34,7 +43,8 @@ function Content({ model, tid }: { model: TradeCancelModel; tid: string }) {
   // The typed text lives in the model, so it survives the field being hidden and shown again.
   const [typed, setTyped] = useState(model.typedReason);
   const submit = async () => {
-    if (model.choice === ownReason && model.typedReason.trim() === '') {
+    // Only an empty reason is refused: what the buyer typed, spaces too, is theirs to send.
+    if (model.choice === ownReason && model.typedReason === '') {
       DialogUtil.buildToast(s.pleaseFillInTheReasonFor);
       return;
     }
@@ -67,11 +77,10 @@ function Content({ model, tid }: { model: TradeCancelModel; tid: string }) {
             <textarea
               className="orders-textarea"
               rows={3}
-              maxLength={cancelReasonMaxLength}
               placeholder={s.pleaseFillInTheReasonFor}
               value={typed}
               onChange={(e) => {
-                const text = e.target.value.slice(0, cancelReasonMaxLength);
+                const text = cutToCharacters(e.target.value, cancelReasonMaxLength);
                 setTyped(text);
                 model.typeReason(text);
               }}

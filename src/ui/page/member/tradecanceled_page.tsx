@@ -74,10 +74,7 @@ function CanceledCard({
       <div className="orders-row">
         <span>
           {s.actualAmountPaid}:
-          <span className="orders-red">
-            {model.curSymbol}
-            {StringUtils.formatNum(row.payedFee ?? '0', 2)}
-          </span>
+          <span className="orders-red">{StringUtils.amountOrBlank(row.payedFee, model.curSymbol)}</span>
         </span>
         <span className="orders-buttons">
           {row.refundsStatus === 'SUCCESS' && (

@@ -75,7 +75,7 @@ function Content({ detail }: { detail: TradeCanceledDetail }) {
       </div>
       <div className="orders-block">{s.orderInformation}</div>
       {kv(s.orderNo, detail.tid ?? '')}
-      {kv(s.totalPayment, `${signOf(detail.curSymbol)}${StringUtils.formatNum(detail.payedFee ?? '0', 2)}`)}
+      {kv(s.totalPayment, StringUtils.amountOrBlank(detail.payedFee, signOf(detail.curSymbol)))}
       {kv(
         s.reasonsForCancellation,
         <span

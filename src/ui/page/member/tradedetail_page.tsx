@@ -38,7 +38,8 @@ export function TradeDetailSkeleton() {
 }
 
 /** An amount with exactly two decimals; an absent one is 0.00. */
-const money = (amount: string | null | undefined) => `￥${StringUtils.formatNum(amount ?? '0', 2)}`;
+// An amount the server left out is left blank.
+const money = (amount: string | null | undefined) => StringUtils.amountOrBlank(amount);
 
 /** A time of the server (seconds) as a local date; nothing for an absent one. */
 export function dateOf(seconds: number | null | undefined, length: 10 | 19 = 10): string {
@@ -122,7 +123,7 @@ function Content({
         <div className="orders-block orders-amounts">
           <span>
             <span className="orders-grey">{s.reduction}:</span>{' '}
-            <span className="orders-red">- {money(t.discountFee)}</span>
+            <span className="orders-red">{money(t.discountFee) && `- ${money(t.discountFee)}`}</span>
           </span>
           <span>
             <span className="orders-grey">{s.freight}:</span>{' '}

@@ -65,4 +65,20 @@ describe('PaymentPage', () => {
     await act(async () => {});
     expect(repo.tradePay).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['58', true],
+    ['', false],
+  ])('the success page of cash on delivery for a total of %j shows the amount: %s', async (total, shown) => {
+    const navigator = renderNavigator(Router.generateRoute);
+    await act(() =>
+      navigator.start('paymentsuccess', { total, paymentType: 'offline', isPayForBlackcard: false }),
+    );
+    const page = (await screen.findByTestId('payment-success')).textContent ?? '';
+    expect([
+      page.includes('Order amount: ￥58.00'),
+      page.includes('Order amount'),
+      page.includes('0.00'),
+    ]).toEqual([shown, shown, false]);
+  });
 });

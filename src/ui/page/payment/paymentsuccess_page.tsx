@@ -43,9 +43,12 @@ export function PaymentSuccessPage({ total, paymentType, isPayForBlackcard }: Pa
         <img src="/assets/images/paid.png" alt="" width="120" />
         <div className="buy-success__title">{title}</div>
         <div className="buy-grey">{blackcard ? '' : s.payWaitingDelivery}</div>
-        <div>
-          {online ? s.payPaidAmount : s.payOrderAmount}: ￥{StringUtils.formatNum(total, 2)}
-        </div>
+        {/* An amount that was never known is left out rather than shown as 0.00. */}
+        {StringUtils.amountOrBlank(total) !== '' && (
+          <div>
+            {online ? s.payPaidAmount : s.payOrderAmount}: {StringUtils.amountOrBlank(total)}
+          </div>
+        )}
         <button type="button" className="buy-gold-button" onClick={() => void go()}>
           {isPayForBlackcard ? s.payViewPrivilege : s.payViewOrder}
         </button>

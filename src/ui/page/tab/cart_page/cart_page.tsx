@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useLayoutEffect, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { readGlobalModel, useGlobalModel } from '../../../../config/provider_manager';
 import { RouteName } from '../../../../config/route_names';
 import { useS } from '../../../../generated/i18n';
@@ -78,10 +78,23 @@ function CartBottom({ navigator }: { navigator: AppNavigator }) {
   const s = useS();
   const model = useGlobalModel(CartModel);
   const cart = model.cart;
-  const checkOut = () => {
-    const ticked = cartLines(cart).reduce((sum, l) => sum + (l.isChecked ?? 0), 0);
-    if (ticked === 0) return DialogUtil.buildToast(s.cartSelectOne);
-    void navigator.pushNamed(RouteName.checkout, 'cart');
+  const opening = useRef(false);
+  const checkOut = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      // The checkout is made of the server's cart: quantities still inside their quiet second go
+      // first, or it would open with the old ones and the order be refused as a changed cart.
+      if (!(await model.sendPendingQuantities())) {
+        if (model.viewStateError?.isNetworkError) DialogUtil.buildToast(s.viewStateMessageNetworkError);
+        return;
+      }
+      const ticked = cartLines(model.cart).reduce((sum, l) => sum + (l.isChecked ?? 0), 0);
+      if (ticked === 0) return DialogUtil.buildToast(s.cartSelectOne);
+      void navigator.pushNamed(RouteName.checkout, 'cart');
+    } finally {
+      opening.current = false;
+    }
   };
   const remove = async () => {
     if (model.editCheckedNum < 1) return DialogUtil.buildToast(s.cartSelectToDelete);
@@ -131,7 +144,7 @@ function CartBottom({ navigator }: { navigator: AppNavigator }) {
           {s.cartDelete}
         </button>
       ) : (
-        <button type="button" className="buy-go" onClick={checkOut}>
+        <button type="button" className="buy-go" onClick={() => void checkOut()}>
           {s.cartCheckOut}
         </button>
       )}
@@ -139,10 +152,15 @@ function CartBottom({ navigator }: { navigator: AppNavigator }) {
   );
 }
 
+/** Whether the cart has shops to list: a list without any is as empty as no list. */
+function hasShops(model: Pick<CartModel, 'cart'>): boolean {
+  return (model.cart?.cartlist?.length ?? 0) > 0;
+}
+
 function EditToggle() {
   const s = useS();
   const model = useGlobalModel(CartModel);
-  if (!model.cart?.cartlist) return null;
+  if (!hasShops(model)) return null;
   return (
     <button type="button" className="buy-bar__action" onClick={() => model.changeEdit(!model.isEdit)}>
       {model.isEdit ? s.cartComplete : s.cartManage}
@@ -173,7 +191,7 @@ export function CartPage(): ReactNode {
         />
       );
     const shops = model.cart?.cartlist;
-    if (!shops)
+    if (!hasShops(model))
       return (
         <ViewStateWidget
           image={<IconFont codePoint={0x2117} size={rsp(100)} color="var(--color-grey500)" />}
@@ -185,7 +203,7 @@ export function CartPage(): ReactNode {
     return (
       <>
         <div className="buy-scroll" style={{ paddingBottom: rpx(100), boxSizing: 'border-box' }}>
-          {shops.map((shop, i) => (
+          {(shops ?? []).map((shop, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
             <CartShop key={i} shop={shop} isEdit={model.isEdit} stamp={shopStamp(shop)} />
           ))}

@@ -15,6 +15,7 @@ import { StringUtils } from '../../../utils/string_utils';
 import { LiveModel } from '../../../view_model/live_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
+import { AppBar } from '../../widget/app_bar';
 import { DottedLineWidget } from '../../widget/dotted_line';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
@@ -148,9 +149,7 @@ export function LivePage({ ref }: { ref?: Ref<LivePageState> }) {
   debugPrint('live页面重绘了。。。。。。。。。。。');
   return (
     <div className="live-page">
-      <header className="live-page__bar">
-        <h1 className="live-page__title">{s.tabLive}</h1>
-      </header>
+      <AppBar title={s.tabLive} back={false} className="live-page__bar" titleClassName="live-page__title" />
       <div className="live-page__body">
         <ProviderWidget
           model={model}

@@ -10,30 +10,20 @@ import { DateUtils } from '../../../utils/date_utils';
 import { debugPrint } from '../../../utils/debug_print';
 import { BlackcardIndexModel } from '../../../view_model/blackcard_index_model';
 import { useNavigator } from '../../navigator';
-import { ArrowBackIcon, IconFont } from '../../widget/icons';
+import { AppBar } from '../../widget/app_bar';
+import { IconFont } from '../../widget/icons';
 import { caption } from './blackcard_common';
 import './blackcard_pages.css';
 
 const tiles = [0, 1, 2, 3, 4, 5];
 
 function Bar({ light }: { light?: boolean }) {
-  const navigator = useNavigator();
   return (
-    <header className={`blackcard-bar${light ? ' blackcard-bar--light' : ''}`}>
-      <button
-        type="button"
-        className="app-bar-icon"
-        aria-label="back"
-        onClick={() => void navigator.maybePop()}
-      >
-        <ArrowBackIcon
-          size={24}
-          color={light ? 'var(--color-blackcard-brown)' : 'var(--color-font-inverse)'}
-        />
-      </button>
-      <h1 className="blackcard-bar__title">黑卡会员</h1>
-      <span className="blackcard-bar__end" />
-    </header>
+    <AppBar
+      title="黑卡会员"
+      background={light ? 'var(--color-blackcard-light-bar)' : 'var(--color-blackcard-bar)'}
+      foreground={light ? 'var(--color-blackcard-brown)' : 'var(--color-font-inverse)'}
+    />
   );
 }
 

@@ -16,6 +16,7 @@ import { MemberModel } from '../../../view_model/member_model';
 import { UserModel } from '../../../view_model/user_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { type AppNavigator, useNavigator } from '../../navigator';
+import { AppBar } from '../../widget/app_bar';
 import { IconFont } from '../../widget/icons';
 import { counterPill, depositText, greetingName, levelLabel, pointsText } from './member_rules';
 import './member_page.css';
@@ -275,9 +276,7 @@ export function MemberPage(): ReactNode {
   debugPrint('页面重绘了。。。。。。。。。。。');
   return (
     <div className="member-page">
-      <header className="member-page__bar">
-        <h1 className="member-page__title">{s.tabMember}</h1>
-      </header>
+      <AppBar title={s.tabMember} back={false} />
       <div className="member-page__body">
         <ProviderWidget
           model={model}

@@ -8,7 +8,8 @@ import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import type { AppNavigator } from '../../navigator';
 import { useNavigator } from '../../navigator';
-import { ArrowBackIcon, IconFont } from '../../widget/icons';
+import { AppBar } from '../../widget/app_bar';
+import { IconFont } from '../../widget/icons';
 import './orders.css';
 
 /** The debug line the order screens write on each build. */
@@ -18,15 +19,7 @@ export function logBuild(): void {
 
 export function OrderAppBar({ title, end }: { title: string; end?: ReactNode }) {
   const navigator = useNavigator();
-  return (
-    <header className="orders-bar">
-      <button type="button" className="app-bar-icon" aria-label="back" onClick={() => navigator.pop()}>
-        <ArrowBackIcon size={24} color={colorCss.font} />
-      </button>
-      <h1 className="orders-bar__title">{title}</h1>
-      <span className="orders-bar__end">{end}</span>
-    </header>
-  );
+  return <AppBar title={title} titleWeight="normal" onBack={() => navigator.pop()} end={end} />;
 }
 
 /** The empty view of the order lists, shown also by the cancelled-order and telephone-order lists. */

@@ -7,10 +7,10 @@ import { AddrList } from '../../../model/addresslist';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import {
   BottomBorderDecoration,
+  hostState,
   SkeletonBox,
   SkeletonList,
   ViewStateEmptyWidget,
-  ViewStateErrorWidget,
 } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -40,11 +40,17 @@ export function AddressListPage({ mode }: { mode: string }): ReactNode {
   const navigator = useNavigator();
   const model = readGlobalModel(AddressListModel);
   const body = (m: AddressListModel): ReactNode => {
-    if (m.busy) return <SkeletonList length={11} builder={() => <AddressSkeleton />} />;
-    if (m.error && !m.addressList && m.viewStateError)
-      return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.getAddressList()} />;
-    if (m.empty)
-      return <ViewStateEmptyWidget message={s.addressStreetHint} onPressed={() => m.getAddressList()} />;
+    const state = hostState(m, {
+      order: ['busy', 'error', 'empty'],
+      busy: () => <SkeletonList length={11} builder={() => <AddressSkeleton />} />,
+      showsError: !m.addressList,
+      hasContent: !m.empty,
+      empty: () => (
+        <ViewStateEmptyWidget message={s.addressStreetHint} onPressed={() => m.getAddressList()} />
+      ),
+      reload: () => m.getAddressList(),
+    });
+    if (state !== undefined) return state;
     return (
       <div className="buy-scroll">
         {m.rows.map((row) => (

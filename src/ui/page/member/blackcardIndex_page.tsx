@@ -4,7 +4,7 @@ import { readGlobalModel } from '../../../config/provider_manager';
 import { ImageHelper } from '../../../config/resource_manager';
 import { RouteName } from '../../../config/route_names';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { SkeletonBox, SkeletonList, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { Specs } from '../../../style/specs';
 import { DateUtils } from '../../../utils/date_utils';
 import { debugPrint } from '../../../utils/debug_print';
@@ -121,10 +121,12 @@ export function BlackcardIndex(): ReactNode {
           autoDispose={false}
           onModelReady={(m) => void m.init()}
           builder={(m) => {
-            if (m.busy) return <SkeletonList length={1} builder={() => <BlackcardIndexSkeleton />} />;
-            if (m.error && m.viewStateError)
-              return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.init()} />;
-            return <BalckcardContent model={m} />;
+            return hostView(m, {
+              order: ['busy', 'error'],
+              busy: () => <SkeletonList length={1} builder={() => <BlackcardIndexSkeleton />} />,
+              reload: () => m.init(),
+              content: () => <BalckcardContent model={m} />,
+            });
           }}
         />
       </div>

@@ -5,12 +5,7 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { RefreshController } from '../../../provider/refresh_controller';
-import {
-  SkeletonBox,
-  SkeletonList,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { debugPrint } from '../../../utils/debug_print';
 import { MemberModel } from '../../../view_model/member_model';
 import { UserModel } from '../../../view_model/user_model';
@@ -283,22 +278,16 @@ export function MemberPage(): ReactNode {
           autoDispose={false}
           onModelReady={(m) => void (m.member === null ? m.initData() : m.refreshData())}
           builder={(m) => {
-            if (m.busy) return <SkeletonList length={11} builder={() => <MemberSkeleton />} />;
-            if (m.unAuthorized)
-              return (
-                <ViewStateUnAuthWidget
-                  onPressed={async () => {
-                    if ((await navigator.pushNamed(RouteName.login)) === true) await m.initData();
-                  }}
-                />
-              );
-            if (m.member === null)
-              return m.viewStateError ? (
-                <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />
-              ) : (
-                <SkeletonList length={11} builder={() => <MemberSkeleton />} />
-              );
-            return <Content model={m} navigator={navigator} controller={controller} />;
+            const skeleton = () => <SkeletonList length={11} builder={() => <MemberSkeleton />} />;
+            return hostView(m, {
+              // A member shown once stays after a failed refresh; until then the rows stay grey.
+              order: ['busy', 'unAuthorized', 'content', 'error', 'empty'],
+              busy: skeleton,
+              empty: skeleton,
+              hasContent: m.member !== null,
+              reload: () => m.initData(),
+              content: () => <Content model={m} navigator={navigator} controller={controller} />,
+            });
           }}
         />
       </div>

@@ -5,14 +5,14 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { FavourList } from '../../../model/myfavour';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { favourPicture, MyFavourModel } from '../../../view_model/my_favour_model';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
-import { AccountPage, AccountSkeleton, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
+import { AccountPage, AccountSkeleton, useCloseOwnRoute } from './account_scaffold';
 import '../../helper/dialog_helper.css';
 import './myfavour_page.css';
 
@@ -123,12 +123,16 @@ export function MyFavourPage(): ReactNode {
         model={model}
         onModelReady={(m) => void (m.myFavour === null ? m.initData() : m.refreshData())}
         builder={(m) => {
-          if (m.busy) return <AccountSkeleton />;
-          if (m.error && m.myFavour === null && m.viewStateError)
-            return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
-          if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
           const sign = m.myFavour?.curSymbol?.sign ?? '';
-          return <div className="favour-list">{(m.myFavour?.list ?? []).map((e, n) => row(e, sign, n))}</div>;
+          return hostView(m, {
+            order: ['busy', 'error', 'unAuthorized'],
+            busy: () => <AccountSkeleton />,
+            showsError: m.myFavour === null,
+            reload: () => m.initData(),
+            content: () => (
+              <div className="favour-list">{(m.myFavour?.list ?? []).map((e, n) => row(e, sign, n))}</div>
+            ),
+          });
         }}
       />
     </AccountPage>

@@ -6,6 +6,7 @@ import type { Orders } from '../../../model/tradedetail';
 import { browserImageCompressor } from '../../../platform/image_compress';
 import { photoPicker } from '../../../platform/photo_picker';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { AfterSaleModel } from '../../../view_model/aftersale_model';
 import { gridHeight } from '../../../view_model/aftersale_rules';
@@ -17,7 +18,7 @@ import {
   type Gift,
   GoodsCard,
   type GoodsLine,
-  hostView,
+  PlaceholderList,
   SubmitButton,
 } from './aftersale_widgets';
 
@@ -227,7 +228,7 @@ function FormHost({
         onModelReady={() => void reload()}
         builder={(m) =>
           hostView(m, {
-            skeleton: ReturnGoodsSkeleton,
+            busy: () => <PlaceholderList look={ReturnGoodsSkeleton} />,
             hasContent: loaded(m) && line !== undefined,
             reload,
             content: () => (

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useS } from '../../../generated/i18n';
 import type { ListData } from '../../../model/search';
 import type { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostState, ViewStateBusyWidget } from '../../../provider/view_state_widget';
 import { StringUtils } from '../../../utils/string_utils';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
@@ -26,12 +26,16 @@ export interface SearchGoodsListProps {
 }
 
 export function SearchGoodsList({ model, emptyAction, onCartChosen }: SearchGoodsListProps) {
-  if (model.busy) return <ViewStateBusyWidget />;
-  const error = model.viewStateError;
-  // A failed pull keeps the goods found so far on screen, as the home feed does.
-  if (model.error && error && model.list.length === 0)
-    return <ViewStateErrorWidget error={error} onPressed={() => model.initData()} />;
-  if (model.empty || model.list.length === 0) return <NoResultView action={emptyAction} />;
+  const state = hostState(model, {
+    order: ['busy', 'error', 'empty'],
+    busy: () => <ViewStateBusyWidget />,
+    // A failed pull keeps the goods found so far on screen, as the home feed does.
+    showsError: model.list.length === 0,
+    hasContent: !(model.empty || model.list.length === 0),
+    empty: () => <NoResultView action={emptyAction} />,
+    reload: () => model.initData(),
+  });
+  if (state !== undefined) return state;
   return (
     <RefreshList
       controller={model.refreshController}

@@ -17,9 +17,10 @@ import { DialogUtil } from '../../../utils/dialog_utils';
 import { isMobileNumber } from '../../../utils/mobile_rule';
 import { AddressListModel } from '../../../view_model/address_list_model';
 import { AddressModel } from '../../../view_model/address_model';
+import { showConfirmDialog } from '../../helper/dialog_helper';
 import { useNavigator } from '../../navigator';
 import { ActionButton, ButtonType } from '../../widget/button_async';
-import { BuyPage, CheckMark } from '../checkout/buy_widgets';
+import { BuyPage, buyQuestion, CheckMark } from '../checkout/buy_widgets';
 import { type RegionOption, regionOptions, regionPath, startRegionCode } from './region';
 
 export function AddressSkeleton() {
@@ -104,23 +105,8 @@ export function AddressListPage({ mode }: { mode: string }): ReactNode {
                 type="button"
                 className="buy-outline buy-grey"
                 onClick={async () => {
-                  const yes = await navigator.showAppDialog<boolean>(
-                    (close) => (
-                      <div className="buy-dialog" role="alertdialog">
-                        <div className="buy-dialog__title">{s.addressDeleteAsk}</div>
-                        <div className="buy-dialog__actions">
-                          <button type="button" onClick={() => close(true)}>
-                            {s.yes}
-                          </button>
-                          <button type="button" onClick={() => close(false)}>
-                            {s.no}
-                          </button>
-                        </div>
-                      </div>
-                    ),
-                    { barrierColor: 'var(--color-buy-barrier)' },
-                  );
-                  if (yes === true) void m.delete(row.addrId ?? 0);
+                  const yes = await showConfirmDialog(navigator, buyQuestion(s.addressDeleteAsk));
+                  if (yes) void m.delete(row.addrId ?? 0);
                 }}
               >
                 {s.addressDelete}

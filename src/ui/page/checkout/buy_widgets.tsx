@@ -1,5 +1,7 @@
 // Pieces shared by the screens of the cart, the checkout, the payment and the address book.
 import { type ReactNode, useState } from 'react';
+import { S } from '../../../generated/i18n';
+import type { ConfirmDialogOptions } from '../../helper/dialog_helper';
 import { useNavigator } from '../../navigator';
 import { AppBar, PageFrame } from '../../widget/app_bar';
 import { ErrorOutlineIcon, IconFont } from '../../widget/icons';
@@ -35,6 +37,21 @@ export function BuyPage({
       {children}
     </PageFrame>
   );
+}
+
+/** A yes-or-no question of the cart and the address book, in the purchase screens' dialog. */
+export function buyQuestion(title: string): ConfirmDialogOptions {
+  const s = S.current;
+  return {
+    title,
+    block: 'buy-dialog',
+    role: 'alertdialog',
+    actions: [
+      { text: s.yes, answer: true },
+      { text: s.no, answer: false },
+    ],
+    barrierColor: 'var(--color-buy-barrier)',
+  };
 }
 
 /**

@@ -9,36 +9,12 @@ import { hostView } from '../../../provider/view_state_widget';
 import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { favourPicture, MyFavourModel } from '../../../view_model/my_favour_model';
+import { showConfirmDialog } from '../../helper/dialog_helper';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { AccountPage, AccountSkeleton, useCloseOwnRoute } from './account_scaffold';
-import '../../helper/dialog_helper.css';
 import './myfavour_page.css';
-
-function ConfirmDelete({ close }: { close: (yes: boolean) => void }) {
-  const s = useS();
-  return (
-    <div className="login-alert" role="dialog" aria-label={s.deleteSelectedMyFavourite}>
-      <div className="login-alert__title">{s.deleteSelectedMyFavourite}</div>
-      <div className="login-alert__actions">
-        <button type="button" className="login-alert__action" onClick={() => close(true)}>
-          是
-        </button>
-        <button
-          type="button"
-          className="login-alert__action"
-          onClick={() => {
-            debugPrint('点击取消------');
-            close(false);
-          }}
-        >
-          否
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /** The member's favourite goods: a tap opens the goods, a slide to the left removes one. */
 export function MyFavourPage(): ReactNode {
@@ -51,10 +27,17 @@ export function MyFavourPage(): ReactNode {
   const rows = useRef(new Map<string, SwipeActionRef>());
 
   const remove = async (itemId: string) => {
-    const yes = await navigator.showAppDialog<boolean>((done) => <ConfirmDelete close={done} />, {
+    const yes = await showConfirmDialog(navigator, {
+      title: s.deleteSelectedMyFavourite,
+      role: 'dialog',
+      label: s.deleteSelectedMyFavourite,
+      actions: [
+        { text: '是', answer: true },
+        { text: '否', answer: false, onPress: () => debugPrint('点击取消------') },
+      ],
       barrierColor: 'var(--color-favour-barrier)',
     });
-    if (yes === true) await model.delete(itemId);
+    if (yes) await model.delete(itemId);
   };
 
   // Entries of one item may repeat: the row key adds the position to the item id.

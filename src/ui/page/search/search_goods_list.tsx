@@ -7,6 +7,7 @@ import { hostState, ViewStateBusyWidget } from '../../../provider/view_state_wid
 import { StringUtils } from '../../../utils/string_utils';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
+import { GoodsTile } from '../../widget/goods_tile';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { openGoods } from '../goods/goods_opener';
@@ -69,18 +70,10 @@ function GoodsCard({
   const navigator = useNavigator();
   const open = () => void openGoods(navigator, item.itemId, { onCart: onCartChosen });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the picture inside has a reload button of its own
-    <div
-      className="search-goods-card"
-      role="button"
-      tabIndex={0}
-      aria-label={item.title ?? undefined}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
-      }}
-    >
-      <div className="search-goods-card__picture">
+    <GoodsTile
+      block="search-goods-card"
+      holdsButton
+      picture={
         <WrapperImage
           picPath={item.imageDefaultId ?? ''}
           alt={item.title ?? ''}
@@ -88,13 +81,12 @@ function GoodsCard({
           height={rpx(320)}
           still
         />
-      </div>
-      <div className="search-goods-card__text">
-        <p className="search-goods-card__title">{item.title}</p>
-        <p className="search-goods-card__subtitle">{item.subTitle}</p>
-        <p className="search-goods-card__price">{`${currencySign}${StringUtils.formatNum(item.price ?? '', 2)}`}</p>
-      </div>
-    </div>
+      }
+      title={item.title}
+      subTitle={item.subTitle}
+      price={`${currencySign}${StringUtils.formatNum(item.price ?? '', 2)}`}
+      onTap={open}
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import type { ListData } from '../../../../model/search';
 import { rpx } from '../../../../style/design_units';
 import { StringUtils } from '../../../../utils/string_utils';
 import type { AppNavigator } from '../../../navigator';
+import { GoodsTile } from '../../../widget/goods_tile';
 import { WrapperImage } from '../../../widget/image';
 import { openGoodsFromHome } from './home_link_runner';
 import './home_goods_card.css';
@@ -21,12 +22,9 @@ export const HomeGoodsCard = memo(function HomeGoodsCard({
   navigator: AppNavigator;
 }) {
   return (
-    <button
-      type="button"
-      className="home-goods-card"
-      onClick={() => void openGoodsFromHome(navigator, goods.itemId, 0)}
-    >
-      <div className="home-goods-card__picture">
+    <GoodsTile
+      block="home-goods-card"
+      picture={
         <WrapperImage
           picPath={goods.imageDefaultId ?? ''}
           alt={goods.title ?? ''}
@@ -35,12 +33,11 @@ export const HomeGoodsCard = memo(function HomeGoodsCard({
           loading="lazy"
           still
         />
-      </div>
-      <div className="home-goods-card__text">
-        <span className="home-goods-card__title">{goods.title ?? ''}</span>
-        <span className="home-goods-card__subtitle">{goods.subTitle ?? ''}</span>
-        <span className="home-goods-card__price">￥{StringUtils.formatNum(goods.price ?? '0', 2)}</span>
-      </div>
-    </button>
+      }
+      title={goods.title}
+      subTitle={goods.subTitle}
+      price={`￥${StringUtils.formatNum(goods.price ?? '0', 2)}`}
+      onTap={() => void openGoodsFromHome(navigator, goods.itemId, 0)}
+    />
   );
 });

@@ -4,6 +4,7 @@ import { useModelSelector } from '../../../../provider/change_notifier';
 import { colorCss } from '../../../../style/specs';
 import type { HomeModel } from '../../../../view_model/home_model';
 import { type AppNavigator, useNavigator } from '../../../navigator';
+import { GoodsTile } from '../../../widget/goods_tile';
 import { WrapperImage } from '../../../widget/image';
 import { wholePrice } from './home_goods_card';
 import { openGoodsFromHome } from './home_link_runner';
@@ -56,12 +57,9 @@ export const WrapListItem = memo(function WrapListItem({
   navigator: AppNavigator;
 }) {
   return (
-    <button
-      type="button"
-      className="wrap-list-item"
-      onClick={() => void openGoodsFromHome(navigator, item.itemId)}
-    >
-      <div className="wrap-list-item__picture">
+    <GoodsTile
+      block="wrap-list-item"
+      picture={
         <WrapperImage
           picPath={item.imageDefaultId ?? ''}
           alt={item.title ?? ''}
@@ -70,13 +68,12 @@ export const WrapListItem = memo(function WrapListItem({
           loading="lazy"
           still
         />
-      </div>
-      <div className="wrap-list-item__text">
-        <span className="wrap-list-item__title">{item.title ?? ''}</span>
-        <span className="wrap-list-item__subtitle">{item.subTitle ?? ''}</span>
-        <span className="wrap-list-item__price">￥{wholePrice(item.price)}</span>
-      </div>
-    </button>
+      }
+      title={item.title}
+      subTitle={item.subTitle}
+      price={`￥${wholePrice(item.price)}`}
+      onTap={() => void openGoodsFromHome(navigator, item.itemId)}
+    />
   );
 });
 

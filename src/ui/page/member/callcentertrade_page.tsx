@@ -6,7 +6,7 @@ import { useS } from '../../../generated/i18n';
 import type { TList } from '../../../model/callcentertrade';
 import { presentText } from '../../../model/record_engine';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { hostState, SkeletonList } from '../../../provider/view_state_widget';
+import { hostState } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
@@ -20,7 +20,7 @@ import { WrapperImage } from '../../widget/image';
 import { TabPager } from '../../widget/tab_pager';
 import { AccountPage, useCloseOwnRoute } from './account_scaffold';
 import { callcenterStatusText } from './aftersale_widgets';
-import { TradeNoData, TradeSkeleton } from './order_widgets';
+import { orderListStates } from './order_widgets';
 import './callcenter_pages.css';
 
 function TradeCard({ row, sign, open }: { row: TList; sign: string; open: (oid: string) => void }) {
@@ -97,12 +97,7 @@ function TradeTab({ status, onCart }: { status: string; onCart: () => void }) {
       model={model}
       onModelReady={(m) => void m.initData()}
       builder={(m) => {
-        const state = hostState(m, {
-          busy: () => <SkeletonList length={11} padding={7} builder={() => <TradeSkeleton />} />,
-          hasContent: !(m.empty || m.list.length === 0),
-          empty: () => <TradeNoData />,
-          reload: () => m.initData(),
-        });
+        const state = hostState(m, orderListStates(m));
         if (state !== undefined) return state;
         return (
           <>

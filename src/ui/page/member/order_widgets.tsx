@@ -3,7 +3,8 @@
 import { type ReactNode, useRef } from 'react';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
-import { SkeletonBox } from '../../../provider/view_state_widget';
+import type { ViewStateModel } from '../../../provider/view_state_model';
+import { type HostStateOptions, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import type { AppNavigator } from '../../navigator';
@@ -31,6 +32,21 @@ export function TradeNoData() {
       <p>{s.youHaveNoRelevantOrderRecord}</p>
     </div>
   );
+}
+
+/**
+ * The states of an order list: order cards in grey while it loads, and not logged in before "no
+ * rows", so that a logged-out list says so rather than claim there are no orders.
+ */
+export function orderListStates(
+  m: ViewStateModel & { readonly list: readonly unknown[]; initData(): unknown },
+): HostStateOptions {
+  return {
+    busy: () => <SkeletonList length={11} padding={7} builder={() => <TradeSkeleton />} />,
+    hasContent: !(m.empty || m.list.length === 0),
+    empty: () => <TradeNoData />,
+    reload: () => m.initData(),
+  };
 }
 
 /** A placeholder in the shape of an order card. */

@@ -1,7 +1,7 @@
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { hostView, SkeletonList } from '../../../provider/view_state_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { rpx } from '../../../style/design_units';
 import { AppSize } from '../../../utils/app_size';
 import { debugPrint } from '../../../utils/debug_print';
@@ -10,7 +10,7 @@ import { RefreshList } from '../../helper/refresh_helper';
 import { BackToTop } from '../../widget/back_to_top';
 import { useSwipe } from '../../widget/tab_pager';
 import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
-import { OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
+import { OrderAppBar, orderListStates, useTapGuard } from './order_widgets';
 import { TradeCard, tradeCardSlot } from './trade_card';
 
 /** How many cards come onto the screen in one frame; the others follow in the next frames. */
@@ -108,15 +108,8 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
 /** One tab: its own model, kept while the page is open. */
 function TradeTab({ status }: { status: string }) {
   const [model] = useState(() => new TradeModel(status));
-  // Not logged in comes before "no rows": a logged-out tab says so rather than claim there are no orders.
   const body = (m: TradeModel): ReactNode =>
-    hostView(m, {
-      busy: () => <SkeletonList length={11} padding={7} builder={() => <TradeSkeleton />} />,
-      hasContent: !(m.empty || m.list.length === 0),
-      empty: () => <TradeNoData />,
-      reload: () => m.initData(),
-      content: () => <TradeList model={m} builtAt={Date.now()} />,
-    });
+    hostView(m, { ...orderListStates(m), content: () => <TradeList model={m} builtAt={Date.now()} /> });
   return <ProviderWidget model={model} onModelReady={(m) => m.initData()} builder={body} />;
 }
 

@@ -3,7 +3,7 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { TList } from '../../../model/tradecanceled';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { hostView, SkeletonList } from '../../../provider/view_state_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { StringUtils } from '../../../utils/string_utils';
@@ -13,7 +13,7 @@ import { useNavigator } from '../../navigator';
 import { BackToTop } from '../../widget/back_to_top';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
-import { OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
+import { OrderAppBar, orderListStates, useTapGuard } from './order_widgets';
 
 const arrow = <IconFont codePoint={0x2120} size="calc(30 * var(--rsp))" color={colorCss.fontBody} />;
 
@@ -116,13 +116,7 @@ export function TradeCanceledPage(): ReactNode {
   const s = useS();
   const [model] = useState(() => new TradeCanceledModel());
   const body = (m: TradeCanceledModel): ReactNode =>
-    hostView(m, {
-      busy: () => <SkeletonList length={11} padding={7} builder={() => <TradeSkeleton />} />,
-      hasContent: !(m.empty || m.list.length === 0),
-      empty: () => <TradeNoData />,
-      reload: () => m.initData(),
-      content: () => <CanceledList model={m} builtAt={Date.now()} />,
-    });
+    hostView(m, { ...orderListStates(m), content: () => <CanceledList model={m} builtAt={Date.now()} /> });
   return (
     <div className="orders-page">
       <OrderAppBar title={s.cancelOrderList} />

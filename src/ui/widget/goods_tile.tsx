@@ -1,13 +1,17 @@
 // The goods tile of the two-column grids (the home feed, the recommendation pages, the search
 // results): the picture box over a white box of title, subtitle and price. Each grid gives its
-// own class block for the sizes its screen draws, and the picture as it sizes it.
-import type { ReactNode } from 'react';
+// own class block for the sizes its screen draws, and the size of its picture.
+import { WrapperImage } from './image';
 import './goods_tile.css';
 
 export interface GoodsTileProps {
   /** The grid's class block: `block`, `block__picture`, `block__text`, `block__title`, … */
   block: string;
-  picture: ReactNode;
+  picPath: string | null | undefined;
+  /** The picture's width and height (a square). */
+  pictureSize: string;
+  /** Loads the picture only as it nears the screen. */
+  lazy?: boolean;
   title: string | null | undefined;
   subTitle: string | null | undefined;
   /** The price as shown, its sign included. */
@@ -20,10 +24,20 @@ export interface GoodsTileProps {
   holdsButton?: boolean;
 }
 
-export function GoodsTile({ block, picture, title, subTitle, price, onTap, holdsButton }: GoodsTileProps) {
+export function GoodsTile(props: GoodsTileProps) {
+  const { block, title, subTitle, price, onTap, holdsButton } = props;
   const inside = (
     <>
-      <div className={`goods-tile__picture ${block}__picture`}>{picture}</div>
+      <div className={`goods-tile__picture ${block}__picture`}>
+        <WrapperImage
+          picPath={props.picPath ?? ''}
+          alt={title ?? ''}
+          width={props.pictureSize}
+          height={props.pictureSize}
+          loading={props.lazy ? 'lazy' : undefined}
+          still
+        />
+      </div>
       <div className={`goods-tile__text ${block}__text`}>
         <span className={`goods-tile__title ${block}__title`}>{title ?? ''}</span>
         <span className={`goods-tile__subtitle ${block}__subtitle`}>{subTitle ?? ''}</span>

@@ -9,7 +9,6 @@ import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
 import { GoodsTile } from '../../widget/goods_tile';
 import { IconFont } from '../../widget/icons';
-import { WrapperImage } from '../../widget/image';
 import { openGoods } from '../goods/goods_opener';
 import './search_goods_list.css';
 import { rpx, rsp } from '../../../style/design_units';
@@ -73,15 +72,8 @@ function GoodsCard({
     <GoodsTile
       block="search-goods-card"
       holdsButton
-      picture={
-        <WrapperImage
-          picPath={item.imageDefaultId ?? ''}
-          alt={item.title ?? ''}
-          width={rpx(320)}
-          height={rpx(320)}
-          still
-        />
-      }
+      picPath={item.imageDefaultId}
+      pictureSize={rpx(320)}
       title={item.title}
       subTitle={item.subTitle}
       price={`${currencySign}${StringUtils.formatNum(item.price ?? '', 2)}`}

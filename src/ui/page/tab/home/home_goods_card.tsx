@@ -4,7 +4,6 @@ import { rpx } from '../../../../style/design_units';
 import { StringUtils } from '../../../../utils/string_utils';
 import type { AppNavigator } from '../../../navigator';
 import { GoodsTile } from '../../../widget/goods_tile';
-import { WrapperImage } from '../../../widget/image';
 import { openGoodsFromHome } from './home_link_runner';
 import './home_goods_card.css';
 
@@ -24,16 +23,9 @@ export const HomeGoodsCard = memo(function HomeGoodsCard({
   return (
     <GoodsTile
       block="home-goods-card"
-      picture={
-        <WrapperImage
-          picPath={goods.imageDefaultId ?? ''}
-          alt={goods.title ?? ''}
-          width={rpx(320)}
-          height={rpx(320)}
-          loading="lazy"
-          still
-        />
-      }
+      picPath={goods.imageDefaultId}
+      pictureSize={rpx(320)}
+      lazy
       title={goods.title}
       subTitle={goods.subTitle}
       price={`￥${StringUtils.formatNum(goods.price ?? '0', 2)}`}

@@ -5,7 +5,6 @@ import { colorCss } from '../../../../style/specs';
 import type { HomeModel } from '../../../../view_model/home_model';
 import { type AppNavigator, useNavigator } from '../../../navigator';
 import { GoodsTile } from '../../../widget/goods_tile';
-import { WrapperImage } from '../../../widget/image';
 import { wholePrice } from './home_goods_card';
 import { openGoodsFromHome } from './home_link_runner';
 import './recommend.css';
@@ -59,16 +58,9 @@ export const WrapListItem = memo(function WrapListItem({
   return (
     <GoodsTile
       block="wrap-list-item"
-      picture={
-        <WrapperImage
-          picPath={item.imageDefaultId ?? ''}
-          alt={item.title ?? ''}
-          width="100%"
-          height="100%"
-          loading="lazy"
-          still
-        />
-      }
+      picPath={item.imageDefaultId}
+      pictureSize="100%"
+      lazy
       title={item.title}
       subTitle={item.subTitle}
       price={`￥${wholePrice(item.price)}`}

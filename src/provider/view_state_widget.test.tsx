@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType, NotSuccessException } from '../config/net/failures';
 import { parseLocale, S } from '../generated/i18n';
@@ -10,6 +10,8 @@ import { LoadStatus, RefreshController } from './refresh_controller';
 import { ViewStateModel } from './view_state_model';
 import {
   BottomBorderDecoration,
+  type HostState,
+  hostView,
   SkeletonBox,
   SkeletonList,
   ViewStateBusyWidget,
@@ -123,5 +125,58 @@ describe('state screens and skeletons', () => {
     for (const name of ['重试', '刷新一下', '现在登录'])
       await userEvent.click(screen.getByRole('button', { name }));
     expect(onPressed).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('hostView', () => {
+  type Kind = 'busy' | 'error' | 'unAuthorized' | 'empty' | 'idle';
+  function modelIn(kind: Kind) {
+    const model = new ViewStateModel();
+    if (kind === 'busy') model.setBusy();
+    if (kind === 'error') model.setError(new HttpError(HttpErrorType.other, 'x'));
+    if (kind === 'unAuthorized') model.setUnAuthorized();
+    if (kind === 'empty') model.setEmpty();
+    return model;
+  }
+  function shown(node: ReactNode): string {
+    if (node === null || node === undefined) return 'nothing';
+    if (isValidElement(node) && node.type === ViewStateErrorWidget) return 'error';
+    return String(node);
+  }
+  const views = {
+    busy: () => 'busy',
+    content: () => 'content',
+    empty: () => 'empty',
+    unAuthorized: () => 'login',
+    reload: () => undefined,
+  };
+  const loaded = ['busy', 'unAuthorized', 'content', 'error', 'empty'] as const;
+  it.each<
+    [string, Kind, { hasContent?: boolean; showsError?: boolean; order?: readonly HostState[] }, string]
+  >([
+    ['busy first', 'busy', { hasContent: false }, 'busy'],
+    ['an error before the missing record', 'error', { hasContent: false }, 'error'],
+    ['logged out before the missing record', 'unAuthorized', { hasContent: false }, 'login'],
+    ['the missing record', 'empty', { hasContent: false }, 'empty'],
+    ['the content', 'idle', {}, 'content'],
+    ['an error over the content', 'error', {}, 'error'],
+    ['a failed refresh keeps the content', 'error', { showsError: false }, 'content'],
+    ['a loaded record wins over a later error', 'error', { order: loaded }, 'content'],
+    ['an error without the record', 'error', { order: loaded, hasContent: false }, 'error'],
+    [
+      'empty before logged out when asked',
+      'unAuthorized',
+      { order: ['busy', 'empty', 'unAuthorized'], hasContent: false },
+      'empty',
+    ],
+    [
+      'nothing when no state of the order holds',
+      'idle',
+      { order: ['busy', 'error'], hasContent: false },
+      'nothing',
+    ],
+  ])('%s', (_, kind, options, expected) => {
+    const node = hostView(modelIn(kind), { ...views, ...options });
+    expect(shown(node)).toBe(expected);
   });
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { RouteName } from '../config/route_names';
 import { useS } from '../generated/i18n';
+import { useNavigator } from '../ui/navigator';
 import { type CoreGlyph, IconFont } from '../ui/widget/icons';
 import { SpinLoading } from '../ui/widget/spin_loading';
 import { ErrorType } from './view_state';
-import type { ViewStateError } from './view_state_model';
+import type { ViewStateError, ViewStateModel } from './view_state_model';
 import './view_state_widget.css';
 import { rsp } from '../style/design_units';
 import { colorCss } from '../style/specs';
@@ -114,4 +116,76 @@ export function ViewStateUnAuthWidget({ onPressed }: { onPressed?: () => unknown
       onPressed={onPressed}
     />
   );
+}
+
+/** The not-logged-in screen whose button logs in and, once that succeeded, starts the screen again. */
+export function ViewStateLoginAgainWidget({ onLoggedIn }: { onLoggedIn: () => unknown }) {
+  const navigator = useNavigator();
+  return (
+    <ViewStateUnAuthWidget
+      onPressed={async () => {
+        if ((await navigator.pushNamed(RouteName.login)) === true) await onLoggedIn();
+      }}
+    />
+  );
+}
+
+/** A state a host may show instead of its content; `content` stands for the content's record being there. */
+export type HostState = 'busy' | 'error' | 'unAuthorized' | 'empty' | 'content';
+
+const standardOrder: readonly HostState[] = ['busy', 'error', 'unAuthorized', 'empty'];
+
+export interface HostStateOptions {
+  /** The placeholder while the model is busy. */
+  busy: () => ReactNode;
+  /** Retries after an error, refreshes an empty screen, restarts after a login. */
+  reload: () => unknown;
+  /** False while the content's record is missing: the empty screen, or nothing when no state applies. */
+  hasContent?: boolean;
+  /** False keeps the content on screen after a failed refresh instead of the error screen. */
+  showsError?: boolean;
+  empty?: () => ReactNode;
+  unAuthorized?: () => ReactNode;
+  /** The order the states are tried in: busy, error, not logged in, empty unless a screen says otherwise. */
+  order?: readonly HostState[];
+}
+
+export interface HostViewOptions extends HostStateOptions {
+  content: () => ReactNode;
+}
+
+/**
+ * What a host shows for its model instead of its content: the first state of `order` that holds,
+ * else nothing when the content's record is missing; `undefined` when the content is to be shown.
+ */
+export function hostState(model: ViewStateModel, options: HostStateOptions): ReactNode | undefined {
+  const hasContent = options.hasContent ?? true;
+  for (const state of options.order ?? standardOrder) {
+    switch (state) {
+      case 'busy':
+        if (model.busy) return options.busy();
+        break;
+      case 'error':
+        if (model.error && model.viewStateError && (options.showsError ?? true))
+          return <ViewStateErrorWidget error={model.viewStateError} onPressed={options.reload} />;
+        break;
+      case 'unAuthorized':
+        if (model.unAuthorized)
+          return options.unAuthorized?.() ?? <ViewStateLoginAgainWidget onLoggedIn={options.reload} />;
+        break;
+      case 'empty':
+        if (!hasContent) return options.empty?.() ?? <ViewStateEmptyWidget onPressed={options.reload} />;
+        break;
+      case 'content':
+        if (hasContent) return undefined;
+        break;
+    }
+  }
+  return hasContent ? undefined : null;
+}
+
+/** The host's state as `hostState` finds it, or its content. */
+export function hostView(model: ViewStateModel, options: HostViewOptions): ReactNode {
+  const state = hostState(model, options);
+  return state === undefined ? options.content() : state;
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { RouteName } from '../../config/route_names';
 import { S } from '../../generated/i18n';
 import { testNavigator } from '../../testing/navigator';
 import { NavigatorHost, pageRoute } from '../navigator';
-import { DialogHelper } from './dialog_helper';
+import { DialogHelper, showConfirmDialog } from './dialog_helper';
 
 async function openDialog() {
   const navigator = testNavigator(() => pageRoute(<p>商品详情</p>));
@@ -41,5 +41,43 @@ describe('DialogHelper.showLoginDialog', () => {
       await navigator.handleBackKey();
     });
     await expect(choice).resolves.toBe(false);
+  });
+});
+
+describe('showConfirmDialog', () => {
+  async function ask(onNo: () => void) {
+    const navigator = testNavigator(() => pageRoute(<p>商品详情</p>));
+    await navigator.start(RouteName.goodsDetail, '1088');
+    render(<NavigatorHost navigator={navigator} history={false} />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showConfirmDialog(navigator, {
+        title: '删除?',
+        role: 'alertdialog',
+        label: '删除?',
+        actions: [
+          { text: '是', answer: true },
+          { text: '否', answer: false, onPress: onNo },
+        ],
+      });
+    });
+    return answer;
+  }
+
+  it('answers with the tapped button, after running the action of that button', async () => {
+    const onNo = vi.fn();
+    const answer = ask(onNo);
+    const dialog = await screen.findByRole('alertdialog', { name: '删除?' });
+    await act(async () => fireEvent.click(dialog.querySelectorAll('button')[1] as HTMLElement));
+    await expect(answer).resolves.toBe(false);
+    expect(onNo).toHaveBeenCalledOnce();
+  });
+
+  it('a tap beside a dismissible question answers no', async () => {
+    const answer = ask(() => undefined);
+    await screen.findByRole('alertdialog');
+    await act(async () => fireEvent.click(screen.getByTestId('nav-barrier')));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

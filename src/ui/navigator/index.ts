@@ -15,6 +15,7 @@ export { type AppRoute, darkBarrierColor, pageRoute, type RouteKind, type RouteS
 export {
   ShownContext,
   useBackGuard,
+  useCloseOwnRoute,
   useIsCurrentRoute,
   useNavigator,
   usePageVisible,

@@ -17,6 +17,19 @@ export function useRouteEntry(): StackEntry | undefined {
   return useContext(RouteEntryContext);
 }
 
+/**
+ * Closes the calling screen's own route with a result, wherever it stands in the stack: a page
+ * pushed over it meanwhile stays. Outside any route the top route closes.
+ */
+export function useCloseOwnRoute(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  return (result?: unknown) => {
+    if (entry) navigator.popEntry(entry.key, result);
+    else navigator.pop(result);
+  };
+}
+
 /** The name and argument the calling screen's route was pushed with. */
 export function useRouteArgument<T = unknown>(): T | undefined {
   return useRouteEntry()?.settings?.arguments as T | undefined;

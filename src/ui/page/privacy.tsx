@@ -6,6 +6,7 @@ import { StatusBarUtils, SystemUiOverlayStyle } from '../../utils/status_bar_uti
 import { PermissionModel } from '../../view_model/permission_model';
 import { type AppNavigator, exitApp, useNavigator } from '../navigator';
 import { canCloseApp } from '../navigator/exit_app';
+import { AppBar } from '../widget/app_bar';
 import { ConsentRefusedView } from './consent_refused';
 import { PrivacyParagraphs } from './privacy_paragraphs';
 import { privacyParagraphs } from './privacy_text';
@@ -61,9 +62,7 @@ function PrivacyView({ model }: { model: PermissionModel }) {
 
   return (
     <div className="privacy">
-      <header className="privacy__bar">
-        <h1 className="privacy__title">{s.privacyPolicy}</h1>
-      </header>
+      <AppBar title={s.privacyPolicy} back={false} />
       <div className="privacy__text">
         <PrivacyParagraphs paragraphs={privacyParagraphs} navigator={navigator} block="privacy" />
       </div>

@@ -1,11 +1,9 @@
 import { type ReactNode, useRef, useState } from 'react';
 import type { WebViewController } from '../../../platform/web_view';
 import { debugPrint } from '../../../utils/debug_print';
-import { type AppNavigator, useNavigator, useRouteEntry } from '../../navigator';
-import { ArrowBackIcon } from '../../widget/icons';
+import { type AppNavigator, useCloseOwnRoute, useNavigator } from '../../navigator';
+import { AppBar } from '../../widget/app_bar';
 import './web_pages.css';
-import { useS } from '../../../generated/i18n';
-import { colorCss } from '../../../style/specs';
 
 /** A page title as the app bar shows it: without double quotes, trimmed. */
 export function cleanTitle(title: string): string {
@@ -44,13 +42,7 @@ export function useWebPageEvents(afterFinished?: (url: string, controller: WebVi
 
 /** Closes the calling screen's own route, wherever it stands in the stack. */
 export function useClosePage(): { navigator: AppNavigator; close: (result?: unknown) => void } {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const close = (result?: unknown) => {
-    if (entry) navigator.popEntry(entry.key, result);
-    else navigator.pop(result);
-  };
-  return { navigator, close };
+  return { navigator: useNavigator(), close: useCloseOwnRoute() };
 }
 
 export function WebPageBar({
@@ -62,19 +54,5 @@ export function WebPageBar({
   onBack: () => void;
   actions?: ReactNode;
 }) {
-  const t = useS();
-  return (
-    <header className="web-page__bar">
-      <button
-        type="button"
-        className="app-bar-icon web-page__button"
-        aria-label={t.labelBack}
-        onClick={onBack}
-      >
-        <ArrowBackIcon size={24} color={colorCss.font} />
-      </button>
-      <h1 className="web-page__title">{title ?? ''}</h1>
-      <span className="web-page__actions">{actions}</span>
-    </header>
-  );
+  return <AppBar title={title ?? ''} onBack={onBack} end={actions} titleClassName="web-page__title" />;
 }

@@ -7,20 +7,20 @@ import { AddrList } from '../../../model/addresslist';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import {
   BottomBorderDecoration,
+  hostState,
   SkeletonBox,
   SkeletonList,
   ViewStateEmptyWidget,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { isAddressMobile } from '../../../utils/mobile_rule';
 import { AddressListModel } from '../../../view_model/address_list_model';
 import { AddressModel } from '../../../view_model/address_model';
+import { showConfirmDialog } from '../../helper/dialog_helper';
 import { useNavigator } from '../../navigator';
 import { ActionButton, ButtonType } from '../../widget/button_async';
-import { BuyPage, CheckMark } from '../checkout/buy_widgets';
+import { BuyPage, buyQuestion, CheckMark } from '../checkout/buy_widgets';
 import { type RegionOption, regionOptions, regionPath, startRegionCode } from './region';
 
 export function AddressSkeleton() {
@@ -41,19 +41,16 @@ export function AddressListPage({ mode }: { mode: string }): ReactNode {
   const navigator = useNavigator();
   const model = readGlobalModel(AddressListModel);
   const body = (m: AddressListModel): ReactNode => {
-    if (m.busy) return <SkeletonList length={11} builder={() => <AddressSkeleton />} />;
-    if (m.error && !m.addressList && m.viewStateError)
-      return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.getAddressList()} />;
-    if (m.unAuthorized)
-      return (
-        <ViewStateUnAuthWidget
-          onPressed={async () => {
-            if ((await navigator.pushNamed(RouteName.login)) === true) await m.getAddressList();
-          }}
-        />
-      );
-    if (m.empty)
-      return <ViewStateEmptyWidget message={s.addressStreetHint} onPressed={() => m.getAddressList()} />;
+    const state = hostState(m, {
+      busy: () => <SkeletonList length={11} builder={() => <AddressSkeleton />} />,
+      showsError: !m.addressList,
+      hasContent: !m.empty,
+      empty: () => (
+        <ViewStateEmptyWidget message={s.addressStreetHint} onPressed={() => m.getAddressList()} />
+      ),
+      reload: () => m.getAddressList(),
+    });
+    if (state !== undefined) return state;
     return (
       <div className="buy-scroll">
         {m.rows.map((row) => (
@@ -104,23 +101,8 @@ export function AddressListPage({ mode }: { mode: string }): ReactNode {
                 type="button"
                 className="buy-outline buy-grey"
                 onClick={async () => {
-                  const yes = await navigator.showAppDialog<boolean>(
-                    (close) => (
-                      <div className="buy-dialog" role="alertdialog">
-                        <div className="buy-dialog__title">{s.addressDeleteAsk}</div>
-                        <div className="buy-dialog__actions">
-                          <button type="button" onClick={() => close(true)}>
-                            {s.yes}
-                          </button>
-                          <button type="button" onClick={() => close(false)}>
-                            {s.no}
-                          </button>
-                        </div>
-                      </div>
-                    ),
-                    { barrierColor: 'var(--color-buy-barrier)' },
-                  );
-                  if (yes === true) void m.delete(row.addrId ?? 0);
+                  const yes = await showConfirmDialog(navigator, buyQuestion(s.addressDeleteAsk));
+                  if (yes) void m.delete(row.addrId ?? 0);
                 }}
               >
                 {s.addressDelete}

@@ -1,8 +1,11 @@
 // Pieces shared by the screens of the cart, the checkout, the payment and the address book.
 import { type ReactNode, useState } from 'react';
+import { S } from '../../../generated/i18n';
 import { rsp } from '../../../style/design_units';
+import type { ConfirmDialogOptions } from '../../helper/dialog_helper';
 import { useNavigator } from '../../navigator';
-import { ArrowBackIcon, ErrorOutlineIcon, IconFont } from '../../widget/icons';
+import { AppBar, PageFrame } from '../../widget/app_bar';
+import { ErrorOutlineIcon, IconFont } from '../../widget/icons';
 import './purchase.css';
 
 /** A page with a centred title, the back button and an optional action at the end. */
@@ -19,26 +22,37 @@ export function BuyPage({
 }) {
   const navigator = useNavigator();
   return (
-    <div className="buy-page">
-      <header className="buy-bar">
-        <span className="buy-bar__side">
-          {back && (
-            <button
-              type="button"
-              className="buy-bar__action"
-              aria-label="back"
-              onClick={() => navigator.pop()}
-            >
-              <ArrowBackIcon size={24} color="var(--color-font)" />
-            </button>
-          )}
-        </span>
-        <h1 className="buy-bar__title">{title}</h1>
-        <span className="buy-bar__side">{action}</span>
-      </header>
-      <div className="buy-body">{children}</div>
-    </div>
+    <PageFrame
+      className="buy-page"
+      bar={
+        <AppBar
+          title={title}
+          titleSize={36}
+          sideWidth={56}
+          back={back}
+          onBack={() => navigator.pop()}
+          end={action}
+        />
+      }
+    >
+      {children}
+    </PageFrame>
   );
+}
+
+/** A yes-or-no question of the cart and the address book, in the purchase screens' dialog. */
+export function buyQuestion(title: string): ConfirmDialogOptions {
+  const s = S.current;
+  return {
+    title,
+    block: 'buy-dialog',
+    role: 'alertdialog',
+    actions: [
+      { text: s.yes, answer: true },
+      { text: s.no, answer: false },
+    ],
+    barrierColor: 'var(--color-buy-barrier)',
+  };
 }
 
 /**

@@ -6,13 +6,7 @@ import type { AddrList } from '../../../model/addresslist';
 import type { CheckOut } from '../../../model/checkout';
 import type { CheckOutTotal } from '../../../model/checkouttotal';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import {
-  SkeletonBox,
-  SkeletonList,
-  ViewStateEmptyWidget,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -238,22 +232,14 @@ export function CheckOutPage({ mode }: { mode: string }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const body = (model: CheckOutModel): ReactNode => {
-    if (model.busy) return <SkeletonList length={11} builder={() => <CheckOutSkeleton />} />;
-    if (model.unAuthorized)
-      return (
-        <ViewStateUnAuthWidget
-          onPressed={async () => {
-            if ((await navigator.pushNamed(RouteName.login)) === true) await model.getCheckOutInfo(mode);
-          }}
-        />
-      );
-    if (model.error && !model.checkoutInfo && model.viewStateError)
-      return (
-        <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.getCheckOutInfo(mode)} />
-      );
-    if (model.empty || !model.checkoutInfo)
-      return <ViewStateEmptyWidget onPressed={() => model.getCheckOutInfo(mode)} />;
-    return <Content mode={mode} model={model} navigator={navigator} />;
+    return hostView(model, {
+      order: ['busy', 'unAuthorized', 'error', 'empty'],
+      busy: () => <SkeletonList length={11} builder={() => <CheckOutSkeleton />} />,
+      showsError: !model.checkoutInfo,
+      hasContent: !(model.empty || !model.checkoutInfo),
+      reload: () => model.getCheckOutInfo(mode),
+      content: () => <Content mode={mode} model={model} navigator={navigator} />,
+    });
   };
   return (
     <BuyPage title={s.checkoutTitle}>

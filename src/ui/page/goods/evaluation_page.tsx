@@ -1,14 +1,15 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { S, useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { SkeletonBox, SkeletonList, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { fullSizePicture } from '../../../utils/goods_pictures';
 import { EvaluationModel } from '../../../view_model/evaluation_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { type AppNavigator, darkBarrierColor, useNavigator } from '../../navigator';
+import { AppBar } from '../../widget/app_bar';
 import { BackToTop } from '../../widget/back_to_top';
-import { ArrowBackIcon, IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { ReviewBlock } from './goods_info';
 import './goods_page.css';
@@ -86,33 +87,27 @@ export function EvaluationPage({ itemId }: { itemId: string }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const [model] = useState(() => new EvaluationModel(itemId));
-  const body = (m: EvaluationModel): ReactNode => {
-    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <EvaluationSkeleton />} />;
-    if (m.error && m.viewStateError)
-      return <ViewStateErrorWidget error={m.viewStateError} onPressed={m.initData} />;
-    if (m.empty || m.list.length === 0)
-      return (
+  const body = (m: EvaluationModel): ReactNode =>
+    hostView(m, {
+      order: ['busy', 'error', 'empty'],
+      busy: () => <SkeletonList length={11} padding={7} builder={() => <EvaluationSkeleton />} />,
+      hasContent: !(m.empty || m.list.length === 0),
+      empty: () => (
         <div className="evaluation-empty">
           <IconFont codePoint={0xe61c} size={rsp(100)} color="var(--color-font-sub)" />
           <p>{s.noEvaluationData}</p>
         </div>
-      );
-    return <EvaluationList model={m} navigator={navigator} />;
-  };
+      ),
+      reload: () => m.initData(),
+      content: () => <EvaluationList model={m} navigator={navigator} />,
+    });
   return (
     <div className="goods-page">
-      <header className="goods-bar">
-        <button
-          type="button"
-          className="app-bar-icon"
-          aria-label={S.current.labelBack}
-          onClick={() => navigator.pop(true)}
-        >
-          <ArrowBackIcon size={24} color="var(--color-font)" />
-        </button>
-        <h1 className="goods-bar__title">{s.commodityEvaluation}</h1>
-        <span className="goods-bar__end" />
-      </header>
+      <AppBar
+        title={s.commodityEvaluation}
+        background="var(--color-goods-grey-bar)"
+        onBack={() => navigator.pop(true)}
+      />
       <div className="evaluation-page__body">
         <ProviderWidget model={model} onModelReady={(m) => m.initData()} builder={body} />
       </div>

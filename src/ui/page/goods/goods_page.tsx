@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { RouteName } from '../../../config/route_names';
-import { S, useS } from '../../../generated/i18n';
+import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { ErrorType } from '../../../provider/view_state';
 import { ViewStateError } from '../../../provider/view_state_model';
@@ -13,7 +13,8 @@ import {
 import { rpx, rsp } from '../../../style/design_units';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import { useNavigator } from '../../navigator';
-import { ArrowBackIcon, IconFont } from '../../widget/icons';
+import { AppBar } from '../../widget/app_bar';
+import { IconFont } from '../../widget/icons';
 import { ChatLink } from './goods_chat';
 import './goods_page.css';
 
@@ -123,18 +124,11 @@ export function GoodsDetailPage({ itemId }: { itemId: string }): ReactNode {
 
   return (
     <div className="goods-page">
-      <header className="goods-bar">
-        <button
-          type="button"
-          className="app-bar-icon"
-          aria-label={S.current.labelBack}
-          onClick={() => navigator.pop(true)}
-        >
-          <ArrowBackIcon size={24} color="var(--color-font)" />
-        </button>
-        <h1 className="goods-bar__title">{s.goodsDetails}</h1>
-        <span className="goods-bar__end" />
-      </header>
+      <AppBar
+        title={s.goodsDetails}
+        background="var(--color-goods-grey-bar)"
+        onBack={() => navigator.pop(true)}
+      />
       <div className="goods-page__body">
         <ProviderWidget model={model} onModelReady={start} builder={body} />
       </div>

@@ -10,8 +10,8 @@ import { useModel } from '../../../provider/change_notifier';
 import { rsp } from '../../../style/design_units';
 import { ImUtils } from '../../../utils/im_utils';
 import { useNavigator } from '../../navigator';
+import { AppBar } from '../../widget/app_bar';
 import { EmoJiPanel } from '../../widget/emoji_panel';
-import { ArrowBackIcon } from '../../widget/icons';
 import { CachedImage, HUMAN_ENTRY } from '../../widget/im_bubbles';
 import { AgentIcon, CameraIcon, EmojiIcon, PictureIcon } from '../../widget/im_icons';
 import { type MessageHandlers, MessageList } from './kefu_message_list';
@@ -259,21 +259,28 @@ function KeFuScreen({ store }: { store: KeFuStore }) {
 
   return (
     <div className="kefu-page">
-      <header className="kefu-bar">
-        <button type="button" className="kefu-bar__icon" aria-label="返回" onClick={() => appNavigator.pop()}>
-          <ArrowBackIcon size={24} color="var(--color-font)" />
-        </button>
-        <h1 className="kefu-bar__title">{store.isPong ? '对方正在输入...' : '在线客服'}</h1>
-        {store.isService ? (
-          <button type="button" className="kefu-bar__end" onClick={onHeadRightButton}>
-            结束会话
-          </button>
-        ) : (
-          <button type="button" className="kefu-bar__icon" aria-label="人工客服" onClick={onHeadRightButton}>
-            <AgentIcon size={rsp(44)} color="var(--color-font)" style={{ transform: 'scaleX(-1)' }} />
-          </button>
-        )}
-      </header>
+      <AppBar
+        className="kefu-bar"
+        background="var(--chat-bar-background)"
+        title={store.isPong ? '对方正在输入...' : '在线客服'}
+        onBack={() => appNavigator.pop()}
+        end={
+          store.isService ? (
+            <button type="button" className="kefu-bar__end" onClick={onHeadRightButton}>
+              结束会话
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="kefu-bar__icon"
+              aria-label="人工客服"
+              onClick={onHeadRightButton}
+            >
+              <AgentIcon size={rsp(44)} color="var(--color-font)" style={{ transform: 'scaleX(-1)' }} />
+            </button>
+          )
+        }
+      />
       <MessageList store={store} rev={listRev} handlers={handlers} onTouch={onListTouch} />
       <div className="kefu-bottom">
         {store.handshakeKeywordList.length > 0 ? (

@@ -4,17 +4,14 @@ import { useS } from '../../../generated/i18n';
 import type { LiveItems } from '../../../model/live';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { RefreshController } from '../../../provider/refresh_controller';
-import {
-  SkeletonList,
-  ViewStateEmptyWidget,
-  ViewStateErrorWidget,
-} from '../../../provider/view_state_widget';
+import { hostView, SkeletonList } from '../../../provider/view_state_widget';
 import { DateUtils } from '../../../utils/date_utils';
 import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { LiveModel } from '../../../view_model/live_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
+import { AppBar } from '../../widget/app_bar';
 import { DottedLineWidget } from '../../widget/dotted_line';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
@@ -131,11 +128,13 @@ function LiveBody({
   topAreaKey: RefObject<LiveTopAreadState | null>;
 }) {
   const retry = () => model.initData();
-  if (model.busy) return <SkeletonList length={11} padding={7} builder={() => <LiveSkeleton />} />;
-  const error = model.viewStateError;
-  if (model.error && error) return <ViewStateErrorWidget error={error} onPressed={retry} />;
-  if (model.empty || !model.live?.liveItems) return <ViewStateEmptyWidget onPressed={retry} />;
-  return <LiveContent model={model} controller={controller} topAreaKey={topAreaKey} />;
+  return hostView(model, {
+    order: ['busy', 'error', 'empty'],
+    busy: () => <SkeletonList length={11} padding={7} builder={() => <LiveSkeleton />} />,
+    hasContent: !(model.empty || !model.live?.liveItems),
+    reload: retry,
+    content: () => <LiveContent model={model} controller={controller} topAreaKey={topAreaKey} />,
+  });
 }
 
 /** The live tab: the day's broadcast schedule under the stream, from the app-wide `LiveModel`. */
@@ -148,9 +147,7 @@ export function LivePage({ ref }: { ref?: Ref<LivePageState> }) {
   debugPrint('live页面重绘了。。。。。。。。。。。');
   return (
     <div className="live-page">
-      <header className="live-page__bar">
-        <h1 className="live-page__title">{s.tabLive}</h1>
-      </header>
+      <AppBar title={s.tabLive} back={false} className="live-page__bar" titleClassName="live-page__title" />
       <div className="live-page__body">
         <ProviderWidget
           model={model}

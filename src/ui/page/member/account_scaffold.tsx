@@ -1,42 +1,29 @@
 // The frame of the account and security screens: a light top bar with a centred title and the back
 // arrow, white rows of label and field, and one wide button pinned to the bottom edge.
 import { type ReactNode, useEffect, useRef } from 'react';
-import { RouteName } from '../../../config/route_names';
-import { S, useS } from '../../../generated/i18n';
+import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import type { ViewStateModel } from '../../../provider/view_state_model';
 import {
   BottomBorderDecoration,
+  hostView,
   SkeletonBox,
   SkeletonList,
-  ViewStateUnAuthWidget,
+  ViewStateLoginAgainWidget,
 } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
-import { useIsCurrentRoute, useNavigator, useRouteEntry } from '../../navigator';
+import { useIsCurrentRoute } from '../../navigator';
+import { AppBar, PageFrame } from '../../widget/app_bar';
 import { ActionButton, ButtonType } from '../../widget/button_async';
-import { ArrowBackIcon, IconFont } from '../../widget/icons';
+import { IconFont } from '../../widget/icons';
 import type { TextEditingController } from '../../widget/text_editing_controller';
 import { PasswordTextField } from './password_field_widget';
 import './account_pages.css';
 
 export function AccountAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  const navigator = useNavigator();
-  return (
-    <header className="account-page__bar">
-      <button
-        type="button"
-        className="app-bar-icon"
-        aria-label={S.current.labelBack}
-        onClick={() => (onBack ? onBack() : void navigator.maybePop())}
-      >
-        <ArrowBackIcon size={24} color={colorCss.font} />
-      </button>
-      <h1 className="account-page__title">{title}</h1>
-      <span className="account-page__bar-end" />
-    </header>
-  );
+  return <AppBar title={title} onBack={onBack} titleClassName="account-page__title" />;
 }
 
 /** A screen of the account area; `bottom` is pinned under the scrolling body. */
@@ -55,11 +42,13 @@ export function AccountPage({
 }) {
   debugPrint('页面重绘了。。。。。。。。。。。');
   return (
-    <div className={`account-page${className ? ` ${className}` : ''}`}>
-      <AccountAppBar title={title} onBack={onBack} />
-      <div className="account-page__body">{children}</div>
-      {bottom !== undefined && <div className="account-page__bottom">{bottom}</div>}
-    </div>
+    <PageFrame
+      className={`account-page${className ? ` ${className}` : ''}`}
+      bar={<AccountAppBar title={title} onBack={onBack} />}
+      bottom={bottom}
+    >
+      {children}
+    </PageFrame>
   );
 }
 
@@ -93,13 +82,12 @@ export function AccountStatePage<T extends ViewStateModel & { init(): unknown }>
             )
           }
         >
-          {m.busy ? (
-            <AccountSkeleton />
-          ) : m.unAuthorized ? (
-            <LoginAgainWidget onLoggedIn={() => m.init()} />
-          ) : (
-            children
-          )}
+          {hostView(m, {
+            order: ['busy', 'unAuthorized'],
+            busy: () => <AccountSkeleton />,
+            reload: () => m.init(),
+            content: () => children,
+          })}
         </AccountPage>
       )}
     />
@@ -259,27 +247,10 @@ export function missingPassword(first: string, second: string, texts: PasswordPa
   return null;
 }
 
-/** Closes the calling screen's own route with a result, wherever it stands in the stack. */
-export function useCloseOwnRoute(): (result?: unknown) => void {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  return (result?: unknown) => {
-    if (entry) navigator.popEntry(entry.key, result);
-    else navigator.pop(result);
-  };
-}
+export { useCloseOwnRoute } from '../../navigator';
 
 /** The not-logged-in screen of a form: its button logs in and starts the model again on success. */
-export function LoginAgainWidget({ onLoggedIn }: { onLoggedIn: () => unknown }) {
-  const navigator = useNavigator();
-  return (
-    <ViewStateUnAuthWidget
-      onPressed={async () => {
-        if ((await navigator.pushNamed(RouteName.login)) === true) await onLoggedIn();
-      }}
-    />
-  );
-}
+export const LoginAgainWidget = ViewStateLoginAgainWidget;
 
 /** The placeholder rows of the account screens while their model is busy. */
 export function AccountSkeleton() {

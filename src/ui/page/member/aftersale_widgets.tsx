@@ -6,21 +6,14 @@ import { RouteName } from '../../../config/route_names';
 import { type Texts, useS } from '../../../generated/i18n';
 import { presentText } from '../../../model/record_engine';
 import { urlLauncher } from '../../../platform/url_launcher';
-import type { ViewStateModel } from '../../../provider/view_state_model';
-import {
-  BottomBorderDecoration,
-  SkeletonBox,
-  SkeletonList,
-  ViewStateEmptyWidget,
-  ViewStateErrorWidget,
-} from '../../../provider/view_state_widget';
+import { BottomBorderDecoration, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { StringUtils } from '../../../utils/string_utils';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons/aftersale_glyphs';
 import { WrapperImage } from '../../widget/image';
-import { LoginAgainWidget, PrimaryActionButton } from './account_scaffold';
+import { PrimaryActionButton } from './account_scaffold';
 import './aftersale_pages.css';
 import { defaultCurSymbol } from '../../../view_model/order_answers';
 
@@ -120,27 +113,6 @@ export function PlaceholderList({ look }: { look: PlaceholderLook }) {
       )}
     />
   );
-}
-
-/**
- * What a host shows for its model: busy, error, not logged in, then the empty screen while the
- * content's record is missing, in that order.
- */
-export function hostView(
-  model: ViewStateModel,
-  options: {
-    skeleton: PlaceholderLook;
-    hasContent: boolean;
-    reload: () => unknown;
-    content: () => ReactNode;
-  },
-): ReactNode {
-  if (model.busy) return <PlaceholderList look={options.skeleton} />;
-  if (model.error && model.viewStateError)
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={options.reload} />;
-  if (model.unAuthorized) return <LoginAgainWidget onLoggedIn={options.reload} />;
-  if (!options.hasContent) return <ViewStateEmptyWidget onPressed={options.reload} />;
-  return options.content();
 }
 
 /** Dials the service hotline where the phone can. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { openMarkedLinksOutside } from '../../../platform/web_view';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostState } from '../../../provider/view_state_widget';
 import { sanitizeHtml } from '../../../utils/sanitize_html';
 import { AgreementModel, UseProtocolModel } from '../../../view_model/agreement_model';
 import { AccountPage, AccountSkeleton } from './account_scaffold';
@@ -23,9 +23,12 @@ function LegalTextPage({
         model={model}
         onModelReady={(m) => void m.init()}
         builder={(m) => {
-          if (m.busy) return <AccountSkeleton />;
-          if (m.error && m.viewStateError)
-            return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.init()} />;
+          const state = hostState(m, {
+            order: ['busy', 'error'],
+            busy: () => <AccountSkeleton />,
+            reload: () => m.init(),
+          });
+          if (state !== undefined) return state;
           if (m.html === null || m.html === '')
             return <div className="account-empty">{s.noRelevantAgreement}</div>;
           return (

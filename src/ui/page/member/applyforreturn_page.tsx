@@ -6,6 +6,7 @@ import type { Trade as CallcenterTrade } from '../../../model/callcenterdetail';
 import type { Confirm } from '../../../model/confirm';
 import type { Orders } from '../../../model/tradedetail';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { afterSaleClock, type Choice, choiceAllowed, refusalText } from '../../../view_model/aftersale_rules';
@@ -19,7 +20,7 @@ import {
   type Gift,
   GoodsCard,
   type GoodsLine,
-  hostView,
+  PlaceholderList,
   type PlaceholderLook,
   refusalTexts,
 } from './aftersale_widgets';
@@ -126,7 +127,7 @@ export function ApplyForReturnPage({ order }: { order: Orders | undefined }) {
         onModelReady={() => void start()}
         builder={(m) =>
           hostView(m, {
-            skeleton: ApplyForReturnSkeleton,
+            busy: () => <PlaceholderList look={ApplyForReturnSkeleton} />,
             hasContent: m.confirm !== null,
             reload: start,
             content: () => {
@@ -171,7 +172,7 @@ export function ApplyForReturnCCPage({ order }: { order: CallcenterTrade | undef
         onModelReady={() => void start()}
         builder={(m) =>
           hostView(m, {
-            skeleton: ApplyForReturnSkeleton,
+            busy: () => <PlaceholderList look={ApplyForReturnSkeleton} />,
             hasContent: m.confirm !== null && m.confirm.status !== 'error',
             reload: start,
             content: () => (

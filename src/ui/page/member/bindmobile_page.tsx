@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { maskMobile } from '../../../utils/mask_mobile';
 import { mobileError } from '../../../utils/mobile_rule';
@@ -15,7 +15,6 @@ import {
   AccountSkeleton,
   AccountStatePage,
   FieldRow,
-  LoginAgainWidget,
 } from './account_scaffold';
 import { PasswordTextField } from './password_field_widget';
 
@@ -40,19 +39,17 @@ export function ViewBindPage({ mobile }: { mobile: string }) {
             ) : undefined
           }
         >
-          {m.busy ? (
-            <AccountSkeleton />
-          ) : m.error && m.viewStateError ? (
-            <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.init()} />
-          ) : m.empty ? (
-            <ViewStateEmptyWidget onPressed={() => m.init()} />
-          ) : m.unAuthorized ? (
-            <LoginAgainWidget onLoggedIn={() => m.init()} />
-          ) : (
-            <p className="account-row">
-              {s.mobileBound}: <span className="account-row__strong"> {maskMobile(mobile)}</span>
-            </p>
-          )}
+          {hostView(m, {
+            order: ['busy', 'error', 'empty', 'unAuthorized'],
+            busy: () => <AccountSkeleton />,
+            hasContent: !m.empty,
+            reload: () => m.init(),
+            content: () => (
+              <p className="account-row">
+                {s.mobileBound}: <span className="account-row__strong"> {maskMobile(mobile)}</span>
+              </p>
+            ),
+          })}
         </AccountPage>
       )}
     />

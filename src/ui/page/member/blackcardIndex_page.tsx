@@ -4,14 +4,14 @@ import { readGlobalModel } from '../../../config/provider_manager';
 import { ImageHelper } from '../../../config/resource_manager';
 import { RouteName } from '../../../config/route_names';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { SkeletonBox, SkeletonList, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { Specs } from '../../../style/specs';
 import { DateUtils } from '../../../utils/date_utils';
 import { debugPrint } from '../../../utils/debug_print';
 import { BlackcardIndexModel } from '../../../view_model/blackcard_index_model';
 import { useNavigator } from '../../navigator';
-import { ArrowBackIcon } from '../../widget/icons';
+import { AppBar } from '../../widget/app_bar';
 import { IconFont } from '../../widget/icons/member_glyphs';
 import { caption } from './blackcard_common';
 import './blackcard_pages.css';
@@ -19,23 +19,12 @@ import './blackcard_pages.css';
 const tiles = [0, 1, 2, 3, 4, 5];
 
 function Bar({ light }: { light?: boolean }) {
-  const navigator = useNavigator();
   return (
-    <header className={`blackcard-bar${light ? ' blackcard-bar--light' : ''}`}>
-      <button
-        type="button"
-        className="app-bar-icon"
-        aria-label="back"
-        onClick={() => void navigator.maybePop()}
-      >
-        <ArrowBackIcon
-          size={24}
-          color={light ? 'var(--color-blackcard-brown)' : 'var(--color-font-inverse)'}
-        />
-      </button>
-      <h1 className="blackcard-bar__title">黑卡会员</h1>
-      <span className="blackcard-bar__end" />
-    </header>
+    <AppBar
+      title="黑卡会员"
+      background={light ? 'var(--color-blackcard-light-bar)' : 'var(--color-blackcard-bar)'}
+      foreground={light ? 'var(--color-blackcard-brown)' : 'var(--color-font-inverse)'}
+    />
   );
 }
 
@@ -133,10 +122,12 @@ export function BlackcardIndex(): ReactNode {
           autoDispose={false}
           onModelReady={(m) => void m.init()}
           builder={(m) => {
-            if (m.busy) return <SkeletonList length={1} builder={() => <BlackcardIndexSkeleton />} />;
-            if (m.error && m.viewStateError)
-              return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.init()} />;
-            return <BalckcardContent model={m} />;
+            return hostView(m, {
+              order: ['busy', 'error'],
+              busy: () => <SkeletonList length={1} builder={() => <BlackcardIndexSkeleton />} />,
+              reload: () => m.init(),
+              content: () => <BalckcardContent model={m} />,
+            });
           }}
         />
       </div>

@@ -7,7 +7,7 @@ import { useS } from '../../../generated/i18n';
 import type { CallcenterDetail, Trade } from '../../../model/callcenterdetail';
 import { presentText } from '../../../model/record_engine';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DateUtils } from '../../../utils/date_utils';
@@ -19,7 +19,7 @@ import { ActionButton, ButtonType } from '../../widget/button_async';
 import { IconFont } from '../../widget/icons/aftersale_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { openGoods } from '../goods/goods_opener';
-import { AccountPage, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
+import { AccountPage, useCloseOwnRoute } from './account_scaffold';
 import { callcenterStatusText, PlaceholderList, type PlaceholderLook, yuanText } from './aftersale_widgets';
 import './callcenter_pages.css';
 
@@ -191,14 +191,15 @@ export function CallcenterDetailPage({ oid }: { oid: string }) {
         model={model}
         onModelReady={() => void load()}
         builder={(m) => {
-          if (m.busy) return <PlaceholderList look={CallcenterDetailSkeleton} />;
           const detail = m.callcenterDetail;
-          if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={load} />;
-          if (!detail?.trade) {
-            if (m.viewStateError) return <ViewStateErrorWidget error={m.viewStateError} onPressed={load} />;
-            return <ViewStateEmptyWidget onPressed={load} />;
-          }
-          return <DetailContent detail={detail} model={m} reload={() => void load()} />;
+          return hostView(m, {
+            // A case shown once stays after a failed refresh.
+            order: ['busy', 'unAuthorized', 'content', 'error', 'empty'],
+            busy: () => <PlaceholderList look={CallcenterDetailSkeleton} />,
+            hasContent: Boolean(detail?.trade),
+            reload: load,
+            content: () => detail && <DetailContent detail={detail} model={m} reload={() => void load()} />,
+          });
         }}
       />
     </AccountPage>

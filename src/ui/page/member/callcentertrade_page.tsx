@@ -6,7 +6,7 @@ import { useS } from '../../../generated/i18n';
 import type { TList } from '../../../model/callcentertrade';
 import { presentText } from '../../../model/record_engine';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { SkeletonList, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostState } from '../../../provider/view_state_widget';
 import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
@@ -19,9 +19,9 @@ import { BackToTop } from '../../widget/back_to_top';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { TabPager } from '../../widget/tab_pager';
-import { AccountPage, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
+import { AccountPage, useCloseOwnRoute } from './account_scaffold';
 import { callcenterStatusText } from './aftersale_widgets';
-import { TradeNoData, TradeSkeleton } from './order_widgets';
+import { orderListStates } from './order_widgets';
 import './callcenter_pages.css';
 
 function TradeCard({ row, sign, open }: { row: TList; sign: string; open: (oid: string) => void }) {
@@ -98,11 +98,8 @@ function TradeTab({ status, onCart }: { status: string; onCart: () => void }) {
       model={model}
       onModelReady={(m) => void m.initData()}
       builder={(m) => {
-        if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <TradeSkeleton />} />;
-        if (m.error && m.viewStateError)
-          return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
-        if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
-        if (m.empty || m.list.length === 0) return <TradeNoData />;
+        const state = hostState(m, orderListStates(m));
+        if (state !== undefined) return state;
         return (
           <>
             <div ref={scroll} className="tel-tabs__scroll">

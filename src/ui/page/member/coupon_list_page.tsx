@@ -3,11 +3,11 @@ import { ImageHelper } from '../../../config/resource_manager';
 import { useS } from '../../../generated/i18n';
 import type { Couponlist } from '../../../model/checkout';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostState, ViewStateEmptyWidget } from '../../../provider/view_state_widget';
 import { DateUtils } from '../../../utils/date_utils';
 import { MyCouponsModel } from '../../../view_model/my_coupons_model';
 import { RefreshList } from '../../helper/refresh_helper';
-import { AccountPage, AccountSkeleton, LoginAgainWidget } from './account_scaffold';
+import { AccountPage, AccountSkeleton } from './account_scaffold';
 import './coupon_list_page.css';
 
 /** The card's end date: the local day of "end_time" (seconds); empty when absent. */
@@ -55,12 +55,13 @@ export function CouponListPage(): ReactNode {
         model={model}
         onModelReady={(m) => void m.initData()}
         builder={(m) => {
-          if (m.busy) return <AccountSkeleton />;
-          if (m.error && m.viewStateError)
-            return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
-          if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
-          if (m.empty || m.list.length === 0)
-            return <ViewStateEmptyWidget message={s.noCouponsYet} onPressed={() => m.initData()} />;
+          const state = hostState(m, {
+            busy: () => <AccountSkeleton />,
+            hasContent: !(m.empty || m.list.length === 0),
+            empty: () => <ViewStateEmptyWidget message={s.noCouponsYet} onPressed={() => m.initData()} />,
+            reload: () => m.initData(),
+          });
+          if (state !== undefined) return state;
           return (
             <RefreshList controller={m.refreshController} onRefresh={() => m.refresh()}>
               <div className="coupon-list">

@@ -4,7 +4,7 @@ import { readGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
@@ -14,13 +14,7 @@ import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
 import { UserModel } from '../../../view_model/user_model';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
-import {
-  AccountPage,
-  AccountSkeleton,
-  LoginAgainWidget,
-  PrimaryActionButton,
-  useCloseOwnRoute,
-} from './account_scaffold';
+import { AccountPage, AccountSkeleton, PrimaryActionButton, useCloseOwnRoute } from './account_scaffold';
 import { birthdayMax, birthdayMin, birthdayText, defaultBirthday, parseBirthday } from './birthday_rules';
 import './member_detail_page.css';
 
@@ -145,15 +139,15 @@ export function MemberDetailPage(): ReactNode {
         autoDispose={false}
         onModelReady={(m) => void (m.memberDetail === null ? m.initData() : m.refreshData())}
         builder={(m) => {
-          if (m.busy) return <AccountSkeleton />;
-          if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
-          if (m.memberDetail === null)
-            return m.viewStateError ? (
-              <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />
-            ) : (
-              <AccountSkeleton />
-            );
-          return <Content model={m} />;
+          return hostView(m, {
+            // The details shown once stay after a failed refresh; until then the rows stay grey.
+            order: ['busy', 'unAuthorized', 'content', 'error', 'empty'],
+            busy: () => <AccountSkeleton />,
+            empty: () => <AccountSkeleton />,
+            hasContent: m.memberDetail !== null,
+            reload: () => m.initData(),
+            content: () => <Content model={m} />,
+          });
         }}
       />
     </AccountPage>

@@ -5,18 +5,14 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { RefreshController } from '../../../provider/refresh_controller';
-import {
-  SkeletonBox,
-  SkeletonList,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rsp } from '../../../style/design_units';
 import { debugPrint } from '../../../utils/debug_print';
 import { MemberModel } from '../../../view_model/member_model';
 import { UserModel } from '../../../view_model/user_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { type AppNavigator, useNavigator } from '../../navigator';
+import { AppBar } from '../../widget/app_bar';
 import { IconFont, type MemberGlyph } from '../../widget/icons/member_glyphs';
 import { counterPill, depositText, greetingName, levelLabel, pointsText } from './member_rules';
 import './member_page.css';
@@ -276,31 +272,23 @@ export function MemberPage(): ReactNode {
   debugPrint('页面重绘了。。。。。。。。。。。');
   return (
     <div className="member-page">
-      <header className="member-page__bar">
-        <h1 className="member-page__title">{s.tabMember}</h1>
-      </header>
+      <AppBar title={s.tabMember} back={false} />
       <div className="member-page__body">
         <ProviderWidget
           model={model}
           autoDispose={false}
           onModelReady={(m) => void (m.member === null ? m.initData() : m.refreshData())}
           builder={(m) => {
-            if (m.busy) return <SkeletonList length={11} builder={() => <MemberSkeleton />} />;
-            if (m.unAuthorized)
-              return (
-                <ViewStateUnAuthWidget
-                  onPressed={async () => {
-                    if ((await navigator.pushNamed(RouteName.login)) === true) await m.initData();
-                  }}
-                />
-              );
-            if (m.member === null)
-              return m.viewStateError ? (
-                <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />
-              ) : (
-                <SkeletonList length={11} builder={() => <MemberSkeleton />} />
-              );
-            return <Content model={m} navigator={navigator} controller={controller} />;
+            const skeleton = () => <SkeletonList length={11} builder={() => <MemberSkeleton />} />;
+            return hostView(m, {
+              // A member shown once stays after a failed refresh; until then the rows stay grey.
+              order: ['busy', 'unAuthorized', 'content', 'error', 'empty'],
+              busy: skeleton,
+              empty: skeleton,
+              hasContent: m.member !== null,
+              reload: () => m.initData(),
+              content: () => <Content model={m} navigator={navigator} controller={controller} />,
+            });
           }}
         />
       </div>

@@ -4,43 +4,20 @@ import { imageHost } from '../../../config/app_settings';
 import { useS } from '../../../generated/i18n';
 import type { FavourList } from '../../../model/myfavour';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { debugPrint } from '../../../utils/debug_print';
 import { StringUtils } from '../../../utils/string_utils';
 import { favourPicture, MyFavourModel } from '../../../view_model/my_favour_model';
+import { showConfirmDialog } from '../../helper/dialog_helper';
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons/member_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { goodsCartResult, openGoods } from '../goods/goods_opener';
-import { AccountPage, AccountSkeleton, LoginAgainWidget, useCloseOwnRoute } from './account_scaffold';
+import { AccountPage, AccountSkeleton, useCloseOwnRoute } from './account_scaffold';
 import '../../helper/dialog_helper.css';
 import './myfavour_page.css';
 import { signOf } from '../../../view_model/order_answers';
-
-function ConfirmDelete({ close }: { close: (yes: boolean) => void }) {
-  const s = useS();
-  return (
-    <div className="login-alert" role="dialog" aria-label={s.deleteSelectedMyFavourite}>
-      <div className="login-alert__title">{s.deleteSelectedMyFavourite}</div>
-      <div className="login-alert__actions">
-        <button type="button" className="login-alert__action" onClick={() => close(true)}>
-          是
-        </button>
-        <button
-          type="button"
-          className="login-alert__action"
-          onClick={() => {
-            debugPrint('点击取消------');
-            close(false);
-          }}
-        >
-          否
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /** The member's favourite goods: a tap opens the goods, a slide to the left removes one. */
 export function MyFavourPage(): ReactNode {
@@ -53,10 +30,17 @@ export function MyFavourPage(): ReactNode {
   const rows = useRef(new Map<string, SwipeActionRef>());
 
   const remove = async (itemId: string) => {
-    const yes = await navigator.showAppDialog<boolean>((done) => <ConfirmDelete close={done} />, {
+    const yes = await showConfirmDialog(navigator, {
+      title: s.deleteSelectedMyFavourite,
+      role: 'dialog',
+      label: s.deleteSelectedMyFavourite,
+      actions: [
+        { text: '是', answer: true },
+        { text: '否', answer: false, onPress: () => debugPrint('点击取消------') },
+      ],
       barrierColor: 'var(--color-favour-barrier)',
     });
-    if (yes === true) await model.delete(itemId);
+    if (yes) await model.delete(itemId);
   };
 
   // Entries of one item may repeat: the row key adds the position to the item id.
@@ -121,12 +105,16 @@ export function MyFavourPage(): ReactNode {
         model={model}
         onModelReady={(m) => void (m.myFavour === null ? m.initData() : m.refreshData())}
         builder={(m) => {
-          if (m.busy) return <AccountSkeleton />;
-          if (m.error && m.myFavour === null && m.viewStateError)
-            return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
-          if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
           const sign = signOf(m.myFavour?.curSymbol);
-          return <div className="favour-list">{(m.myFavour?.list ?? []).map((e, n) => row(e, sign, n))}</div>;
+          return hostView(m, {
+            order: ['busy', 'error', 'unAuthorized'],
+            busy: () => <AccountSkeleton />,
+            showsError: m.myFavour === null,
+            reload: () => m.initData(),
+            content: () => (
+              <div className="favour-list">{(m.myFavour?.list ?? []).map((e, n) => row(e, sign, n))}</div>
+            ),
+          });
         }}
       />
     </AccountPage>

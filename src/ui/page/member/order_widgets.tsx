@@ -3,13 +3,15 @@
 import { type ReactNode, useRef } from 'react';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
-import { SkeletonBox } from '../../../provider/view_state_widget';
+import type { ViewStateModel } from '../../../provider/view_state_model';
+import { type HostStateOptions, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import type { AppNavigator } from '../../navigator';
 import { useNavigator } from '../../navigator';
-import { ArrowBackIcon, IconFont } from '../../widget/icons';
+import { AppBar } from '../../widget/app_bar';
+import { IconFont } from '../../widget/icons';
 import './orders.css';
 
 /** The debug line the order screens write on each build. */
@@ -19,15 +21,7 @@ export function logBuild(): void {
 
 export function OrderAppBar({ title, end }: { title: string; end?: ReactNode }) {
   const navigator = useNavigator();
-  return (
-    <header className="orders-bar">
-      <button type="button" className="app-bar-icon" aria-label="back" onClick={() => navigator.pop()}>
-        <ArrowBackIcon size={24} color={colorCss.font} />
-      </button>
-      <h1 className="orders-bar__title">{title}</h1>
-      <span className="orders-bar__end">{end}</span>
-    </header>
-  );
+  return <AppBar title={title} titleWeight="normal" onBack={() => navigator.pop()} end={end} />;
 }
 
 /** The empty view of the order lists, shown also by the cancelled-order and telephone-order lists. */
@@ -39,6 +33,21 @@ export function TradeNoData() {
       <p>{s.youHaveNoRelevantOrderRecord}</p>
     </div>
   );
+}
+
+/**
+ * The states of an order list: order cards in grey while it loads, and not logged in before "no
+ * rows", so that a logged-out list says so rather than claim there are no orders.
+ */
+export function orderListStates(
+  m: ViewStateModel & { readonly list: readonly unknown[]; initData(): unknown },
+): HostStateOptions {
+  return {
+    busy: () => <SkeletonList length={11} padding={7} builder={() => <TradeSkeleton />} />,
+    hasContent: !(m.empty || m.list.length === 0),
+    empty: () => <TradeNoData />,
+    reload: () => m.initData(),
+  };
 }
 
 /** A placeholder in the shape of an order card. */

@@ -6,6 +6,7 @@ import type { Orders } from '../../../model/tradedetail';
 import { browserImageCompressor } from '../../../platform/image_compress';
 import { photoPicker } from '../../../platform/photo_picker';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { rpx } from '../../../style/design_units';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { AfterSaleModel } from '../../../view_model/aftersale_model';
@@ -18,7 +19,7 @@ import {
   type Gift,
   GoodsCard,
   type GoodsLine,
-  hostView,
+  PlaceholderList,
   SubmitButton,
 } from './aftersale_widgets';
 
@@ -225,7 +226,7 @@ function FormHost({
         onModelReady={() => void reload()}
         builder={(m) =>
           hostView(m, {
-            skeleton: ReturnGoodsSkeleton,
+            busy: () => <PlaceholderList look={ReturnGoodsSkeleton} />,
             hasContent: loaded(m) && line !== undefined,
             reload,
             content: () => (

@@ -9,6 +9,7 @@ import { presentText } from '../../../model/record_engine';
 import type { Orders } from '../../../model/tradedetail';
 import { appClipboard } from '../../../platform/clipboard';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import {
@@ -33,7 +34,7 @@ import {
   type Gift,
   GoodsCard,
   type GoodsLine,
-  hostView,
+  PlaceholderList,
   SubmitButton,
 } from './aftersale_widgets';
 
@@ -289,7 +290,7 @@ function ProgressHost({
         onModelReady={(m) => void start(m)}
         builder={(m) =>
           hostView(m, {
-            skeleton: ReturnProgressSkeleton,
+            busy: () => <PlaceholderList look={ReturnProgressSkeleton} />,
             hasContent: m.firstCase !== null,
             reload: () => start(m),
             content: () => content(m),

@@ -2,17 +2,11 @@ import { useState } from 'react';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostState } from '../../../provider/view_state_widget';
 import { maskMobile } from '../../../utils/mask_mobile';
 import { SafetyCenterModel } from '../../../view_model/safety_center_model';
 import { useNavigator } from '../../navigator';
-import {
-  AccountPage,
-  AccountSkeleton,
-  LoginAgainWidget,
-  MenuRow,
-  useReloadOnReturn,
-} from './account_scaffold';
+import { AccountPage, AccountSkeleton, MenuRow, useReloadOnReturn } from './account_scaffold';
 
 /** The account's security settings; they are read again whenever a row's road comes back here. */
 export function SafetyCenterPage() {
@@ -26,11 +20,14 @@ export function SafetyCenterPage() {
         model={model}
         onModelReady={(m) => void m.initData()}
         builder={(m) => {
-          if (m.busy) return <AccountSkeleton />;
           const config = m.userConfig;
-          if (m.error && config === null && m.viewStateError)
-            return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
-          if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
+          const state = hostState(m, {
+            order: ['busy', 'error', 'unAuthorized'],
+            busy: () => <AccountSkeleton />,
+            showsError: config === null,
+            reload: () => m.initData(),
+          });
+          if (state !== undefined) return state;
           const bound = config?.userMobile ?? '';
           return (
             <div className="account-menu">

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostState } from '../../../provider/view_state_widget';
 import { rpx } from '../../../style/design_units';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { SendCouponModel } from '../../../view_model/send_coupon_model';
@@ -28,9 +28,13 @@ export function SendCouponPage() {
         model={model}
         onModelReady={(m) => void m.initData()}
         builder={(m) => {
-          if (m.busy) return <AccountSkeleton />;
-          if (m.error && m.couponImg === null && m.viewStateError)
-            return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
+          const state = hostState(m, {
+            order: ['busy', 'error'],
+            busy: () => <AccountSkeleton />,
+            showsError: m.couponImg === null,
+            reload: () => m.initData(),
+          });
+          if (state !== undefined) return state;
           const picture = m.picture;
           if (picture === null) return null;
           return AsperctRaioImage.network(picture, (info, url) => (

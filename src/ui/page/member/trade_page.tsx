@@ -1,21 +1,16 @@
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import {
-  SkeletonList,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { rpx } from '../../../style/design_units';
 import { AppSize } from '../../../utils/app_size';
 import { debugPrint } from '../../../utils/debug_print';
 import { TradeModel, tradeStatuses } from '../../../view_model/trade_model';
 import { RefreshList } from '../../helper/refresh_helper';
-import { useNavigator } from '../../navigator';
 import { BackToTop } from '../../widget/back_to_top';
 import { useSwipe } from '../../widget/tab_pager';
 import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
-import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
+import { OrderAppBar, orderListStates, useTapGuard } from './order_widgets';
 import { TradeCard, tradeCardSlot } from './trade_card';
 
 /** How many cards come onto the screen in one frame; the others follow in the next frames. */
@@ -112,24 +107,9 @@ function TradeList({ model, builtAt }: { builtAt: number; model: TradeModel }) {
 
 /** One tab: its own model, kept while the page is open. */
 function TradeTab({ status }: { status: string }) {
-  const navigator = useNavigator();
   const [model] = useState(() => new TradeModel(status));
-  const body = (m: TradeModel): ReactNode => {
-    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <TradeSkeleton />} />;
-    if (m.error && m.viewStateError)
-      return <ViewStateErrorWidget error={m.viewStateError} onPressed={m.initData} />;
-    // Before "no rows": a logged-out tab says so rather than claim there are no orders.
-    if (m.unAuthorized)
-      return (
-        <ViewStateUnAuthWidget
-          onPressed={async () => {
-            if (await logIn(navigator)) await m.initData();
-          }}
-        />
-      );
-    if (m.empty || m.list.length === 0) return <TradeNoData />;
-    return <TradeList model={m} builtAt={Date.now()} />;
-  };
+  const body = (m: TradeModel): ReactNode =>
+    hostView(m, { ...orderListStates(m), content: () => <TradeList model={m} builtAt={Date.now()} /> });
   return <ProviderWidget model={model} onModelReady={(m) => m.initData()} builder={body} />;
 }
 

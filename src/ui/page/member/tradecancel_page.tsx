@@ -1,12 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import {
-  SkeletonBox,
-  SkeletonList,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
@@ -16,7 +11,7 @@ import { useNavigator } from '../../navigator';
 import { ActionButton, ButtonType } from '../../widget/button_async';
 import { IconFont } from '../../widget/icons/order_glyphs';
 import { OutlineDropdownButton } from '../../widget/outlinedropdown';
-import { logBuild, logIn, OrderAppBar } from './order_widgets';
+import { logBuild, OrderAppBar } from './order_widgets';
 
 export const cancelReasonMaxLength = 150;
 
@@ -113,22 +108,14 @@ function Content({ model, tid }: { model: TradeCancelModel; tid: string }) {
 export function TradeCancelPage({ tid }: { tid: string }): ReactNode {
   logBuild();
   const s = useS();
-  const navigator = useNavigator();
   const [model] = useState(() => new TradeCancelModel());
-  const body = (m: TradeCancelModel): ReactNode => {
-    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <TradeCancelSkeleton />} />;
-    if (m.error && m.viewStateError)
-      return <ViewStateErrorWidget error={m.viewStateError} onPressed={m.init.bind(m)} />;
-    if (m.unAuthorized)
-      return (
-        <ViewStateUnAuthWidget
-          onPressed={async () => {
-            if (await logIn(navigator)) await m.init();
-          }}
-        />
-      );
-    return <Content model={m} tid={tid} />;
-  };
+  const body = (m: TradeCancelModel): ReactNode =>
+    hostView(m, {
+      order: ['busy', 'error', 'unAuthorized'],
+      busy: () => <SkeletonList length={11} padding={7} builder={() => <TradeCancelSkeleton />} />,
+      reload: () => m.init(),
+      content: () => <Content model={m} tid={tid} />,
+    });
   return (
     <div className="orders-page">
       <OrderAppBar title={s.cancelOrder} />

@@ -3,11 +3,7 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { TList } from '../../../model/tradecanceled';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import {
-  SkeletonList,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostView } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
@@ -18,7 +14,7 @@ import { useNavigator } from '../../navigator';
 import { BackToTop } from '../../widget/back_to_top';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
-import { logIn, OrderAppBar, TradeNoData, TradeSkeleton, useTapGuard } from './order_widgets';
+import { OrderAppBar, orderListStates, useTapGuard } from './order_widgets';
 
 const arrow = <IconFont codePoint={0x2120} size={rsp(30)} color={colorCss.fontBody} />;
 
@@ -116,23 +112,9 @@ function CanceledList({ model, builtAt }: { builtAt: number; model: TradeCancele
 /** The customer's cancellation requests. */
 export function TradeCanceledPage(): ReactNode {
   const s = useS();
-  const navigator = useNavigator();
   const [model] = useState(() => new TradeCanceledModel());
-  const body = (m: TradeCanceledModel): ReactNode => {
-    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <TradeSkeleton />} />;
-    if (m.error && m.viewStateError)
-      return <ViewStateErrorWidget error={m.viewStateError} onPressed={m.initData} />;
-    if (m.unAuthorized)
-      return (
-        <ViewStateUnAuthWidget
-          onPressed={async () => {
-            if (await logIn(navigator)) await m.initData();
-          }}
-        />
-      );
-    if (m.empty || m.list.length === 0) return <TradeNoData />;
-    return <CanceledList model={m} builtAt={Date.now()} />;
-  };
+  const body = (m: TradeCanceledModel): ReactNode =>
+    hostView(m, { ...orderListStates(m), content: () => <CanceledList model={m} builtAt={Date.now()} /> });
   return (
     <div className="orders-page">
       <OrderAppBar title={s.cancelOrderList} />

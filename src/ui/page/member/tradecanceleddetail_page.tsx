@@ -2,21 +2,15 @@ import { type ReactNode, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import type { TradeCanceledDetail } from '../../../model/tradecanceleddetail';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import {
-  SkeletonBox,
-  SkeletonList,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { StringUtils } from '../../../utils/string_utils';
 import { signOf } from '../../../view_model/order_answers';
 import { type ProcessMark, processMarks } from '../../../view_model/order_rules';
 import { TradeCanceledDetailModel } from '../../../view_model/tradecanceleddetail_model';
-import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons/order_glyphs';
-import { logBuild, logIn, OrderAppBar } from './order_widgets';
+import { logBuild, OrderAppBar } from './order_widgets';
 import { dateOf } from './tradedetail_page';
 
 export function TradeCanceledDetailSkeleton() {
@@ -97,24 +91,16 @@ function Content({ detail }: { detail: TradeCanceledDetail }) {
 export function TradeCanceledDetailPage({ cancelId }: { cancelId: string }): ReactNode {
   logBuild();
   const s = useS();
-  const navigator = useNavigator();
   const [model] = useState(() => new TradeCanceledDetailModel());
-  const body = (m: TradeCanceledDetailModel): ReactNode => {
-    if (m.busy)
-      return <SkeletonList length={11} padding={7} builder={() => <TradeCanceledDetailSkeleton />} />;
-    if (m.unAuthorized)
-      return (
-        <ViewStateUnAuthWidget
-          onPressed={async () => {
-            if (await logIn(navigator)) await m.init(cancelId);
-          }}
-        />
-      );
-    if (m.detail) return <Content detail={m.detail} />;
-    if (m.error && m.viewStateError)
-      return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.init(cancelId)} />;
-    return null;
-  };
+  const body = (m: TradeCanceledDetailModel): ReactNode =>
+    hostView(m, {
+      // A loaded record stays on screen after a failed reload.
+      order: ['busy', 'unAuthorized', 'content', 'error'],
+      busy: () => <SkeletonList length={11} padding={7} builder={() => <TradeCanceledDetailSkeleton />} />,
+      hasContent: Boolean(m.detail),
+      reload: () => m.init(cancelId),
+      content: () => m.detail && <Content detail={m.detail} />,
+    });
   return (
     <div className="orders-page">
       <OrderAppBar title={s.cancellationOrderDetails} />

@@ -6,12 +6,7 @@ import { useS } from '../../../generated/i18n';
 import type { TradeDetail } from '../../../model/tradedetail';
 import { appClipboard } from '../../../platform/clipboard';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import {
-  SkeletonBox,
-  SkeletonList,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DateUtils } from '../../../utils/date_utils';
@@ -25,7 +20,7 @@ import { useNavigator } from '../../navigator';
 import { DottedLineWidget } from '../../widget/dotted_line';
 import { IconFont } from '../../widget/icons/order_glyphs';
 import { ChatLink } from '../goods/goods_chat';
-import { logBuild, logIn, OrderAppBar } from './order_widgets';
+import { logBuild, OrderAppBar } from './order_widgets';
 import { OrderInfo } from './tradedetail_goods';
 
 export function TradeDetailSkeleton() {
@@ -228,21 +223,15 @@ export function TradeDetailPage({ tid }: { tid: string }): ReactNode {
     }
   };
 
-  const body = (m: TradeDetailModel): ReactNode => {
-    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <TradeDetailSkeleton />} />;
-    if (m.tradeDetail) return <Content model={m} tid={tid} onAction={onAction} />;
-    if (m.unAuthorized)
-      return (
-        <ViewStateUnAuthWidget
-          onPressed={async () => {
-            if (await logIn(navigator)) await m.init(tid);
-          }}
-        />
-      );
-    if (m.error && m.viewStateError)
-      return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.init(tid)} />;
-    return null;
-  };
+  const body = (m: TradeDetailModel): ReactNode =>
+    // A loaded order stays on screen whatever state a later reload left the model in.
+    hostView(m, {
+      order: ['busy', 'content', 'unAuthorized', 'error'],
+      busy: () => <SkeletonList length={11} padding={7} builder={() => <TradeDetailSkeleton />} />,
+      hasContent: Boolean(m.tradeDetail),
+      reload: () => m.init(tid),
+      content: () => <Content model={m} tid={tid} onAction={onAction} />,
+    });
   return (
     <div className="orders-page">
       <OrderAppBar

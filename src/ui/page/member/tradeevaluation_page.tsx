@@ -4,13 +4,7 @@ import { useS } from '../../../generated/i18n';
 import type { Orders } from '../../../model/traderate';
 import { photoPicker } from '../../../platform/photo_picker';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import {
-  SkeletonBox,
-  SkeletonList,
-  ViewStateEmptyWidget,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
@@ -19,7 +13,7 @@ import { TradeEvaluationModel } from '../../../view_model/tradeevaluation_model'
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons/order_glyphs';
 import { WrapperImage } from '../../widget/image';
-import { logBuild, logIn, OrderAppBar } from './order_widgets';
+import { logBuild, OrderAppBar } from './order_widgets';
 
 export const commentMaxLength = 300;
 export const photosPerLine = 5;
@@ -262,23 +256,15 @@ function Content({ model, tid }: { model: TradeEvaluationModel; tid: string }) {
 export function TradeEvaluationPage({ tid }: { tid: string }): ReactNode {
   logBuild();
   const s = useS();
-  const navigator = useNavigator();
   const [model] = useState(() => new TradeEvaluationModel());
-  const body = (m: TradeEvaluationModel): ReactNode => {
-    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <TradeEvaluationSkeleton />} />;
-    if (m.error && m.viewStateError)
-      return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.init(tid)} />;
-    if (m.empty) return <ViewStateEmptyWidget onPressed={() => m.init(tid)} />;
-    if (m.unAuthorized)
-      return (
-        <ViewStateUnAuthWidget
-          onPressed={async () => {
-            if (await logIn(navigator)) await m.init(tid);
-          }}
-        />
-      );
-    return <Content model={m} tid={tid} />;
-  };
+  const body = (m: TradeEvaluationModel): ReactNode =>
+    hostView(m, {
+      order: ['busy', 'error', 'empty', 'unAuthorized'],
+      busy: () => <SkeletonList length={11} padding={7} builder={() => <TradeEvaluationSkeleton />} />,
+      hasContent: !m.empty,
+      reload: () => m.init(tid),
+      content: () => <Content model={m} tid={tid} />,
+    });
   return (
     <div className="orders-page">
       <OrderAppBar title={s.evaluationOrder} />

@@ -3,11 +3,11 @@ import { readGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostState } from '../../../provider/view_state_widget';
 import { MemberDetailModel } from '../../../view_model/member_detail_model';
 import { darkBarrierColor, useNavigator } from '../../navigator';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
-import { AccountActionButton, AccountPage, AccountSkeleton, LoginAgainWidget } from './account_scaffold';
+import { AccountActionButton, AccountPage, AccountSkeleton } from './account_scaffold';
 import '../../helper/dialog_helper.css';
 
 /**
@@ -103,11 +103,14 @@ export function UnsubscribePage() {
         autoDispose={false}
         onModelReady={(m) => void (m.memberDetail === null ? m.initData() : m.refreshData())}
         builder={(m) => {
-          if (m.busy) return <AccountSkeleton />;
-          if (m.error && m.memberDetail === null && m.viewStateError)
-            return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.initData()} />;
-          if (m.empty) return <ViewStateEmptyWidget onPressed={() => m.initData()} />;
-          if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.initData()} />;
+          const state = hostState(m, {
+            order: ['busy', 'error', 'empty', 'unAuthorized'],
+            busy: () => <AccountSkeleton />,
+            showsError: m.memberDetail === null,
+            hasContent: !m.empty,
+            reload: () => m.initData(),
+          });
+          if (state !== undefined) return state;
           const account = m.memberDetail?.loginAccount ?? '';
           return (
             <div className="account-menu">
@@ -142,7 +145,7 @@ export function UnsubscribePage() {
                   {text}
                 </p>
               ))}
-              <div className="account-page__bottom">
+              <div className="page-frame__bottom">
                 <AccountActionButton text={s.confirm} onPressed={ask} />
               </div>
             </div>
@@ -160,7 +163,7 @@ export function UnsubscribeSuccessPage() {
   return (
     <AccountPage title={s.accountCancellation}>
       <p className="account-notice">您的注销请求已提交，请等待后续处理。</p>
-      <div className="account-page__bottom">
+      <div className="page-frame__bottom">
         <AccountActionButton text={s.actionConfirm} onPressed={async () => navigator.pop()} />
       </div>
     </AccountPage>

@@ -3,6 +3,7 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { useModel } from '../../../provider/change_notifier';
 import { ProviderWidget } from '../../../provider/provider_widget';
+import { hostState } from '../../../provider/view_state_widget';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { maskMobile } from '../../../utils/mask_mobile';
 import { CountDownTimeModel } from '../../../view_model/countdown_model';
@@ -14,7 +15,6 @@ import {
   AccountPage,
   AccountSkeleton,
   FieldRow,
-  LoginAgainWidget,
   useCloseOwnRoute,
 } from './account_scaffold';
 import { PasswordTextField } from './password_field_widget';
@@ -105,8 +105,12 @@ export function VerificationsmsPage({ map }: { map: SmsMap }) {
             model={model}
             onModelReady={(m) => void m.init()}
             builder={(m) => {
-              if (m.busy) return <AccountSkeleton />;
-              if (m.unAuthorized) return <LoginAgainWidget onLoggedIn={() => m.init()} />;
+              const state = hostState(m, {
+                order: ['busy', 'unAuthorized'],
+                busy: () => <AccountSkeleton />,
+                reload: () => m.init(),
+              });
+              if (state !== undefined) return state;
               return (
                 <div className="account-menu">
                   <p className="account-row">

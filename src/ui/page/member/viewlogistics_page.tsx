@@ -2,20 +2,14 @@ import { type ReactNode, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { type Logistics, logisticsStageIcon } from '../../../model/logistics';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import {
-  SkeletonBox,
-  SkeletonList,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
 import { carrierPage, type TimelineRow, timelineRows } from '../../../view_model/order_rules';
 import { type LogisticsArgument, ViewLogisticsModel } from '../../../view_model/viewlogistics_model';
-import { useNavigator } from '../../navigator';
 import { IconFont, type OrderGlyph } from '../../widget/icons/order_glyphs';
-import { logBuild, logIn, OrderAppBar } from './order_widgets';
+import { logBuild, OrderAppBar } from './order_widgets';
 
 /** The stage glyphs, by status code. */
 const stageGlyphs: readonly OrderGlyph[] = [
@@ -114,22 +108,16 @@ function Content({ logistics }: { logistics: Logistics }) {
 export function ViewLogisticsPage({ argument }: { argument: LogisticsArgument }): ReactNode {
   logBuild();
   const s = useS();
-  const navigator = useNavigator();
   const [model] = useState(() => new ViewLogisticsModel());
-  const body = (m: ViewLogisticsModel): ReactNode => {
-    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <ViewLogisticsSkeleton />} />;
-    if (m.error && m.viewStateError)
-      return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.init(argument)} />;
-    if (m.unAuthorized)
-      return (
-        <ViewStateUnAuthWidget
-          onPressed={async () => {
-            if (await logIn(navigator)) await m.init(argument);
-          }}
-        />
-      );
-    return m.logistics ? <Content logistics={m.logistics} /> : null;
-  };
+  const body = (m: ViewLogisticsModel): ReactNode =>
+    hostView(m, {
+      // Without a record and without a failure there is nothing to show, not even the empty screen.
+      order: ['busy', 'error', 'unAuthorized'],
+      busy: () => <SkeletonList length={11} padding={7} builder={() => <ViewLogisticsSkeleton />} />,
+      hasContent: Boolean(m.logistics),
+      reload: () => m.init(argument),
+      content: () => m.logistics && <Content logistics={m.logistics} />,
+    });
   return (
     <div className="orders-page">
       <OrderAppBar title={s.logisticsInformation} />

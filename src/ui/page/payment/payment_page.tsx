@@ -3,12 +3,7 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { wechat } from '../../../platform/wechat';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import {
-  SkeletonBox,
-  SkeletonList,
-  ViewStateErrorWidget,
-  ViewStateUnAuthWidget,
-} from '../../../provider/view_state_widget';
+import { hostState, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
@@ -277,19 +272,14 @@ export function PaymentPage({
   };
 
   const body = (m: PaymentModel): ReactNode => {
-    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <PaymentSkeleton />} />;
-    if (m.unAuthorized)
-      return (
-        <ViewStateUnAuthWidget
-          onPressed={async () => {
-            if ((await navigator.pushNamed(RouteName.login)) === true) await m.getPaymentInfo(paymentId);
-          }}
-        />
-      );
-    if (!m.payment)
-      return m.viewStateError ? (
-        <ViewStateErrorWidget error={m.viewStateError} onPressed={() => m.getPaymentInfo(paymentId)} />
-      ) : null;
+    // The pay centre's answer, once there, stays on screen after a failed reload.
+    const state = hostState(m, {
+      order: ['busy', 'unAuthorized', 'content', 'error'],
+      busy: () => <SkeletonList length={11} padding={7} builder={() => <PaymentSkeleton />} />,
+      hasContent: Boolean(m.payment),
+      reload: () => m.getPaymentInfo(paymentId),
+    });
+    if (state !== undefined || !m.payment) return state ?? null;
     const [whole, decimals] = amountRuns(m.payment.payment?.curMoney ?? '0');
     const apps = m.payment.list ?? [];
     return (

@@ -7,12 +7,17 @@ import { encodeQrstr, QuorvelRepository } from '../../../service/quorvel_reposit
 import { debugPrint } from '../../../utils/debug_print';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { TabIndex, TabsCtrlModel } from '../../../view_model/tabs_controller_model';
-import { type AppNavigator, type StackEntry, useNavigator, useRouteEntry } from '../../navigator';
-import { ArrowBackIcon } from '../../widget/icons';
+import {
+  type AppNavigator,
+  type StackEntry,
+  useCloseOwnRoute,
+  useNavigator,
+  useRouteEntry,
+} from '../../navigator';
+import { AppBar } from '../../widget/app_bar';
 import { qrReplyEffect } from './qr_reply';
 import { QrcodeReaderView, type QrcodeReaderViewState } from './qrcode_reader_view';
 import './scanqr_page.css';
-import { useS } from '../../../generated/i18n';
 import { colorCss } from '../../../style/specs';
 
 /** Shown for every code the page cannot act on. */
@@ -36,7 +41,6 @@ function replaceScanner(navigator: AppNavigator, name: RouteNameValue, argument:
 }
 
 export function ScanqrPage() {
-  const t = useS();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const readerKey = useRef<QrcodeReaderViewState>(null);
@@ -51,9 +55,7 @@ export function ScanqrPage() {
   const isShown = (own: StackEntry | undefined): own is StackEntry =>
     mounted.current && own !== undefined && navigator.stack.includes(own);
 
-  const closeWith = (result: boolean) => {
-    if (entry) navigator.popEntry(entry.key, result);
-  };
+  const closeWith: (result: boolean) => void = useCloseOwnRoute();
 
   const onScan = async (text: string | null): Promise<void> => {
     debugPrint(`scanned--->${text ?? ''}`);
@@ -92,16 +94,12 @@ export function ScanqrPage() {
         lineColor={colorCss.scanLine}
         onCodeScanned={onScan}
         topBar={
-          <div className="scanqr-page__bar">
-            <button
-              type="button"
-              className="app-bar-icon"
-              aria-label={t.labelBack}
-              onClick={() => closeWith(true)}
-            >
-              <ArrowBackIcon size={24} color={colorCss.fontInverse} />
-            </button>
-          </div>
+          <AppBar
+            background="transparent"
+            foreground={colorCss.fontInverse}
+            sideWidth={56}
+            onBack={() => closeWith(true)}
+          />
         }
       />
     </div>

@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { useS } from '../../../generated/i18n';
 import type { ListData } from '../../../model/search';
 import type { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { hostState, ViewStateBusyWidget } from '../../../provider/view_state_widget';
 import { StringUtils } from '../../../utils/string_utils';
 import { RefreshList } from '../../helper/refresh_helper';
 import { useNavigator } from '../../navigator';
+import { GoodsTile } from '../../widget/goods_tile';
 import { IconFont } from '../../widget/icons';
-import { WrapperImage } from '../../widget/image';
 import { openGoods } from '../goods/goods_opener';
 import './search_goods_list.css';
 import { rpx, rsp } from '../../../style/design_units';
@@ -26,12 +26,16 @@ export interface SearchGoodsListProps {
 }
 
 export function SearchGoodsList({ model, emptyAction, onCartChosen }: SearchGoodsListProps) {
-  if (model.busy) return <ViewStateBusyWidget />;
-  const error = model.viewStateError;
-  // A failed pull keeps the goods found so far on screen, as the home feed does.
-  if (model.error && error && model.list.length === 0)
-    return <ViewStateErrorWidget error={error} onPressed={() => model.initData()} />;
-  if (model.empty || model.list.length === 0) return <NoResultView action={emptyAction} />;
+  const state = hostState(model, {
+    order: ['busy', 'error', 'empty'],
+    busy: () => <ViewStateBusyWidget />,
+    // A failed pull keeps the goods found so far on screen, as the home feed does.
+    showsError: model.list.length === 0,
+    hasContent: !(model.empty || model.list.length === 0),
+    empty: () => <NoResultView action={emptyAction} />,
+    reload: () => model.initData(),
+  });
+  if (state !== undefined) return state;
   return (
     <RefreshList
       controller={model.refreshController}
@@ -65,32 +69,16 @@ function GoodsCard({
   const navigator = useNavigator();
   const open = () => void openGoods(navigator, item.itemId, { onCart: onCartChosen });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the picture inside has a reload button of its own
-    <div
-      className="search-goods-card"
-      role="button"
-      tabIndex={0}
-      aria-label={item.title ?? undefined}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
-      }}
-    >
-      <div className="search-goods-card__picture">
-        <WrapperImage
-          picPath={item.imageDefaultId ?? ''}
-          alt={item.title ?? ''}
-          width={rpx(320)}
-          height={rpx(320)}
-          still
-        />
-      </div>
-      <div className="search-goods-card__text">
-        <p className="search-goods-card__title">{item.title}</p>
-        <p className="search-goods-card__subtitle">{item.subTitle}</p>
-        <p className="search-goods-card__price">{`${currencySign}${StringUtils.formatNum(item.price ?? '', 2)}`}</p>
-      </div>
-    </div>
+    <GoodsTile
+      block="search-goods-card"
+      holdsButton
+      picPath={item.imageDefaultId}
+      pictureSize={rpx(320)}
+      title={item.title}
+      subTitle={item.subTitle}
+      price={`${currencySign}${StringUtils.formatNum(item.price ?? '', 2)}`}
+      onTap={open}
+    />
   );
 }
 

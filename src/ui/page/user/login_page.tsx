@@ -9,6 +9,7 @@ import { CartModel } from '../../../view_model/cart_model';
 import { LoginModel } from '../../../view_model/login_model';
 import { UserModel } from '../../../view_model/user_model';
 import { type AppNavigator, useBackGuard, useNavigator } from '../../navigator';
+import { AppBar } from '../../widget/app_bar';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Form, FormController } from '../../widget/form';
 import { ClearIcon } from '../../widget/icons';
@@ -94,18 +95,22 @@ export function LoginPage(): ReactNode {
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <header className="login-page__bar">
-        <button
-          type="button"
-          className="app-bar-icon"
-          aria-label={S.current.labelClose}
-          onClick={() => {
-            if (!model.busy) navigator.pop();
-          }}
-        >
-          <ClearIcon size={24} color="var(--color-font)" />
-        </button>
-      </header>
+      <AppBar
+        className="login-page__bar"
+        background="var(--color-goods-grey-bar)"
+        leading={
+          <button
+            type="button"
+            className="app-bar-icon"
+            aria-label={S.current.labelClose}
+            onClick={() => {
+              if (!model.busy) navigator.pop();
+            }}
+          >
+            <ClearIcon size={24} color="var(--color-font)" />
+          </button>
+        }
+      />
       <ProviderWidget
         model={model}
         onModelReady={(m) => {

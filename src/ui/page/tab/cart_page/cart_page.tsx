@@ -15,9 +15,10 @@ import { rpx, rsp } from '../../../../style/design_units';
 import { DialogUtil } from '../../../../utils/dialog_utils';
 import { CartModel, cartLines } from '../../../../view_model/cart_model';
 import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
+import { showConfirmDialog } from '../../../helper/dialog_helper';
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
 import { IconFont } from '../../../widget/icons/shopping_glyphs';
-import { BuyPage, CheckMark } from '../../checkout/buy_widgets';
+import { BuyPage, buyQuestion, CheckMark } from '../../checkout/buy_widgets';
 import { CartItem, lineStamp } from './cart_item';
 
 export function CartSkeleton() {
@@ -98,23 +99,8 @@ function CartBottom({ navigator }: { navigator: AppNavigator }) {
   };
   const remove = async () => {
     if (model.editCheckedNum < 1) return DialogUtil.buildToast(s.cartSelectToDelete);
-    const yes = await navigator.showAppDialog<boolean>(
-      (close) => (
-        <div className="buy-dialog" role="alertdialog">
-          <div className="buy-dialog__title">{s.cartDeleteAsk}</div>
-          <div className="buy-dialog__actions">
-            <button type="button" onClick={() => close(true)}>
-              {s.yes}
-            </button>
-            <button type="button" onClick={() => close(false)}>
-              {s.no}
-            </button>
-          </div>
-        </div>
-      ),
-      { barrierColor: 'var(--color-buy-barrier)' },
-    );
-    if (yes === true) void model.deleteGoods();
+    const yes = await showConfirmDialog(navigator, buyQuestion(s.cartDeleteAsk));
+    if (yes) void model.deleteGoods();
   };
   return (
     <div className="buy-bottom" data-testid="cart-bottom">

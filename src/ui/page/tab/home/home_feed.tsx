@@ -5,6 +5,7 @@ import type { ListData } from '../../../../model/search';
 import { useModel } from '../../../../provider/change_notifier';
 import { AppSize } from '../../../../utils/app_size';
 import type { HomeModel } from '../../../../view_model/home_model';
+import { useStagedCount } from '../../../helper/staged_count';
 import type { AppNavigator } from '../../../navigator';
 import { useTransitionVirtualizer } from '../../../widget/transition_virtualizer';
 import { HomeGoodsCard } from './home_goods_card';
@@ -69,23 +70,6 @@ function useFeedOffset(box: RefObject<HTMLElement | null>, rows: RefObject<HTMLE
     return () => observer.disconnect();
   }, [box, rows]);
   return offset;
-}
-
-/**
- * How many of `total` rows are in the list now: the first page comes whole, each later one in
- * `step` rows per task, so that it never holds the main thread in one long task while the reader
- * scrolls.
- */
-function useStagedRows(total: number, step: number): number {
-  const [shown, setShown] = useState(total);
-  if (shown === 0 && total > 0) setShown(total);
-  useEffect(() => {
-    if (shown > total) setShown(total);
-    if (shown >= total) return;
-    const timer = setTimeout(() => setShown((n) => Math.min(total, n + step)), 0);
-    return () => clearTimeout(timer);
-  }, [shown, total, step]);
-  return Math.min(shown, total);
 }
 
 /** Rows `first` to `last` of the feed; none when `last` is below `first`. */
@@ -180,7 +164,8 @@ export const HomeFeed = memo(function HomeFeed({ model, navigator, box }: HomeFe
   const rows = Math.ceil(list.length / perRow);
   const feed = useTransitionVirtualizer({
     rangeExtractor: windowedRows,
-    count: useStagedRows(rows, 2),
+    // The first page comes whole, each later one two rows a task.
+    count: useStagedCount(rows, 2),
     getScrollElement: () => box.current,
     estimateSize: () => rowHeight,
     overscan: overscanRows,

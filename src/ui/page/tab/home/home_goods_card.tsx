@@ -3,7 +3,7 @@ import type { ListData } from '../../../../model/search';
 import { rpx } from '../../../../style/design_units';
 import { StringUtils } from '../../../../utils/string_utils';
 import type { AppNavigator } from '../../../navigator';
-import { WrapperImage } from '../../../widget/image';
+import { GoodsTile } from '../../../widget/goods_tile';
 import { openGoodsFromHome } from './home_link_runner';
 import './home_goods_card.css';
 
@@ -21,26 +21,15 @@ export const HomeGoodsCard = memo(function HomeGoodsCard({
   navigator: AppNavigator;
 }) {
   return (
-    <button
-      type="button"
-      className="home-goods-card"
-      onClick={() => void openGoodsFromHome(navigator, goods.itemId, 0)}
-    >
-      <div className="home-goods-card__picture">
-        <WrapperImage
-          picPath={goods.imageDefaultId ?? ''}
-          alt={goods.title ?? ''}
-          width={rpx(320)}
-          height={rpx(320)}
-          loading="lazy"
-          still
-        />
-      </div>
-      <div className="home-goods-card__text">
-        <span className="home-goods-card__title">{goods.title ?? ''}</span>
-        <span className="home-goods-card__subtitle">{goods.subTitle ?? ''}</span>
-        <span className="home-goods-card__price">￥{StringUtils.formatNum(goods.price ?? '0', 2)}</span>
-      </div>
-    </button>
+    <GoodsTile
+      block="home-goods-card"
+      picPath={goods.imageDefaultId}
+      pictureSize={rpx(320)}
+      lazy
+      title={goods.title}
+      subTitle={goods.subTitle}
+      price={`￥${StringUtils.formatNum(goods.price ?? '0', 2)}`}
+      onTap={() => void openGoodsFromHome(navigator, goods.itemId, 0)}
+    />
   );
 });

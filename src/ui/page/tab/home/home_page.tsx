@@ -31,6 +31,7 @@ import {
 } from '../../../../view_model/home_model';
 import { TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
 import { RefreshList } from '../../../helper/refresh_helper';
+import { useStagedCount } from '../../../helper/staged_count';
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
 import { HomeFeed } from './home_feed';
@@ -42,21 +43,6 @@ import { RecommendBtn, RecommendPager } from './recommend';
 import { SwiperDiy } from './swiper_diy';
 import { HotSlider, TopNavigator } from './top_navigator';
 import './home_page.css';
-
-/**
- * How many of `total` parts may be drawn now: a few at first, then more in later tasks, so that a
- * whole module answer or feed page never holds the main thread in one long task.
- */
-function useStaged(total: number, first: number, step: number): number {
-  const [shown, setShown] = useState(Math.min(total, first));
-  const target = Math.max(shown, Math.min(total, first));
-  useEffect(() => {
-    if (shown >= total) return;
-    const timer = setTimeout(() => setShown((n) => Math.min(total, Math.max(n, first) + step)), 0);
-    return () => clearTimeout(timer);
-  }, [shown, total, first, step]);
-  return Math.min(total, target);
-}
 
 const seasonalBackgrounds: Record<string, { picture: string; height: number; shift: number }> = {
   summer: { picture: 'bg.jpg', height: 2000, shift: 0 },
@@ -117,7 +103,7 @@ const HomeModules = memo(function HomeModules({ model, home }: { model: HomeMode
     blocks.push(<HotSlider key="hot" slides={home.hotSlider} />);
   if (rows.length > 0 && bothRows) blocks.push(<RecommendBtn key="buttons" model={model} />);
   if (rows.length > 0) blocks.push(<RecommendPager key="pager" model={model} rows={rows} />);
-  const shown = useStaged(blocks.length, 1, 1);
+  const shown = useStagedCount(blocks.length, 1, 1);
   // While the blocks come in one by one, the skeleton's place is kept for them.
   const staging = shown < blocks.length;
   return (

@@ -4,7 +4,7 @@ import { useModelSelector } from '../../../../provider/change_notifier';
 import { colorCss } from '../../../../style/specs';
 import type { HomeModel } from '../../../../view_model/home_model';
 import { type AppNavigator, useNavigator } from '../../../navigator';
-import { WrapperImage } from '../../../widget/image';
+import { GoodsTile } from '../../../widget/goods_tile';
 import { wholePrice } from './home_goods_card';
 import { openGoodsFromHome } from './home_link_runner';
 import './recommend.css';
@@ -56,27 +56,16 @@ export const WrapListItem = memo(function WrapListItem({
   navigator: AppNavigator;
 }) {
   return (
-    <button
-      type="button"
-      className="wrap-list-item"
-      onClick={() => void openGoodsFromHome(navigator, item.itemId)}
-    >
-      <div className="wrap-list-item__picture">
-        <WrapperImage
-          picPath={item.imageDefaultId ?? ''}
-          alt={item.title ?? ''}
-          width="100%"
-          height="100%"
-          loading="lazy"
-          still
-        />
-      </div>
-      <div className="wrap-list-item__text">
-        <span className="wrap-list-item__title">{item.title ?? ''}</span>
-        <span className="wrap-list-item__subtitle">{item.subTitle ?? ''}</span>
-        <span className="wrap-list-item__price">￥{wholePrice(item.price)}</span>
-      </div>
-    </button>
+    <GoodsTile
+      block="wrap-list-item"
+      picPath={item.imageDefaultId}
+      pictureSize="100%"
+      lazy
+      title={item.title}
+      subTitle={item.subTitle}
+      price={`￥${wholePrice(item.price)}`}
+      onTap={() => void openGoodsFromHome(navigator, item.itemId)}
+    />
   );
 });
 

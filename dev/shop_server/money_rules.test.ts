@@ -346,6 +346,8 @@ describe('points', () => {
     // Shampoo 79 and postage 10: the goods go to nothing, the postage stays.
     ['a balance above the goods', 150, [1300600, 1], '79', '89.00', '10.00'],
     ['a balance under 100', 99, [1200200, 2], '0', '303.00', '303.00'],
+    // Pine nuts 138 less 5.50: points take whole yuan only (132), the online cut the 0.50 left.
+    ['a balance above goods that cost fen', 150, [1900700, 1], '132', '127.50', '0.00'],
   ])('%s', async (_, balance, [sku, quantity], offered, full, withPoints) => {
     const token = await login();
     const member = shop.data.members.find((m) => m.mobile === DEMO.account);
@@ -361,6 +363,7 @@ describe('points', () => {
     for (const block of Object.values(after.shop)) {
       const sum = Number(block.total_fee) - Number(block.discount_fee) + Number(block.post_fee);
       expect(sum.toFixed(2)).toBe(block.payment);
+      expect(Number.isInteger(block.integral_discount_fee)).toBe(true);
     }
   });
 });

@@ -188,8 +188,11 @@ export function computeCheckout(member: Member, mode: string, payType: string, n
   });
   // Points, gift money and the online cut come off the order as a whole, shop by shop in turn.
   const goodsAll = shops.reduce((s, t) => s + t.payment, 0);
-  // Points come off the goods, never more than the goods still cost after the other discounts.
-  const pointsMaxYuan = member.points < POINTS_FROM ? 0 : Math.min(member.points, Math.floor(goodsAll / 100));
+  // Points come off the goods in whole yuan, never more than each shop's goods still cost after the
+  // other discounts, so that every shop's points figure is a whole number as the checkout reads it.
+  const pointsRoomOf = (t: ShopTotals) => Math.floor(t.payment / 100);
+  const pointsRoom = shops.reduce((s, t) => s + pointsRoomOf(t), 0);
+  const pointsMaxYuan = member.points < POINTS_FROM ? 0 : Math.min(member.points, pointsRoom);
   let pointsYuan = choice.use_points ? pointsMaxYuan : 0;
   const lijin =
     choice.lijin_id === null
@@ -198,7 +201,7 @@ export function computeCheckout(member: Member, mode: string, payType: string, n
   let lijinLeft = lijin ? lijin.money : 0;
   let cutLeft = payType === 'online' && goodsAll >= ONLINE_CUT_FROM ? ONLINE_CUT : 0;
   for (const t of shops) {
-    const points = Math.min(pointsYuan * 100, t.payment);
+    const points = Math.min(pointsYuan, pointsRoomOf(t)) * 100;
     t.integral_discount = points;
     t.payment -= points;
     pointsYuan -= points / 100;

@@ -340,19 +340,31 @@ describe('points', () => {
 
   // A point is a yuan off the goods, up to what the goods still cost; the checkout offers the
   // yuan that would come off, and nothing below 100 points.
-  it.each<[string, number, [number, number], string, string, string]>([
+  it.each<[string, number, [number, number][], string, string, string]>([
     // Pans 338 less 35: the whole balance comes off.
-    ['a balance below the goods', 150, [1200200, 2], '150', '303.00', '153.00'],
+    ['a balance below the goods', 150, [[1200200, 2]], '150', '303.00', '153.00'],
     // Shampoo 79 and postage 10: the goods go to nothing, the postage stays.
-    ['a balance above the goods', 150, [1300600, 1], '79', '89.00', '10.00'],
-    ['a balance under 100', 99, [1200200, 2], '0', '303.00', '303.00'],
+    ['a balance above the goods', 150, [[1300600, 1]], '79', '89.00', '10.00'],
+    ['a balance under 100', 99, [[1200200, 2]], '0', '303.00', '303.00'],
     // Pine nuts 138 less 5.50: points take whole yuan only (132), the online cut the 0.50 left.
-    ['a balance above goods that cost fen', 150, [1900700, 1], '132', '127.50', '0.00'],
-  ])('%s', async (_, balance, [sku, quantity], offered, full, withPoints) => {
+    ['a balance above goods that cost fen', 150, [[1900700, 1]], '132', '127.50', '0.00'],
+    // Pine nuts 132.50 and the partner's blanket 119: whole yuan in each shop, 132 and 18.
+    [
+      'two shops, one of them with fen',
+      150,
+      [
+        [1900700, 1],
+        [1700400, 1],
+      ],
+      '150',
+      '246.50',
+      '96.50',
+    ],
+  ])('%s', async (_, balance, lines, offered, full, withPoints) => {
     const token = await login();
     const member = shop.data.members.find((m) => m.mobile === DEMO.account);
     if (member) member.points = balance;
-    await addToCart(token, sku, quantity);
+    for (const [sku, quantity] of lines) await addToCart(token, sku, quantity);
     const checkout = await ok({ method: 'cart.checkout', accessToken: token, mode: 'cart' });
     expect(checkout.points).toBe(offered);
     expect((await totals(token)).allPayment).toBe(full);
@@ -363,8 +375,10 @@ describe('points', () => {
     for (const block of Object.values(after.shop)) {
       const sum = Number(block.total_fee) - Number(block.discount_fee) + Number(block.post_fee);
       expect(sum.toFixed(2)).toBe(block.payment);
-      expect(Number.isInteger(block.integral_discount_fee)).toBe(true);
     }
+    // What the shops show taken off for points is the yuan the row offered.
+    const taken = Object.values(after.shop).reduce((n, b) => n + Number(b.integral_discount_fee), 0);
+    expect(taken).toBe(Number(offered));
   });
 });
 

@@ -105,7 +105,8 @@ describe('goods page', () => {
   });
 
   it('draws the description sanitised: its pictures full width, nothing of its scripts runs', async () => {
-    const { context, page } = await phoneOnTabs();
+    // The description carries a picture that is not there, whose error handler must not run.
+    const { context, page } = await phoneOnTabs({ look: { brokenPictures: true } });
     await openGoods(page, 19002);
     const goods = goodsPage(page);
     const text = goods.getByTestId('goods-description');

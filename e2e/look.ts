@@ -91,8 +91,8 @@ export function lookFaults(page: Page, options: LookOptions = {}): Promise<strin
     }
 
     // Controls: at a tappable control's centre, the control itself, unless a floating element lies
-    // over it. Bars across the whole width (app bar, tab bar, a barrier) cover what scrolls under
-    // them on purpose and are not counted.
+    // over it where no scrolling brings it out. Bars across the whole width (app bar, tab bar, a
+    // barrier) cover what scrolls under them on purpose and are not counted.
     const floatingOf = (el: Element): Element | null => {
       for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
         const style = getComputedStyle(at);
@@ -104,7 +104,9 @@ export function lookFaults(page: Page, options: LookOptions = {}): Promise<strin
     };
     // Only the entry in front takes taps: a dialog's barrier lies over the page under it on purpose.
     const entries = [...document.querySelectorAll('.nav-entry:not(.nav-exiting):not(.nav-covered)')];
-    const front = entries[entries.length - 1] ?? document.body;
+    // An open picker or pop-up of the component kit is in front of everything else.
+    const popups = [...document.querySelectorAll('.adm-popup-body, .adm-center-popup-body')].filter(shown);
+    const front = popups[popups.length - 1] ?? entries[entries.length - 1] ?? document.body;
     const controls = front.querySelectorAll<HTMLElement>(
       'button, a[href], [role="button"], input[type="checkbox"], input[type="radio"]',
     );
@@ -118,6 +120,18 @@ export function lookFaults(page: Page, options: LookOptions = {}): Promise<strin
       if (!top || control.contains(top) || top.contains(control)) continue;
       const cover = floatingOf(top);
       if (!cover || cover.contains(control)) continue;
+      // In a list that scrolls on, the person moves the control out from under it; at the list's
+      // end nothing can.
+      let scroller = control.parentElement;
+      while (
+        scroller &&
+        !(
+          /(auto|scroll)/.test(getComputedStyle(scroller).overflowY) &&
+          scroller.scrollHeight > scroller.clientHeight
+        )
+      )
+        scroller = scroller.parentElement;
+      if (scroller && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) continue;
       faults.push(`control covered: ${name(control)} under ${name(cover)}`);
     }
     return faults;

@@ -18,6 +18,7 @@ import { TradeEvaluationModel } from '../../../view_model/tradeevaluation_model'
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
+import { CheckMark } from '../checkout/buy_widgets';
 import { logBuild, logIn, OrderAppBar } from './order_widgets';
 
 export const commentMaxLength = 300;
@@ -249,14 +250,14 @@ function Content({ model, tid }: { model: TradeEvaluationModel; tid: string }) {
         ))}
       </div>
       <div className="orders-publish">
-        <label style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <input
-            type="checkbox"
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <CheckMark
+            label={s.anonymousPublishing}
             checked={model.anony}
-            onChange={(e) => model.changeAnony(e.target.checked)}
+            onChange={(on) => model.changeAnony(on)}
           />
           {s.anonymousPublishing}
-        </label>
+        </div>
         <button
           type="button"
           className="orders-publish__button"

@@ -139,7 +139,9 @@ describe('goods page', () => {
     await openGoods(page, 19001);
     const plain = goodsPage(page);
     await plain.locator('.goods-media__notice--running').waitFor();
-    await plain.getByTestId('goods-video').getByRole('alert').waitFor();
+    // An empty video address: no video slide, the pictures alone.
+    await expect.poll(() => plain.locator('.goods-media__pages').textContent()).toMatch(/^1 \| \d+$/);
+    expect(await plain.locator('.goods-video').count()).toBe(0);
     const rate = plain.getByRole('region', { name: '评价' });
     expect(await rate.locator('.goods-rate__rating').textContent()).toBe('暂无商品评价');
     expect(await plain.textContent()).not.toMatch(/null|NaN/);

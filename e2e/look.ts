@@ -36,6 +36,11 @@ export function lookFaults(page: Page, options: LookOptions = {}): Promise<strin
         if (img.complete && img.naturalWidth === 0)
           faults.push(`picture not loaded: ${img.currentSrc || img.src || '(no address)'} (${name(img)})`);
       }
+      // A network picture that failed shows the app's error mark in place of the picture.
+      for (const box of document.querySelectorAll('.wrapper-image')) {
+        if (box.querySelector('img') || !shown(box) || !onScreen(box.getBoundingClientRect())) continue;
+        faults.push(`picture failed, its error mark shown (${name(box.parentElement ?? box)})`);
+      }
       const backgrounds = new Map<string, Element>();
       for (const el of document.querySelectorAll('body *')) {
         const image = getComputedStyle(el).backgroundImage;

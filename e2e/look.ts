@@ -166,7 +166,15 @@ async function settled(page: Page): Promise<void> {
       () => {
         const pending = [...document.querySelectorAll('img')].some((img) => {
           const r = img.getBoundingClientRect();
-          return !img.complete && r.width > 0 && r.bottom > 0 && r.top < window.innerHeight;
+          return (
+            !img.complete &&
+            r.width > 0 &&
+            r.bottom > 0 &&
+            r.right > 0 &&
+            r.top < window.innerHeight &&
+            r.left < window.innerWidth &&
+            img.checkVisibility({ visibilityProperty: true })
+          );
         });
         const moving = document
           .getAnimations()

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { testHook } from './browser';
 import { freshMember, logIn, type TestMember } from './goods_helpers';
+import type { LookOptions } from './look';
 import { phoneOnTabs, pushNamed, visibleText } from './phone';
 
 /** The account screen in front (covered pages stay mounted, hidden). */
@@ -65,14 +66,17 @@ export function expectNoSecretLogged(watch: { logs: string[]; secrets: Set<strin
 }
 
 /** A phone on the tab frame with a member of its own logged in through the login page. */
-export async function loggedInPhone(profile = 'demo'): Promise<{
+export async function loggedInPhone(
+  profile = 'demo',
+  look: LookOptions = {},
+): Promise<{
   member: TestMember & { loginName: string };
   page: Page;
   close: () => Promise<void>;
   watch: ReturnType<typeof watchSecrets>;
 }> {
   const member = (await freshMember(profile)) as TestMember & { loginName: string };
-  const { context, page } = await phoneOnTabs();
+  const { context, page } = await phoneOnTabs({ look });
   const watch = watchSecrets(page);
   watch.secrets.add(member.password);
   watch.secrets.add(member.accessToken);

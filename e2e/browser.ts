@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 import { chromiumArgs, chromiumPath } from './browser_path';
+import { expectLooksRight, type LookOptions } from './look';
 
 let browser: Browser | null = null;
 
@@ -21,9 +22,13 @@ export function baseUrl(): string {
   return inject('baseUrl');
 }
 
-/** A fresh phone: 375 x 667 at 2x, Chinese, nothing stored. */
+/**
+ * A fresh phone: 375 x 667 at 2x, Chinese, nothing stored. Closing it first checks how each of its
+ * open pages looks (`expectLooksRight`), so every test ends on a screen drawn whole; `look` names
+ * what a test breaks on purpose.
+ */
 export async function newPhone(
-  options: { locale?: string } = {},
+  options: { locale?: string; look?: LookOptions } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await launch()).newContext({
     viewport: { width: 375, height: 667 },
@@ -35,6 +40,14 @@ export async function newPhone(
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
+    try {
+      for (const open of context.pages()) if (!open.isClosed()) await expectLooksRight(open, options.look);
+    } finally {
+      await close(...args);
+    }
+  };
   return { context, page };
 }
 

@@ -105,7 +105,8 @@ describe('goods page', () => {
   });
 
   it('draws the description sanitised: its pictures full width, nothing of its scripts runs', async () => {
-    const { context, page } = await phoneOnTabs();
+    // The description carries a picture that is not there, whose error handler must not run.
+    const { context, page } = await phoneOnTabs({ look: { brokenPictures: true } });
     await openGoods(page, 19002);
     const goods = goodsPage(page);
     const text = goods.getByTestId('goods-description');
@@ -156,7 +157,9 @@ describe('goods page', () => {
     await openGoods(page, 19001);
     const plain = goodsPage(page);
     await plain.locator('.goods-media__notice--running').waitFor();
-    await plain.getByTestId('goods-video').getByRole('alert').waitFor();
+    // An empty video address: no video slide, the pictures alone.
+    await expect.poll(() => plain.locator('.goods-media__pages').textContent()).toMatch(/^1 \| \d+$/);
+    expect(await plain.locator('.goods-video').count()).toBe(0);
     const rate = plain.getByRole('region', { name: '评价' });
     expect(await rate.locator('.goods-rate__rating').textContent()).toBe('暂无商品评价');
     expect(await plain.textContent()).not.toMatch(/null|NaN/);

@@ -13,6 +13,7 @@ import {
   openGoods,
 } from './goods_helpers';
 import { chatAccount, kefuHook } from './kefu';
+import { expectLooksRight } from './look';
 import { currentRoute, phoneOnTabs, visibleText } from './phone';
 
 const sheet = (page: Page) => page.locator('.goods-sheet');
@@ -179,6 +180,7 @@ describe('purchase road', () => {
     const dialog = page.getByRole('dialog', { name: '到货通知' });
     const field = dialog.getByLabel('请输入手机号码');
     expect(await frontBarrierColour(page)).toBe('rgba(0, 0, 0, 0.867)');
+    await expectLooksRight(page);
     await dialog.getByRole('button', { name: '确定' }).click();
     await visibleText(page, '请输入手机号码').waitFor();
     await field.pressSequentially('1201234567ab89');

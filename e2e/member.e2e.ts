@@ -115,7 +115,8 @@ describe('member centre', () => {
   });
 
   it('a favourite slid away and confirmed is gone, with its duplicate', async () => {
-    const { page, close } = await loggedInPhone('favourites_mixed');
+    // Its seed names one picture on a host that answers nothing.
+    const { page, close } = await loggedInPhone('favourites_mixed', { brokenPictures: true });
     await pushNamed(page, 'myFavour');
     const screen = await onScreen(page, '我的收藏');
     await expect.poll(() => screen.locator('.favour-row').count()).toBe(4);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { RouteCall } from '../src/config/route_names';
 import { newPhone } from './browser';
+import type { LookOptions } from './look';
 
 export interface TestNavigator {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
@@ -28,8 +29,10 @@ export function homePopup(page: Page): Locator {
  * The home pop-up is closed by its close button as soon as it opens. The push question is Chinese in
  * every locale.
  */
-export async function phoneOnTabs(options: { push?: '同意' | '拒绝'; english?: boolean } = {}) {
-  const phone = await newPhone();
+export async function phoneOnTabs(
+  options: { push?: '同意' | '拒绝'; english?: boolean; look?: LookOptions } = {},
+) {
+  const phone = await newPhone({ look: options.look });
   const { page } = phone;
   if (options.english) await page.addInitScript(() => localStorage.setItem('prefs:kLocaleIndex', '2'));
   await page.goto('/');

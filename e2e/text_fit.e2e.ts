@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { baseUrl } from './browser';
+import { freshMember } from './goods_helpers';
 import { phoneOnTabs, pushNamed } from './phone';
 
 /**
@@ -18,6 +20,8 @@ function brokenOut(scope: Locator): Promise<string[]> {
         .join('')
         .trim();
       if (!text) continue;
+      // A badge is placed over its parent's corner on purpose.
+      if (getComputedStyle(el).position === 'absolute') continue;
       const clip = getComputedStyle(parent);
       if (clip.overflowX !== 'visible' && clip.overflowY !== 'visible') continue;
       const box = el.getBoundingClientRect();
@@ -61,6 +65,50 @@ describe.each([
     const category = page.locator('.searchcat-page').filter({ visible: true });
     await category.locator('.search-goods-card').first().waitFor();
     expect(await brokenOut(category)).toEqual([]);
+    await context.close();
+  });
+
+  it('on the member, goods, order, after-sales and account screens', { timeout: 120_000 }, async () => {
+    const member = await freshMember('orders');
+    const { context, page } = await phoneOnTabs({ english });
+    await pushNamed(page, 'login');
+    const form = page.locator('.login-page').filter({ visible: true });
+    await form.getByLabel(/^(请输入手机号码|Please enter the mobile number)$/).fill(member.mobile);
+    await form.getByLabel(/^(密码|Password)$/).fill(member.password);
+    await form.locator('.login-button').click();
+    await page.locator('.login-page').waitFor({ state: 'detached' });
+    const api = `${baseUrl()}/index.php/topapi?accessToken=${member.accessToken}&v=v4&format=json`;
+    const trades = await (await fetch(`${api}&method=trade.kesh&pageNum=1&status=`)).json();
+    const tid = String(trades.data?.list?.[0]?.tid ?? '');
+    const front = page.locator('.nav-entry:not(.nav-covered):not(.nav-exiting)').last();
+    const screens: [string, unknown][] = [
+      ['member', undefined],
+      ['goodsDetail', '10001'],
+      ['trade', 0],
+      ['tradeDetail', tid],
+      ['evaluationTrade', tid],
+      ['tradecanceled', undefined],
+      ['callcentertrade', 0],
+      ['myCoupons', undefined],
+      ['myFavour', undefined],
+      ['memberDetail', undefined],
+      ['safetyCenter', undefined],
+      ['addresslist', ''],
+      ['addressedit', undefined],
+      ['registersuccess', { point: '100', coupon: '2', isphone: '1' }],
+      ['paymentsuccess', { paymentType: 'deposit', total: '199.00', isPayForBlackcard: false }],
+      ['live', undefined],
+      ['cart', undefined],
+    ];
+    const out: string[] = [];
+    for (const [name, argument] of screens) {
+      await (pushNamed as (p: Page, n: string, a?: unknown) => Promise<void>)(page, name, argument);
+      await page.waitForTimeout(1_500);
+      out.push(...(await brokenOut(front)).map((line) => `${name}: ${line}`));
+      await page.evaluate(() => window.appNavigator.pop());
+      await page.waitForTimeout(400);
+    }
+    expect(out).toEqual([]);
     await context.close();
   });
 });

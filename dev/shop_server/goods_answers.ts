@@ -468,10 +468,16 @@ export function goodsDetailAnswer(shop: Shop, goods: Goods, member: Member | nul
     isblackcard: member ? hasBlackcard(member, now) : false,
     blackcard_rule: blackcardRule(),
     item_message: goods.message ?? '',
-    notice:
-      goods.notice ??
-      (goods.activitySeed?.type === 'PRESALE' ? '预售商品：付定金后，尾款将于活动结束后开放支付' : ''),
+    // A goods without a notice of its own sends none: an empty one would draw an empty banner.
+    ...noticeOf(goods),
   };
+}
+
+function noticeOf(goods: Goods): { notice?: string } {
+  const notice =
+    goods.notice ??
+    (goods.activitySeed?.type === 'PRESALE' ? '预售商品：付定金后，尾款将于活动结束后开放支付' : '');
+  return notice === '' ? {} : { notice };
 }
 
 function startOfToday(now: number): number {

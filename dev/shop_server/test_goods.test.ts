@@ -50,4 +50,15 @@ describe('test goods', () => {
     ).json();
     expect(search.data.list.map((g: { item_id: number }) => g.item_id)).not.toContain(19003);
   });
+
+  it.each([
+    [19001, true],
+    [12003, true],
+    [10001, false],
+    [19002, false],
+  ])('goods %s sends a notice: %s', async (id, sent) => {
+    const answer = await detail(id);
+    expect(Object.hasOwn(answer, 'notice')).toBe(sent);
+    if (sent) expect(answer.notice).not.toBe('');
+  });
 });

@@ -157,7 +157,8 @@ const variants: Record<string, { base: string; apply: (member: Member, shop: Sho
       m.favourites = [
         { item_id: 14001, time: t - 10 },
         { item_id: 14001, time: t - 20 },
-        { item_id: 12003, time: t - 30, picture: 'img/goods/12003_0.svg' },
+        // A bare path of the picture host (the app's own origin in the browser tests), which serves it.
+        { item_id: 12003, time: t - 30, picture: 'shop-assets/img/goods/12003_0.svg' },
         { item_id: 17001, time: t - 40, picture: 'http://127.0.0.1:1/none.svg' },
       ];
     },

@@ -261,14 +261,27 @@ const icons = {
   exit: 'M8 5h2v5H5V8h3zm6 0h2v3h3v2h-5zM5 14h5v5H8v-3H5zm9 0h5v2h-3v3h-2z',
 };
 
+/** The panel's words, in the app's language (the screen that shows the player gives them). */
+export interface StreamPlayerTexts {
+  readonly live: string;
+  readonly unavailable: string;
+  readonly play: string;
+  readonly pause: string;
+  readonly mute: string;
+  readonly unmute: string;
+  readonly fullScreen: string;
+  readonly exitFullScreen: string;
+}
+
 export interface StreamPlayerViewProps {
   player: StreamPlayer;
   width: number | string;
   height: number | string;
+  texts: StreamPlayerTexts;
 }
 
 /** The player's picture with its own control panel: play/pause, the live badge, sound, full screen. */
-export function StreamPlayerView({ player, width, height }: StreamPlayerViewProps) {
+export function StreamPlayerView({ player, width, height, texts }: StreamPlayerViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const { value } = useModel(player);
@@ -313,29 +326,29 @@ export function StreamPlayerView({ player, width, height }: StreamPlayerViewProp
             fontSize: 14,
           }}
         >
-          直播暂时无法播放
+          {texts.unavailable}
         </div>
       )}
       <div style={panel}>
         <button
           style={iconButton}
-          aria-label={value.isPlaying ? '暂停' : '播放'}
+          aria-label={value.isPlaying ? texts.pause : texts.play}
           onClick={() => (value.isPlaying ? player.pause() : void player.play())}
         >
           <Icon d={value.isPlaying ? icons.pause : icons.play} />
         </button>
-        <span style={badge}>直播</span>
+        <span style={badge}>{texts.live}</span>
         <span style={{ flex: 1 }} />
         <button
           style={iconButton}
-          aria-label={value.muted ? '打开声音' : '静音'}
+          aria-label={value.muted ? texts.unmute : texts.mute}
           onClick={() => player.setMuted(!value.muted)}
         >
           <Icon d={value.muted ? icons.muted : icons.sound} />
         </button>
         <button
           style={iconButton}
-          aria-label={value.isFullScreen ? '退出全屏' : '全屏'}
+          aria-label={value.isFullScreen ? texts.exitFullScreen : texts.fullScreen}
           onClick={() => void (value.isFullScreen ? player.exitFullScreen() : player.enterFullScreen())}
         >
           <Icon d={value.isFullScreen ? icons.exit : icons.enter} />

@@ -528,6 +528,16 @@ export const en = {
   couponUpTo: 'Up to ',
   couponRmbAvailable: ' RMB available',
   noCouponsYet: 'No coupons yet',
+  // The live date band and the players' control panels
+  liveDatePattern: 'MM/dd ',
+  streamLive: 'LIVE',
+  streamUnavailable: 'The live broadcast cannot be played for now',
+  labelPlay: 'Play',
+  labelPause: 'Pause',
+  labelMute: 'Mute',
+  labelUnmute: 'Sound on',
+  labelFullScreen: 'Full screen',
+  labelExitFullScreen: 'Exit full screen',
 } as const satisfies Record<string, string>;
 
 export type TextKey = keyof typeof en;

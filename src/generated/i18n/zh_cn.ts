@@ -519,4 +519,14 @@ export const zhCN: Texts = {
   couponUpTo: '满',
   couponRmbAvailable: '元可用',
   noCouponsYet: '暂无优惠券',
+  // The live date band and the players' control panels
+  liveDatePattern: 'MM月dd日',
+  streamLive: '直播',
+  streamUnavailable: '直播暂时无法播放',
+  labelPlay: '播放',
+  labelPause: '暂停',
+  labelMute: '静音',
+  labelUnmute: '打开声音',
+  labelFullScreen: '全屏',
+  labelExitFullScreen: '退出全屏',
 };

@@ -207,15 +207,10 @@ function AddressForm({ model }: { model: AddressModel }) {
         {field('mobile', s.addressMobile, s.addressMobileHint, 11)}
         {field('idnumber', s.addressIdNumber, s.addressIdHint, 18)}
         {field('zip', s.addressZip, s.addressZipHint, 6)}
-        <button
-          type="button"
-          className="buy-field"
-          style={{ border: 'none', width: '100%', font: 'inherit' }}
-          onClick={() => setPicking(true)}
-        >
+        <button type="button" className="buy-field buy-field--pick" onClick={() => setPicking(true)}>
           <span className="buy-field__label">{s.addressLocation}:</span>
           <span className="buy-field__value" data-testid="address-area">
-            {a.area ?? ''}
+            {a.area || <span className="buy-field__hint">{s.addressSelectRegion}</span>}
           </span>
         </button>
         {field('addr', s.addressStreet, s.addressStreetHint, 150, true)}

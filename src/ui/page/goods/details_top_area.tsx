@@ -21,10 +21,13 @@ import { GoodsVideo, useGoodsPlayer } from './goods_video';
 
 const VIDEO = 'video';
 
-/** The carousel's entries: "video" first when the goods have a video, then the pictures. Never stored. */
+/**
+ * The carousel's entries: "video" first when the goods have a video, then the pictures. Never
+ * stored. An empty video address is no video: its slide would have nothing to play.
+ */
 export function mediaList(detail: GoodsDetail): string[] {
   const images = detail.item?.images ?? [];
-  const hasVideo = detail.item?.videoPath !== null && detail.item?.videoPath !== undefined;
+  const hasVideo = (detail.item?.videoPath ?? '') !== '';
   return hasVideo && images[0] !== VIDEO ? [VIDEO, ...images] : images;
 }
 

@@ -16,6 +16,7 @@ import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import { QuorvelRepository } from '../../../service/quorvel_repository';
 import { setDebugPrint } from '../../../utils/debug_print';
 import { AppNavigator, NavigatorHost, pageRoute } from '../../navigator';
+import { mediaList } from './details_top_area';
 import { KeFuStore } from './kefu_store';
 
 setDebugPrint(() => {});
@@ -81,5 +82,16 @@ describe('goods page states', () => {
       navigator.pop(true);
     });
     expect(store?.hasListeners).toBe(false);
+  });
+});
+
+describe('media header', () => {
+  it.each([
+    ['no video address', undefined, ['a.jpg', 'b.jpg'], ['a.jpg', 'b.jpg']],
+    ['an empty video address', '', ['a.jpg'], ['a.jpg']],
+    ['a video', 'v.m3u8', ['a.jpg'], ['video', 'a.jpg']],
+    ['a video already in front', 'v.m3u8', ['video', 'a.jpg'], ['video', 'a.jpg']],
+  ])('with %s, the slides are as listed', (_name, videoPath, images, slides) => {
+    expect(mediaList(new GoodsDetail({ item: new Item({ videoPath, images }) }))).toEqual(slides);
   });
 });

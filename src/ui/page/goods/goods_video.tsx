@@ -93,7 +93,7 @@ export function GoodsVideo({ player, onStarted }: { player: StreamPlayer; onStar
         <button
           type="button"
           className="goods-video__control"
-          aria-label={value.isPlaying ? '暂停' : '播放'}
+          aria-label={value.isPlaying ? S.current.labelPause : S.current.labelPlay}
           onClick={toggle}
         >
           {icon(value.isPlaying ? pausePath : playPath)}
@@ -115,7 +115,7 @@ export function GoodsVideo({ player, onStarted }: { player: StreamPlayer; onStar
         <button
           type="button"
           className="goods-video__control"
-          aria-label={value.isFullScreen ? '退出全屏' : '全屏'}
+          aria-label={value.isFullScreen ? S.current.labelExitFullScreen : S.current.labelFullScreen}
           onClick={() => void (value.isFullScreen ? player.exitFullScreen() : player.enterFullScreen())}
         >
           {icon(value.isFullScreen ? exitPath : enterPath)}

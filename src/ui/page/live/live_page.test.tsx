@@ -89,6 +89,13 @@ describe('LivePage', () => {
     expect(readGlobalModel(LiveModel).refreshing).toBe(true);
   });
 
+  it('in English the day reads as an English date', async () => {
+    await S.load({ languageCode: 'en', countryCode: 'US' });
+    fetchLive.mockResolvedValue(answer('http://shop/live.m3u8'));
+    await openLive();
+    expect(await screen.findByText('12/17 Today')).toBeTruthy();
+  });
+
   it('a row tap pauses the stream and opens the goods page', async () => {
     fetchLive.mockResolvedValue(answer('http://shop/live.m3u8'));
     await openLive();

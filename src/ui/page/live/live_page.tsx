@@ -44,7 +44,7 @@ function DateBand({ now }: { now: number | null }) {
     <div className="live-date">
       <div className="live-date__line" />
       <span className="live-date__text">
-        {dates.getFormartData('MM月dd日', millis)}
+        {dates.getFormartData(s.liveDatePattern, millis)}
         {s.today}
       </span>
     </div>

@@ -1,4 +1,5 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useS } from '../../../generated/i18n';
 import { orientation } from '../../../platform/orientation';
 import { StreamPlayer, StreamPlayerView } from '../../../platform/stream_player';
 import { AppSize } from '../../../utils/app_size';
@@ -20,6 +21,7 @@ function portraitSize() {
  * releases its player when it goes.
  */
 export function LiveTopAread({ url, ref }: { url: string; ref?: Ref<LiveTopAreadState> }) {
+  const s = useS();
   const [player, setPlayer] = useState<StreamPlayer | null>(null);
   const [size, setSize] = useState(portraitSize);
   const release = useRef<() => void>(() => {});
@@ -88,7 +90,23 @@ export function LiveTopAread({ url, ref }: { url: string; ref?: Ref<LiveTopAread
 
   return (
     <div className="live-top" style={{ width: size.width, height: size.height }}>
-      {player && <StreamPlayerView player={player} width={size.width} height={size.height} />}
+      {player && (
+        <StreamPlayerView
+          player={player}
+          width={size.width}
+          height={size.height}
+          texts={{
+            live: s.streamLive,
+            unavailable: s.streamUnavailable,
+            play: s.labelPlay,
+            pause: s.labelPause,
+            mute: s.labelMute,
+            unmute: s.labelUnmute,
+            fullScreen: s.labelFullScreen,
+            exitFullScreen: s.labelExitFullScreen,
+          }}
+        />
+      )}
     </div>
   );
 }

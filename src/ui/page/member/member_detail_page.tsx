@@ -1,5 +1,5 @@
 import { DatePicker } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { readGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
@@ -54,6 +54,8 @@ function Content({ model }: { model: MemberDetailModel }) {
   const navigator = useNavigator();
   const close = useCloseOwnRoute();
   const [picking, setPicking] = useState(false);
+  // The picker opens inside this box, so that the page's stylesheet colours its buttons.
+  const pickerBox = useRef<HTMLDivElement>(null);
   const detail = model.memberDetail!;
   const account = detail.loginAccount ?? '';
   const signOut = async () => {
@@ -103,8 +105,10 @@ function Content({ model }: { model: MemberDetailModel }) {
         {button(s.signOut, 600, 100, signOut)}
         {button(s.accountCancellation, 400, 80, async () => void navigator.pushNamed(RouteName.unsubscribe))}
       </div>
+      <div ref={pickerBox} className="member-birthday-picker" />
       <DatePicker
         visible={picking}
+        getContainer={() => pickerBox.current ?? document.body}
         precision="day"
         min={birthdayMin}
         max={birthdayMax}

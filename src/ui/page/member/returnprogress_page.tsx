@@ -138,7 +138,8 @@ function CopyRow({ label, value, onCopy }: { label: string; value: string; onCop
       <span className="aftersale-grey">{label}</span>
       <span>
         {value}
-        {'    '}
+        {/* Four spaces, kept as spaces: collapsed they would read as one. */}
+        <span style={{ whiteSpace: 'pre' }}>{'    '}</span>
         <button type="button" className="aftersale-link" onClick={onCopy}>
           {s.copy}
         </button>

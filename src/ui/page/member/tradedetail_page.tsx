@@ -89,7 +89,8 @@ function Content({
           </span>
           <span>
             {s.orderNo}: {number}
-            {'    '}
+            {/* Four spaces, kept as spaces: collapsed they would read as one. */}
+            <span style={{ whiteSpace: 'pre' }}>{'    '}</span>
             <button type="button" className="orders-copy" onClick={() => void copy()}>
               {s.copy}
             </button>

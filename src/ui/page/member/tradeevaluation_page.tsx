@@ -13,6 +13,7 @@ import { TradeEvaluationModel } from '../../../view_model/tradeevaluation_model'
 import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons/order_glyphs';
 import { WrapperImage } from '../../widget/image';
+import { CheckMark } from '../checkout/buy_widgets';
 import { logBuild, OrderAppBar } from './order_widgets';
 
 export const commentMaxLength = 300;
@@ -231,14 +232,14 @@ function Content({ model, tid }: { model: TradeEvaluationModel; tid: string }) {
         ))}
       </div>
       <div className="orders-publish">
-        <label style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <input
-            type="checkbox"
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <CheckMark
+            label={s.anonymousPublishing}
             checked={model.anony}
-            onChange={(e) => model.changeAnony(e.target.checked)}
+            onChange={(on) => model.changeAnony(on)}
           />
           {s.anonymousPublishing}
-        </label>
+        </div>
         <button
           type="button"
           className="orders-publish__button"

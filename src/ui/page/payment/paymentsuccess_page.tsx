@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { readGlobalModel } from '../../../config/provider_manager';
+import { ImageHelper } from '../../../config/resource_manager';
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { loadOrToast, onDemand } from '../../../utils/load_on_demand';
@@ -40,7 +41,7 @@ export function PaymentSuccessPage({ total, paymentType, isPayForBlackcard }: Pa
   return (
     <BuyPage title={s.payTitle}>
       <div className="buy-success" data-testid="payment-success">
-        <img src="/assets/images/paid.png" alt="" width="120" />
+        <img src={ImageHelper.wrapAssets('paid.png')} alt="" width="120" />
         <div className="buy-success__title">{title}</div>
         <div className="buy-grey">{blackcard ? '' : s.payWaitingDelivery}</div>
         {/* An amount that was never known is left out rather than shown as 0.00. */}

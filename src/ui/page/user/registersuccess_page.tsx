@@ -1,3 +1,4 @@
+import { ImageHelper } from '../../../config/resource_manager';
 import { useS } from '../../../generated/i18n';
 import { useBackGuard } from '../../navigator';
 import { AccountPage, useCloseOwnRoute } from '../member/account_scaffold';
@@ -18,7 +19,12 @@ export function RegisterSuccessPage({ map }: { map: Readonly<Record<string, stri
   return (
     <AccountPage title={s.signUp} onBack={() => close(true)}>
       <div className="account-success">
-        <div className="account-success__banner">{s.congratulationsOnBecomingAMemberOf}</div>
+        <div
+          className="account-success__banner"
+          style={{ backgroundImage: `url(${ImageHelper.wrapAssets('member_bg.png')})` }}
+        >
+          {s.congratulationsOnBecomingAMemberOf}
+        </div>
         <p>{s.youHaveStartedToEnjoyMember}</p>
         {point !== '' && (
           <p data-testid="register-points">

@@ -88,13 +88,16 @@ const paymentDrawn = (page: Page) =>
     { timeout: 20_000 },
   );
 
-async function logIn(page: Page, url: string, member: BenchMember, lines: number): Promise<void> {
+async function accept(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: /^(同意|accept)$/ }).click();
   await page
     .getByRole('dialog')
     .getByRole('button', { name: /^(拒绝|refuse)$/ })
     .click();
+}
+
+async function logIn(page: Page, member: BenchMember, lines: number): Promise<void> {
   await cartTab(page).click();
   await page.getByRole('button', { name: '现在登录' }).click();
   const form = page.locator('.login-page').filter({ visible: true });
@@ -146,7 +149,7 @@ const sumUp = (label: string, taps: Tapped[], drawnBudget?: number): Figure[] =>
 ];
 
 /**
- * The cart's figures: the cart tab drawn from the tap with 10 and with 50 lines, the longest task
+ * The cart's figures: the cart tab drawn from the tap logged out and with 10 and 50 lines, the longest task
  * while a quantity change is sent and the cart reloads, the checkout drawn with its totals, and the
  * payment page of a new order drawn from the checkout's button.
  */
@@ -161,10 +164,20 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
   // Ten lines: the tab, then the payment page of an order of them, the cart filled again each time.
   const smallPage = await newPage();
   const payTaps: Tapped[] = [];
+  const loggedOutTaps: Tapped[] = [];
   let smallTaps: Tapped[] = [];
   try {
     await smallPage.addInitScript(watchLongTasks);
-    await logIn(smallPage, url, small, SMALL);
+    await accept(smallPage, url);
+    // Nobody logged in yet: the tab draws its notice, with nothing to fetch but its own code.
+    for (let i = 0; i < runs; i++) {
+      await settledHome(smallPage);
+      const notice = smallPage.getByRole('button', { name: '现在登录' });
+      loggedOutTaps.push(
+        await throttled(smallPage, 4, () => timedTap(smallPage, cartTab(smallPage), () => notice.waitFor())),
+      );
+    }
+    await logIn(smallPage, small, SMALL);
     smallTaps = await tabTaps(smallPage, SMALL);
     for (let i = 0; i < runs; i++) {
       if (i > 0) {
@@ -194,7 +207,8 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
   let fullTaps: Tapped[] = [];
   try {
     await page.addInitScript(watchLongTasks);
-    await logIn(page, url, full, FULL);
+    await accept(page, url);
+    await logIn(page, full, FULL);
     fullTaps = await tabTaps(page, FULL);
 
     // A quantity change: shown at once, sent after the quiet second, then the whole cart reloads.
@@ -234,6 +248,7 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
   }
 
   figures.push(
+    ...sumUp('cart tab, logged out', loggedOutTaps),
     ...sumUp(`cart tab, ${SMALL} lines`, smallTaps, 1000),
     ...sumUp(`cart tab, ${FULL} lines`, fullTaps, 1000),
   );

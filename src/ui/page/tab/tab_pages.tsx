@@ -1,10 +1,13 @@
 // The four tab pages. Each is loaded on demand, inside its own error boundary (a body that cannot
 // be fetched shows the network error with a retry); a tab whose screen is not in the app yet shows
 // an empty page under its title.
-import { type ComponentType, createRef, type Ref, useState } from 'react';
+import { type ComponentType, createRef, type Ref, useEffect, useState } from 'react';
 import type { ChangeNotifier } from '../../../provider/change_notifier';
 import type { ModelType } from '../../../provider/provider_widget';
-import { onDemand } from '../../../utils/load_on_demand';
+import { ErrorType } from '../../../provider/view_state';
+import { ViewStateError } from '../../../provider/view_state_model';
+import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
+import { isFetchFailure, type OnDemand, onDemand } from '../../../utils/load_on_demand';
 import { ErrorBoundary, lazyOnDemand } from '../../widget/error_boundary';
 import type { LivePageState } from '../live/live_page';
 
@@ -42,15 +45,43 @@ export type TabPage<P extends object> = ComponentType<P> & { preload: () => Prom
 interface BodySource<P extends object> {
   /** The body once its code is in. */
   loaded: ComponentType<P> | null;
-  Lazy: ComponentType<P>;
+  load: OnDemand<ComponentType<P>>;
 }
 
-// A body already fetched is drawn at once: through the lazy path the frame would draw the busy
-// state first and build the page in a later, low-priority pass.
+/**
+ * A body already fetched is drawn at once; one still on its way is drawn as soon as its code is in,
+ * by a plain update. Through a suspended lazy body React holds back the reveal of the page for up
+ * to 300 ms after it showed the busy state, so that a tab whose code came in 100 ms took 400 to
+ * draw, and drew it in a later, low-priority pass.
+ */
 function TabBody<P extends object>({ source, props }: { source: BodySource<P>; props: P }) {
-  const [Shown] = useState(() => source.loaded);
+  const [state, setState] = useState<{ page: ComponentType<P> | null; failure: unknown }>(() => ({
+    page: source.loaded,
+    failure: null,
+  }));
   const [attempt, setAttempt] = useState(0);
-  if (!Shown) return <source.Lazy {...props} />;
+  useEffect(() => {
+    if (state.page || state.failure) return;
+    let live = true;
+    source.load().then(
+      (page) => live && setState({ page, failure: null }),
+      (failure: unknown) => live && setState({ page: null, failure: failure ?? new Error('load failed') }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, source]);
+  if (state.failure) {
+    const kind = isFetchFailure(state.failure) ? ErrorType.networkError : ErrorType.defaultError;
+    return (
+      <ViewStateErrorWidget
+        error={new ViewStateError(kind, -1, '', String(state.failure))}
+        onPressed={() => setState({ page: null, failure: null })}
+      />
+    );
+  }
+  const Shown = state.page;
+  if (!Shown) return <ViewStateBusyWidget />;
   return (
     <ErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
       <Shown {...props} />
@@ -58,7 +89,8 @@ function TabBody<P extends object>({ source, props }: { source: BodySource<P>; p
   );
 }
 
-function lazyPage<P extends object>(
+/** A tab page whose body comes from the first of `loaders`, or `fallback` while there is none. */
+export function lazyPage<P extends object>(
   loaders: Loaders<ComponentType<P>>,
   fallback: ComponentType<P>,
 ): TabPage<P> {
@@ -69,7 +101,7 @@ function lazyPage<P extends object>(
     source.loaded = page;
     return page;
   });
-  const source: BodySource<P> = { loaded: load ? null : fallback, Lazy: lazyOnDemand(get) };
+  const source: BodySource<P> = { loaded: load ? null : fallback, load: get };
   return Object.assign((props: P) => <TabBody source={source} props={props} />, {
     preload: () =>
       get().then(

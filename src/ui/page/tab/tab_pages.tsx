@@ -1,13 +1,10 @@
 // The four tab pages. Each is loaded on demand, inside its own error boundary (a body that cannot
 // be fetched shows the network error with a retry); a tab whose screen is not in the app yet shows
 // an empty page under its title.
-import { type ComponentType, createRef, type Ref, useEffect, useState } from 'react';
+import { type ComponentType, createRef, type Ref, useState } from 'react';
 import type { ChangeNotifier } from '../../../provider/change_notifier';
 import type { ModelType } from '../../../provider/provider_widget';
-import { ErrorType } from '../../../provider/view_state';
-import { ViewStateError } from '../../../provider/view_state_model';
-import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../../provider/view_state_widget';
-import { isFetchFailure, type OnDemand, onDemand } from '../../../utils/load_on_demand';
+import { onDemand } from '../../../utils/load_on_demand';
 import { ErrorBoundary, lazyOnDemand } from '../../widget/error_boundary';
 import type { LivePageState } from '../live/live_page';
 
@@ -45,43 +42,14 @@ export type TabPage<P extends object> = ComponentType<P> & { preload: () => Prom
 interface BodySource<P extends object> {
   /** The body once its code is in. */
   loaded: ComponentType<P> | null;
-  load: OnDemand<ComponentType<P>>;
+  Lazy: ComponentType<P>;
 }
 
-/**
- * A body already fetched is drawn at once; one still on its way is drawn as soon as its code is in,
- * by a plain update. Through a suspended lazy body React holds back the reveal of the page for up
- * to 300 ms after it showed the busy state, so that a tab whose code came in 100 ms took 400 to
- * draw, and drew it in a later, low-priority pass.
- */
+// A body already fetched is drawn at once, without a busy state first.
 function TabBody<P extends object>({ source, props }: { source: BodySource<P>; props: P }) {
-  const [state, setState] = useState<{ page: ComponentType<P> | null; failure: unknown }>(() => ({
-    page: source.loaded,
-    failure: null,
-  }));
+  const [Shown] = useState(() => source.loaded);
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (state.page || state.failure) return;
-    let live = true;
-    source.load().then(
-      (page) => live && setState({ page, failure: null }),
-      (failure: unknown) => live && setState({ page: null, failure: failure ?? new Error('load failed') }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [state, source]);
-  if (state.failure) {
-    const kind = isFetchFailure(state.failure) ? ErrorType.networkError : ErrorType.defaultError;
-    return (
-      <ViewStateErrorWidget
-        error={new ViewStateError(kind, -1, '', String(state.failure))}
-        onPressed={() => setState({ page: null, failure: null })}
-      />
-    );
-  }
-  const Shown = state.page;
-  if (!Shown) return <ViewStateBusyWidget />;
+  if (!Shown) return <source.Lazy {...props} />;
   return (
     <ErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
       <Shown {...props} />
@@ -101,7 +69,7 @@ export function lazyPage<P extends object>(
     source.loaded = page;
     return page;
   });
-  const source: BodySource<P> = { loaded: load ? null : fallback, load: get };
+  const source: BodySource<P> = { loaded: load ? null : fallback, Lazy: lazyOnDemand(get) };
   return Object.assign((props: P) => <TabBody source={source} props={props} />, {
     preload: () =>
       get().then(

@@ -1,124 +1,222 @@
 import type { Page } from 'playwright-core';
 import type { Figure } from './figure';
+import { median, type Tapped, throttled, timedTap, watchLongTasks } from './tap';
 
 const runs = 5;
-const LINES = 50;
+/** The two cart sizes: a cost that grows faster than the lines shows as the gap between them. */
+const SMALL = 10;
+const FULL = 50;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+interface BenchMember {
+  mobile: string;
+  password: string;
+  accessToken: string;
 }
 
-type BenchWindow = Window & { __longTasks?: { start: number; duration: number }[] };
-
-// Runs in the page before its own scripts: records the long tasks of the main thread.
-function watchLongTasks(): void {
-  const tasks: { start: number; duration: number }[] = [];
-  (window as BenchWindow).__longTasks = tasks;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
+async function shopCall(
+  url: string,
+  member: BenchMember,
+  method: string,
+  query: Record<string, string> = {},
+) {
+  const params = new URLSearchParams({
+    method,
+    accessToken: member.accessToken,
+    v: 'v4',
+    format: 'json',
+    ...query,
+  });
+  return (await (await fetch(`${url}/index.php/topapi?${params}`)).json()) as unknown;
 }
 
-/** A member of the bench's own whose cart holds fifty lines, made by the stand-in's member hook. */
-async function memberWithFullCart(url: string): Promise<{ mobile: string; password: string }> {
-  const answer = await fetch(`${url}/__test/member?profile=cart50`, { method: 'POST' });
-  return (await answer.json()) as { mobile: string; password: string };
+/** Every "sku_id" in an answer, in order, once each. */
+function skuIds(value: unknown, found = new Set<string>()): Set<string> {
+  if (Array.isArray(value)) for (const v of value) skuIds(v, found);
+  else if (value !== null && typeof value === 'object')
+    for (const [key, v] of Object.entries(value)) {
+      if (key === 'sku_id' && (typeof v === 'number' || typeof v === 'string')) found.add(String(v));
+      else skuIds(v, found);
+    }
+  return found;
 }
 
-async function throttled<T>(page: Page, rate: number, work: () => Promise<T>): Promise<T> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  try {
-    return await work();
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
+async function newMember(url: string, profile: string): Promise<BenchMember> {
+  const answer = await fetch(`${url}/__test/member?profile=${profile}`, { method: 'POST' });
+  return (await answer.json()) as BenchMember;
+}
+
+/** The skus of the full cart's first `n` lines, to fill a smaller cart with the same goods. */
+async function firstSkus(url: string, full: BenchMember, n: number): Promise<string[]> {
+  const cart = await shopCall(url, full, 'cart.get', { mode: 'cart', platform: 'wap' });
+  const skus = [...skuIds(cart)];
+  if (skus.length < n) throw new Error(`the full cart holds ${skus.length} lines, not ${n}`);
+  return skus.slice(0, n);
+}
+
+async function fillCart(url: string, member: BenchMember, skus: readonly string[]): Promise<void> {
+  for (const sku of skus)
+    await shopCall(url, member, 'cart.add', { sku_id: sku, quantity: '1', mode: 'cart' });
 }
 
 const cartTab = (page: Page) => page.locator('.adm-tab-bar-item').filter({ hasText: '购物车' });
-const lines = (page: Page) =>
-  page.locator('.buy-page').filter({ visible: true }).last().locator('.cart-line');
-/** Waits until the cart page holds all its lines. */
-const allLines = (page: Page) =>
-  page.waitForFunction((n) => document.querySelectorAll('.cart-line').length >= n, LINES, {
+const front = (page: Page) => page.locator('.buy-page').filter({ visible: true }).last();
+/** Waits until the cart page holds `n` lines. */
+const allLines = (page: Page, n: number) =>
+  page.waitForFunction((count) => document.querySelectorAll('.cart-line').length >= count, n, {
     timeout: 20_000,
   });
-
-/** Time from `tap` until `ready` holds, measured in the page. */
-async function timed(page: Page, tap: () => Promise<void>, ready: () => Promise<unknown>): Promise<number> {
-  const start = await page.evaluate(() => performance.now());
-  await tap();
-  await ready();
-  return (
-    (await page.evaluate(
-      () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
-    )) - start
+const checkoutTotals = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      /^￥\d/.test(
+        document.querySelector('.buy-page:not([hidden]) [data-testid="checkout-amount"]')?.textContent ?? '',
+      ),
+    undefined,
+    { timeout: 20_000 },
   );
+const paymentDrawn = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const pages = [...document.querySelectorAll('.buy-page:not([hidden])')];
+      const top = pages[pages.length - 1];
+      return (
+        /\d/.test(top?.querySelector('[data-testid="pay-amount"]')?.textContent ?? '') &&
+        (top?.textContent ?? '').includes('立即支付')
+      );
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+
+async function accept(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: /^(同意|accept)$/ }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^(拒绝|refuse)$/ })
+    .click();
 }
 
+async function logIn(page: Page, member: BenchMember, lines: number): Promise<void> {
+  await cartTab(page).click();
+  await page.getByRole('button', { name: '现在登录' }).click();
+  const form = page.locator('.login-page').filter({ visible: true });
+  await form.getByLabel('请输入手机号码').fill(member.mobile);
+  await form.getByLabel('密码').fill(member.password);
+  await form.locator('.login-button').click();
+  await allLines(page, lines);
+}
+
+/** A fresh start, settled on the home tab as a person's would be before the tap. */
+async function settledHome(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('.tab-frame').waitFor();
+  await page.locator('.home-feed').first().waitFor({ timeout: 20_000 });
+  await page.waitForLoadState('networkidle');
+  await page.keyboard.press('Escape');
+  const popup = page.getByTestId('home-popup');
+  if (await popup.isVisible().catch(() => false))
+    await popup
+      .getByRole('button', { name: '关闭' })
+      .click()
+      .catch(() => {});
+  await page.mouse.move(-1, -1);
+}
+
+/** The cart tab from a settled home tab, `runs` times: times and longest tasks. */
+async function tabTaps(page: Page, lines: number) {
+  const taps: Tapped[] = [];
+  for (let i = 0; i < runs; i++) {
+    await settledHome(page);
+    taps.push(await throttled(page, 4, () => timedTap(page, cartTab(page), () => allLines(page, lines))));
+  }
+  return taps;
+}
+
+const sumUp = (label: string, taps: Tapped[], drawnBudget?: number): Figure[] => [
+  {
+    name: `${label}: tap to drawn (4x, median)`,
+    value: Math.round(median(taps.map((t) => t.drawn))),
+    unit: 'ms',
+    budget: drawnBudget,
+  },
+  {
+    name: `${label}: longest task (4x, median)`,
+    value: Math.round(median(taps.map((t) => t.longest))),
+    unit: 'ms',
+    budget: 50,
+  },
+];
+
 /**
- * The cart's figures: the cart tab with 50 lines drawn from the tap, the longest main-thread task while
- * a quantity change is sent and the cart reloads, and the checkout drawn with its totals.
+ * The cart's figures: the cart tab drawn from the tap logged out and with 10 and 50 lines, the longest task
+ * while a quantity change is sent and the cart reloads, the checkout drawn with its totals, and the
+ * payment page of a new order drawn from the checkout's button.
  */
 export async function benchCart(newPage: () => Promise<Page>, url: string): Promise<Figure[]> {
-  const member = await memberWithFullCart(url);
-  const page = await newPage();
-  const tabTimes: number[] = [];
-  const checkoutTimes: number[] = [];
-  let longest = 0;
-  try {
-    await page.addInitScript(watchLongTasks);
-    await page.goto(url);
-    await page.getByRole('button', { name: /^(同意|accept)$/ }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: /^(拒绝|refuse)$/ })
-      .click();
-    await cartTab(page).click();
-    await page.getByRole('button', { name: '现在登录' }).click();
-    const form = page.locator('.login-page').filter({ visible: true });
-    await form.getByLabel('请输入手机号码').fill(member.mobile);
-    await form.getByLabel('密码').fill(member.password);
-    await form.locator('.login-button').click();
-    await allLines(page);
+  const full = await newMember(url, 'cart50');
+  // A member with an address, so that the checkout can place the order.
+  const small = await newMember(url, 'demo');
+  const skus = await firstSkus(url, full, SMALL);
+  await fillCart(url, small, skus);
+  const figures: Figure[] = [];
 
+  // Ten lines: the tab, then the payment page of an order of them, the cart filled again each time.
+  const smallPage = await newPage();
+  const payTaps: Tapped[] = [];
+  const loggedOutTaps: Tapped[] = [];
+  let smallTaps: Tapped[] = [];
+  try {
+    await smallPage.addInitScript(watchLongTasks);
+    await accept(smallPage, url);
+    // Nobody logged in yet: the tab draws its notice, with nothing to fetch but its own code.
     for (let i = 0; i < runs; i++) {
-      await page.reload();
-      await page.locator('.tab-frame').waitFor();
-      // The tap comes once the home tab has settled, as a person's would.
-      await page.locator('.home-feed').first().waitFor({ timeout: 20_000 });
-      await page.waitForLoadState('networkidle');
-      await page.keyboard.press('Escape');
-      const popup = page.getByTestId('home-popup');
-      if (await popup.isVisible().catch(() => false))
-        await popup
-          .getByRole('button', { name: '关闭' })
-          .click()
-          .catch(() => {});
-      tabTimes.push(
-        await throttled(page, 4, () =>
-          timed(
-            page,
-            () => cartTab(page).click(),
-            () => allLines(page),
-          ),
-        ),
+      await settledHome(smallPage);
+      const notice = smallPage.getByRole('button', { name: '现在登录' });
+      loggedOutTaps.push(
+        await throttled(smallPage, 4, () => timedTap(smallPage, cartTab(smallPage), () => notice.waitFor())),
       );
     }
+    await logIn(smallPage, small, SMALL);
+    smallTaps = await tabTaps(smallPage, SMALL);
+    for (let i = 0; i < runs; i++) {
+      if (i > 0) {
+        await fillCart(url, small, skus);
+        await settledHome(smallPage);
+        await cartTab(smallPage).click();
+        await allLines(smallPage, SMALL);
+      }
+      await front(smallPage).getByRole('button', { name: '结算' }).click();
+      await checkoutTotals(smallPage);
+      const submit = front(smallPage).getByRole('button', { name: '结算' });
+      await submit.waitFor();
+      // The button takes a tap once the page has settled (it slides in, then asks for its totals).
+      await smallPage.waitForLoadState('networkidle');
+      await smallPage.waitForTimeout(500);
+      payTaps.push(
+        await throttled(smallPage, 4, () => timedTap(smallPage, submit, () => paymentDrawn(smallPage))),
+      );
+    }
+  } finally {
+    await smallPage.context().close();
+  }
+
+  const page = await newPage();
+  const checkoutTaps: Tapped[] = [];
+  let longest = 0;
+  let fullTaps: Tapped[] = [];
+  try {
+    await page.addInitScript(watchLongTasks);
+    await accept(page, url);
+    await logIn(page, full, FULL);
+    fullTaps = await tabTaps(page, FULL);
 
     // A quantity change: shown at once, sent after the quiet second, then the whole cart reloads.
-    // The "+" is found before the window and tapped where it is drawn, as a finger taps: a locator's
-    // click runs the driver's own checks (actionability, hit target) in the page's main thread, in
-    // the same task as the tap, and they would be measured as the app's.
-    const plus = lines(page).first().getByRole('button', { name: '加一件' });
+    const plus = front(page).locator('.cart-line').first().getByRole('button', { name: '加一件' });
     await plus.scrollIntoViewIfNeeded();
-    const box = await plus.boundingBox();
-    if (!box) throw new Error('the first cart line shows no "+"');
     await throttled(page, 4, async () => {
+      await timedTap(page, plus, async () => {});
       const from = await page.evaluate(() => performance.now());
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForResponse((r) => new URL(r.url()).searchParams.get('method') === 'cart.get', {
         timeout: 20_000,
       });
@@ -127,8 +225,10 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
         (since) =>
           Math.max(
             0,
-            ...((window as BenchWindow).__longTasks ?? [])
-              .filter((t) => t.start >= since)
+            ...(
+              (window as Window & { __longTasks?: { start: number; duration: number }[] }).__longTasks ?? []
+            )
+              .filter((t) => t.start + t.duration >= since)
               .map((t) => t.duration),
           ),
         from,
@@ -136,56 +236,31 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
     });
 
     for (let i = 0; i < runs; i++) {
-      const amount = page.locator('[data-testid="checkout-amount"]').filter({ visible: true });
-      checkoutTimes.push(
-        await throttled(page, 4, () =>
-          timed(
-            page,
-            () =>
-              page
-                .locator('.buy-page')
-                .filter({ visible: true })
-                .last()
-                .getByRole('button', { name: '结算' })
-                .click(),
-            () =>
-              page.waitForFunction(
-                () =>
-                  /^￥\d/.test(
-                    document.querySelector('.buy-page:not([hidden]) [data-testid="checkout-amount"]')
-                      ?.textContent ?? '',
-                  ),
-                undefined,
-                { timeout: 20_000 },
-              ),
-          ),
-        ),
-      );
-      await amount.waitFor();
+      const settle = front(page).getByRole('button', { name: '结算' });
+      await settle.waitFor();
+      checkoutTaps.push(await throttled(page, 4, () => timedTap(page, settle, () => checkoutTotals(page))));
+      await front(page).locator('[data-testid="checkout-amount"]').waitFor();
       await page.goBack();
-      await lines(page).first().waitFor();
+      await front(page).locator('.cart-line').first().waitFor();
     }
   } finally {
-    await page.close();
+    await page.context().close();
   }
-  return [
-    {
-      name: 'cart tab, 50 lines, tap to drawn (4x CPU, median)',
-      value: Math.round(median(tabTimes)),
-      unit: 'ms',
-      budget: 1000,
-    },
-    {
-      name: 'longest task while a quantity change reloads (4x CPU)',
-      value: Math.round(longest),
-      unit: 'ms',
-      budget: 50,
-    },
-    {
-      name: 'checkout drawn with totals (4x CPU, median)',
-      value: Math.round(median(checkoutTimes)),
-      unit: 'ms',
-      budget: 1500,
-    },
-  ];
+
+  figures.push(
+    ...sumUp('cart tab, logged out', loggedOutTaps),
+    ...sumUp(`cart tab, ${SMALL} lines`, smallTaps, 1000),
+    ...sumUp(`cart tab, ${FULL} lines`, fullTaps, 1000),
+  );
+  figures.push({
+    name: 'longest task while a quantity change reloads (4x CPU)',
+    value: Math.round(longest),
+    unit: 'ms',
+    budget: 50,
+  });
+  figures.push(
+    ...sumUp(`checkout totals, ${FULL} lines`, checkoutTaps, 1500),
+    ...sumUp(`payment page, ${SMALL} lines`, payTaps),
+  );
+  return figures;
 }

@@ -13,7 +13,7 @@ export function printFigures(figures: Figure[]): boolean {
     if (over) within = false;
     const budget =
       figure.budget === undefined ? '' : `  (budget ${figure.budget} ${figure.unit}${over ? ', OVER' : ''})`;
-    console.log(`${figure.name.padEnd(48)} ${String(figure.value).padStart(8)} ${figure.unit}${budget}`);
+    console.log(`${figure.name.padEnd(50)} ${String(figure.value).padStart(8)} ${figure.unit}${budget}`);
   }
   return within;
 }

@@ -8,6 +8,8 @@ interface GoodsBench {
   tappedAt: number | null;
   drawnAt: number | null;
   picturesAt: number | null;
+  /** JS and CSS asked for from the tap until the first screen was drawn, in bytes over the wire. */
+  codeBytes: number;
   longTasks: { start: number; duration: number }[];
 }
 
@@ -23,7 +25,7 @@ function median(values: number[]): number {
 function watchGoods(cardSelector: string): void {
   // The bench runs under tsx, which names the local functions below through a helper of its own.
   (globalThis as { __name?: unknown }).__name ??= (f: unknown) => f;
-  const bench: GoodsBench = { tappedAt: null, drawnAt: null, picturesAt: null, longTasks: [] };
+  const bench: GoodsBench = { tappedAt: null, drawnAt: null, picturesAt: null, codeBytes: 0, longTasks: [] };
   (window as BenchWindow).__goodsBench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -46,7 +48,13 @@ function watchGoods(cardSelector: string): void {
       if (price !== '' && title !== '' && drawn(page?.querySelector('.goods-media img') ?? null)) {
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
-            bench.drawnAt ??= performance.now();
+            if (bench.drawnAt !== null || bench.tappedAt === null) return;
+            const drawnAt = performance.now();
+            bench.drawnAt = drawnAt;
+            const tappedAt = bench.tappedAt;
+            bench.codeBytes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+              .filter((e) => e.startTime >= tappedAt && e.startTime <= drawnAt && /\.(js|css)$/.test(e.name))
+              .reduce((sum, e) => sum + e.transferSize, 0);
           }),
         );
       }
@@ -64,31 +72,66 @@ function watchGoods(cardSelector: string): void {
   setInterval(check, 16);
 }
 
-async function openGoods(page: Page, url: string, rate: number) {
+interface Opened {
+  drawn: number;
+  longestToDrawn: number;
+  longestToPictures: number;
+  codeBytes: number;
+}
+
+/** A fresh start of the app, and a tap at 4x CPU on the feed's first goods; `cold` fetches all anew. */
+async function openGoods(page: Page, url: string, cold: boolean): Promise<Opened> {
   await page.goto(url);
-  await page.locator(card).first().waitFor();
+  const first = page.locator(card).first();
+  await first.waitFor();
+  await page.waitForLoadState('networkidle');
+  // A new start brings the pop-up: closed as a shopper closes it, before the tap.
+  const popup = page.getByTestId('home-popup');
+  if (await popup.isVisible().catch(() => false)) {
+    await popup.getByRole('button', { name: /^(关闭|close)$/i }).click();
+    await popup.waitFor({ state: 'detached' });
+  }
+  await first.scrollIntoViewIfNeeded();
+  await page.mouse.move(-1, -1);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (cold) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    await page.locator(card).first().click();
+    // Tapped where it is drawn: a locator's click runs the driver's checks in the tap's task.
+    const box = await first.boundingBox();
+    if (!box) throw new Error('the feed shows no goods card');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const handle = await page.waitForFunction(
       () => {
         const bench = (window as BenchWindow).__goodsBench;
         if (!bench || bench.tappedAt === null || bench.drawnAt === null || bench.picturesAt === null)
           return null;
-        const { drawnAt, picturesAt } = bench;
-        const during = bench.longTasks.filter((t) => t.start + t.duration > drawnAt && t.start < picturesAt);
+        const { tappedAt, drawnAt, picturesAt } = bench;
+        const longest = (from: number, to: number) =>
+          Math.max(
+            0,
+            ...bench.longTasks
+              .filter((t) => t.start + t.duration > from && t.start < to)
+              .map((t) => t.duration),
+          );
         return {
-          drawn: drawnAt - bench.tappedAt,
-          longest: Math.max(0, ...during.map((t) => t.duration)),
+          drawn: drawnAt - tappedAt,
+          longestToDrawn: longest(tappedAt, drawnAt),
+          longestToPictures: longest(drawnAt, picturesAt),
+          codeBytes: bench.codeBytes,
         };
       },
       undefined,
       { timeout: 20_000 },
     );
-    return (await handle.jsonValue()) as { drawn: number; longest: number };
+    return (await handle.jsonValue()) as Opened;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (cold) await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     await cdp.detach();
   }
 }
@@ -106,23 +149,34 @@ export async function benchGoods(newPage: () => Promise<Page>, url: string): Pro
       .click();
     await page.locator(card).first().waitFor();
 
-    const drawn: number[] = [];
-    for (let i = 0; i < runs; i++) drawn.push((await openGoods(page, url, 4)).drawn);
-    // As for the home tab: long tasks at full speed, the budget being a real phone's.
-    const longest: number[] = [];
-    for (let i = 0; i < runs; i++) longest.push((await openGoods(page, url, 1)).longest);
+    const opened: Opened[] = [];
+    for (let i = 0; i < runs; i++) opened.push(await openGoods(page, url, false));
+    // What the tap fetches, from a start whose goods page code is not in the cache yet.
+    const cold = await openGoods(page, url, true);
     return [
       {
-        name: 'goods route push to price, title, picture (4x CPU)',
-        value: Math.round(median(drawn)),
+        name: 'goods tap to price, title, picture (4x, median)',
+        value: Math.round(median(opened.map((o) => o.drawn))),
         unit: 'ms',
-        budget: 1000,
+        budget: 350,
       },
       {
-        name: 'longest task while description pictures arrive',
-        value: Math.round(median(longest)),
+        name: 'goods longest task tap to drawn (4x, median)',
+        value: Math.round(median(opened.map((o) => o.longestToDrawn))),
         unit: 'ms',
         budget: 50,
+      },
+      {
+        name: 'goods longest task as description comes (4x)',
+        value: Math.round(median(opened.map((o) => o.longestToPictures))),
+        unit: 'ms',
+        budget: 50,
+      },
+      {
+        name: 'goods JS+CSS fetched from tap to drawn (cold)',
+        value: Math.round(cold.codeBytes / 1024),
+        unit: 'KB',
+        budget: 40,
       },
     ];
   } finally {

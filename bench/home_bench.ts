@@ -267,7 +267,7 @@ export async function benchHome(newPage: () => Promise<Page>, url: string): Prom
         name: 'home search hint drawn (4x CPU, cold, median)',
         value: Math.round(median(slow.map((s) => s.hint))),
         unit: 'ms',
-        budget: 1000,
+        budget: 450,
       },
       {
         name: 'home feed drawn (4x CPU, cold, median)',

@@ -30,4 +30,28 @@ describe('the home pop-up', () => {
     expect(await page.evaluate(() => window.appNavigator.current?.route.name)).toBe('tab');
     await context.close();
   });
+
+  it('has its picture asked for as it is scheduled, ahead of the dialog that shows it', async () => {
+    const { context, page } = await newPhone();
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="home-popup"]')) return;
+        (window as Window & { popupAt?: number }).popupAt = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '拒绝' }).click();
+    await homePopup(page).waitFor();
+    const { asked, opened } = await page.evaluate(() => ({
+      asked: performance.getEntriesByType('resource').find((e) => e.name.includes('/banner/popup.'))
+        ?.startTime,
+      opened: (window as Window & { popupAt?: number }).popupAt,
+    }));
+    // The dialog opens 300 ms after it is scheduled.
+    expect(opened).toBeGreaterThan((asked ?? Number.POSITIVE_INFINITY) + 200);
+    await context.close();
+  });
 });

@@ -92,3 +92,15 @@ export function watchPreloadErrors(target: Pick<Window, 'addEventListener'> = wi
     debugPrint(`preload failed: ${payload instanceof Error ? payload.message : String(payload)}`);
   });
 }
+
+/**
+ * Resolves once the browser has nothing more pressing to do, `timeoutMs` later at most: the time to
+ * fetch what a screen offers but does not draw first.
+ */
+export function whenIdle(timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, Math.min(timeoutMs, 100));
+  });
+}

@@ -291,6 +291,8 @@ describe('the caret across navigation', () => {
       void navigator.pushNamed('other');
     });
     await waitFor(() => expect(names()).toEqual(['root', 'other']));
+    // It is dropped in the frame after the navigation.
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
     expect(document.getSelection()?.rangeCount).toBe(kept ? 1 : 0);
   });
 });

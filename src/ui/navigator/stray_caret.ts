@@ -6,7 +6,26 @@
  * switch of tabs (which hides the tab the tap was in) drop it; a field's caret and a selected stretch
  * of text are kept.
  */
+let pending = 0;
+
+/**
+ * Drops it in the callbacks of the next frame, before that frame is drawn: asked in a commit, the
+ * selection forced the layout of the page just built, which the commit's later changes then made
+ * the frame do again.
+ */
 export function dropStrayCaret(): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    dropNow();
+    return;
+  }
+  if (pending !== 0) return;
+  pending = requestAnimationFrame(() => {
+    pending = 0;
+    dropNow();
+  });
+}
+
+function dropNow(): void {
   const selection = document.getSelection();
   if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
   const focused = document.activeElement;

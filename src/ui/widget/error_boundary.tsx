@@ -1,15 +1,6 @@
 // Keeps a failure to draw (or to fetch the code of) one part of the app inside that part: it shows
 // the error state with a retry instead of unmounting everything around it.
-import {
-  Component,
-  type ComponentType,
-  type ErrorInfo,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useMemo,
-  useState,
-} from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { ErrorType } from '../../provider/view_state';
 import { ViewStateError } from '../../provider/view_state_model';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '../../provider/view_state_widget';
@@ -50,16 +41,43 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: unknow
   }
 }
 
+/**
+ * Drawn by a plain update once its code is in, never by suspending: React holds back the reveal of
+ * a suspended part for up to 300 ms after it showed the busy state, so that a tab whose code came
+ * in 100 ms took 400 to draw, and drew it in a later, low-priority pass.
+ */
 function OnDemandView<P extends object>({ load, props }: { load: OnDemand<ComponentType<P>>; props: P }) {
+  const [state, setState] = useState<{ Loaded: ComponentType<P> | null; failure: unknown }>({
+    Loaded: null,
+    failure: null,
+  });
   const [attempt, setAttempt] = useState(0);
-  // A rejected lazy stays rejected: each attempt gets its own; `load` keeps a success.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is the point of the key
-  const Loaded = useMemo(() => lazy(async () => ({ default: await load() })), [load, attempt]);
+  useEffect(() => {
+    if (state.Loaded || state.failure) return;
+    let live = true;
+    // `load` keeps a success and forgets a failure, so a retry fetches again.
+    load().then(
+      (Loaded) => live && setState({ Loaded, failure: null }),
+      (failure: unknown) => live && setState({ Loaded: null, failure: failure ?? new Error('load failed') }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, load]);
+  if (state.failure) {
+    const kind = isFetchFailure(state.failure) ? ErrorType.networkError : ErrorType.defaultError;
+    return (
+      <ViewStateErrorWidget
+        error={new ViewStateError(kind, -1, '', String(state.failure))}
+        onPressed={() => setState({ Loaded: null, failure: null })}
+      />
+    );
+  }
+  const { Loaded } = state;
+  if (!Loaded) return <ViewStateBusyWidget />;
   return (
     <ErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-      <Suspense fallback={<ViewStateBusyWidget />}>
-        <Loaded {...props} />
-      </Suspense>
+      <Loaded {...props} />
     </ErrorBoundary>
   );
 }

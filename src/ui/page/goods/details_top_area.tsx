@@ -1,5 +1,4 @@
-import { Swiper } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { mediaHost } from '../../../config/app_settings';
 import { ImageHelper } from '../../../config/resource_manager';
 import { S, useS } from '../../../generated/i18n';
@@ -9,6 +8,7 @@ import { orientation } from '../../../platform/orientation';
 import { useProvidedModel } from '../../../provider/provider_widget';
 import { rpx } from '../../../style/design_units';
 import { mediaPictureAddress } from '../../../utils/goods_pictures';
+import { loadOrToast, type OnDemand, onDemand, whenIdle } from '../../../utils/load_on_demand';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import type { SheetMode } from '../../../view_model/goods_rules';
 import { signOf } from '../../../view_model/order_answers';
@@ -17,7 +17,13 @@ import { WrapperImage } from '../../widget/image';
 import { GoodsInfo, GoodsRate, GoodsSku } from './goods_info';
 import { GoodsActivity, GoodsPoint, GoodsPrice } from './goods_price';
 import { GoodsPromotion } from './goods_promotion';
-import { GoodsVideo, useGoodsPlayer } from './goods_video';
+
+// What the first screen does without, fetched once it is up (or with the first touch or tap that
+// needs it): the carousel's swiping, with its gesture and animation libraries, and the video player.
+const carouselCode: OnDemand<typeof import('antd-mobile/es/components/swiper')> = onDemand(
+  () => import('antd-mobile/es/components/swiper'),
+);
+const videoCode = onDemand(() => import('./goods_video'));
 
 const VIDEO = 'video';
 
@@ -50,26 +56,122 @@ function NoticeBanner({ notice }: { notice: string }) {
   );
 }
 
-function VideoSlide({ detail, poster }: { detail: GoodsDetail; poster: string | null }) {
-  const address = detail.item?.videoPath ?? '';
-  const player = useGoodsPlayer(address);
-  const [posterGone, setPosterGone] = useState(false);
+type VideoCode = typeof import('./goods_video');
+
+/** The video slide's state, held by the media header: it outlives the carousel's change of code. */
+interface VideoState {
+  code: VideoCode | null;
+  play: boolean;
+  posterGone: boolean;
+}
+
+function VideoSlide({
+  address,
+  poster,
+  state,
+  onPlay,
+  onStarted,
+}: {
+  address: string;
+  poster: string | null;
+  state: VideoState;
+  onPlay: () => void;
+  onStarted: () => void;
+}) {
   return (
     <div className="goods-video">
-      {player && <GoodsVideo player={player} onStarted={() => setPosterGone(true)} />}
-      {!posterGone && (
+      {state.code && (
+        <state.code.GoodsVideoPlayer address={address} play={state.play} onStarted={onStarted} />
+      )}
+      {!state.posterGone && (
         <div className="goods-video__poster">
           {poster !== null && <img className="goods-video__poster-picture" src={poster} alt="" />}
           <button
             type="button"
             className="goods-video__play"
             aria-label={S.current.labelPlayVideo}
-            onClick={() => void player?.play()}
+            onClick={onPlay}
           >
             <img src={ImageHelper.wrapAssets('play.png')} alt="" />
           </button>
         </div>
       )}
+    </div>
+  );
+}
+
+/** The video slide's state and its play tap, which waits for the player's code if need be. */
+function useVideoSlide(address: string | null) {
+  const [state, setState] = useState<VideoState>({ code: null, play: false, posterGone: false });
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    if (address !== null)
+      void whenIdle()
+        .then(videoCode)
+        .then(
+          (code) => live.current && setState((v) => ({ ...v, code })),
+          () => {},
+        );
+    return () => {
+      live.current = false;
+    };
+  }, [address]);
+  const onPlay = async () => {
+    // The carousel takes its swiping code first, so that the slide that plays is the one that stays.
+    await carouselCode().catch(() => {});
+    const code = await loadOrToast(videoCode);
+    if (!code || !live.current) return;
+    setState((v) => ({ ...v, code, play: true }));
+  };
+  const onStarted = () => setState((v) => ({ ...v, posterGone: true }));
+  return { state, onPlay: () => void onPlay(), onStarted };
+}
+
+/**
+ * The carousel: its first slide drawn at once on its own, the swiping carousel in its place once its
+ * code has come (when the browser is idle after the first screen, or at the first touch).
+ */
+function MediaCarousel({
+  count,
+  slide,
+  onIndexChange,
+}: {
+  count: number;
+  slide: (i: number) => ReactNode;
+  onIndexChange: (i: number) => void;
+}) {
+  const [code, setCode] = useState<typeof import('antd-mobile/es/components/swiper') | null>(null);
+  const live = useRef(true);
+  const fetch = useCallback(
+    () =>
+      void carouselCode().then(
+        (m) => live.current && setCode(m),
+        () => {},
+      ),
+    [],
+  );
+  useEffect(() => {
+    live.current = true;
+    void whenIdle(1500).then(fetch);
+    return () => {
+      live.current = false;
+    };
+  }, [fetch]);
+  if (code) {
+    const Swiper = code.default;
+    return (
+      <Swiper indicator={() => null} onIndexChange={onIndexChange}>
+        {Array.from({ length: count }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the record's own order
+          <Swiper.Item key={i}>{slide(i)}</Swiper.Item>
+        ))}
+      </Swiper>
+    );
+  }
+  return (
+    <div className="goods-media__first" onPointerDown={fetch}>
+      {count > 0 && slide(0)}
     </div>
   );
 }
@@ -80,26 +182,30 @@ function GoodsMedia({ detail }: { detail: GoodsDetail }) {
   const store = detail.item?.realStore ?? null;
   const picture = (path: string) => mediaPictureAddress(path, mediaHost);
   const posterPath = media[0] === VIDEO ? (media[1] ?? null) : null;
+  const video = useVideoSlide(media.includes(VIDEO) ? (detail.item?.videoPath ?? '') : null);
   return (
     <div className="goods-media" data-testid="goods-media">
-      <Swiper indicator={() => null} onIndexChange={setIndex}>
-        {media.map((entry, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the record's own order
-          <Swiper.Item key={i}>
-            {entry === VIDEO ? (
-              <VideoSlide detail={detail} poster={posterPath === null ? null : picture(posterPath)} />
-            ) : (
-              <WrapperImage
-                picPath={picture(entry)}
-                alt={presentText(detail.item?.title) ?? ''}
-                width={rpx(750)}
-                height={rpx(750)}
-                loading={i === 0 ? 'eager' : 'lazy'}
-              />
-            )}
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <MediaCarousel
+        count={media.length}
+        onIndexChange={setIndex}
+        slide={(i) =>
+          media[i] === VIDEO ? (
+            <VideoSlide
+              address={detail.item?.videoPath ?? ''}
+              poster={posterPath === null ? null : picture(posterPath)}
+              {...video}
+            />
+          ) : (
+            <WrapperImage
+              picPath={picture(media[i] ?? '')}
+              alt={presentText(detail.item?.title) ?? ''}
+              width={rpx(750)}
+              height={rpx(750)}
+              loading={i === 0 ? 'eager' : 'lazy'}
+            />
+          )
+        }
+      />
       {media.length > 0 && <div className="goods-media__pages">{`${index + 1} | ${media.length}`}</div>}
       {store !== null && store <= 0 && (
         <img className="goods-media__soldout" src={ImageHelper.wrapAssets('solddown.png')} alt="已售罄" />

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { serviceHotline } from '../../../config/app_settings';
 import { S } from '../../../generated/i18n';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { rsp } from '../../../style/design_units';
+import { loadOrToast, onDemand, whenIdle } from '../../../utils/load_on_demand';
 import type { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import type { SheetMode } from '../../../view_model/goods_rules';
 import type { AppNavigator } from '../../navigator';
@@ -9,10 +11,12 @@ import { IconFont } from '../../widget/icons/goods_glyphs';
 import { DetailsTopAread } from './details_top_area';
 import { DetailBottom } from './goods_bottom';
 import type { ChatLink } from './goods_chat';
-import { showBottomMenu } from './sku_sheet';
 import './goods_page.css';
 
 // The goods page's content, fetched while the detail loads, so that the page itself comes in at once.
+
+// The specification and quantity sheet opens with a tap: its code comes once the first screen is up.
+const sheetCode = onDemand(() => import('./sku_sheet'));
 
 async function dialHotline(): Promise<void> {
   const url = `tel:${serviceHotline}`;
@@ -30,7 +34,15 @@ export function GoodsContent({
   chat: ChatLink;
   navigator: AppNavigator;
 }) {
-  const openSheet = (mode: SheetMode) => showBottomMenu(navigator, model, mode);
+  const openSheet = async (mode: SheetMode) => {
+    const sheet = await loadOrToast(sheetCode);
+    if (sheet) await sheet.showBottomMenu(navigator, model, mode);
+  };
+  useEffect(() => {
+    void whenIdle()
+      .then(sheetCode)
+      .catch(() => {});
+  }, []);
   return (
     <>
       <div className="goods-page__scroll" data-testid="goods-scroll">

@@ -9,6 +9,7 @@ import { useProvidedModel } from '../../../provider/provider_widget';
 import { ViewStateButton } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { descriptionPictures, descriptionText, preparedDescription } from '../../../utils/goods_pictures';
+import { whenIdle } from '../../../utils/load_on_demand';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import { useNavigator } from '../../navigator';
 import { AsperctRaioImage } from '../../widget/asperctRaioImage';
@@ -121,8 +122,8 @@ const DescriptionPicture = memo(function DescriptionPicture({ address }: { addre
 type Sanitize = (html: string) => string;
 
 /**
- * The sanitiser, fetched with the description rather than with the page: null while it loads, an
- * error with its retry when it could not be fetched.
+ * The sanitiser, fetched with the description rather than with the page, once the page's first
+ * screen is up: null while it loads, an error with its retry when it could not be fetched.
  */
 function useSanitizer(): { sanitize: Sanitize | null; failed: boolean; retry: () => void } {
   const [state, setState] = useState<{ sanitize: Sanitize | null; failed: boolean }>({
@@ -133,10 +134,13 @@ function useSanitizer(): { sanitize: Sanitize | null; failed: boolean; retry: ()
   useEffect(() => {
     void attempt;
     let live = true;
-    import('../../../utils/sanitize_html').then(
-      (m) => live && setState({ sanitize: m.sanitizeHtml, failed: false }),
-      () => live && setState({ sanitize: null, failed: true }),
-    );
+    // Asked for once the first screen is up: the description lies below it.
+    whenIdle()
+      .then(() => import('../../../utils/sanitize_html'))
+      .then(
+        (m) => live && setState({ sanitize: m.sanitizeHtml, failed: false }),
+        () => live && setState({ sanitize: null, failed: true }),
+      );
     return () => {
       live = false;
     };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   HttpError,
@@ -75,6 +75,8 @@ describe('goods page states', () => {
   it('makes its chat store once the detail has loaded, and lets go of it with the page', async () => {
     await open(async () => new GoodsDetail({ item: new Item({ title: '电饭煲', nospec: 1, realStore: 3 }) }));
     expect(await screen.findByText('电饭煲')).toBeTruthy();
+    // Made after the first screen, once the browser is idle.
+    await waitFor(() => expect(KeFuStore._instance?.hasListeners).toBe(true));
     const store = KeFuStore._instance;
     expect(KeFuStore.platformUserId).toBe(0);
     expect(store?.hasListeners).toBe(true);

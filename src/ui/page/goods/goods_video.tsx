@@ -140,3 +140,20 @@ export function useGoodsPlayer(address: string | null): StreamPlayer | null {
   }, [address]);
   return player;
 }
+
+/** The goods video with its player, which starts once `play` is set (by the poster's play button). */
+export function GoodsVideoPlayer({
+  address,
+  play,
+  onStarted,
+}: {
+  address: string;
+  play: boolean;
+  onStarted: () => void;
+}) {
+  const player = useGoodsPlayer(address);
+  useEffect(() => {
+    if (play && player) void player.play();
+  }, [play, player]);
+  return player && <GoodsVideo player={player} onStarted={onStarted} />;
+}

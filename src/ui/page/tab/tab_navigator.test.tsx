@@ -65,12 +65,13 @@ describe('TabNavigator', () => {
     expect(barItem('购物车').closest('.adm-tab-bar-item-active')).toBeNull();
   });
 
-  it('drops a caret a tap left in the tab it hides', () => {
+  it('drops a caret a tap left in the tab it hides', async () => {
     const shown = document.querySelector('section.tab-frame__page:not([hidden])') as HTMLElement;
     const text = document.createTextNode('首页');
     shown.append(text);
     document.getSelection()?.collapse(text, 1);
     fireEvent.click(barItem(shown.getAttribute('aria-label') === '购物车' ? '首页' : '购物车'));
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
     expect(document.getSelection()?.rangeCount).toBe(0);
   });
 

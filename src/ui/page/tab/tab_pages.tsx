@@ -22,8 +22,7 @@ interface BodySource<P extends object> {
   Lazy: ComponentType<P>;
 }
 
-// A body already fetched is drawn at once: through the lazy path the frame would draw the busy
-// state first and build the page in a later, low-priority pass.
+// A body already fetched is drawn at once, without a busy state first.
 function TabBody<P extends object>({ source, props }: { source: BodySource<P>; props: P }) {
   const [Shown] = useState(() => source.loaded);
   const [attempt, setAttempt] = useState(0);
@@ -35,7 +34,8 @@ function TabBody<P extends object>({ source, props }: { source: BodySource<P>; p
   );
 }
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): TabPage<P> {
+/** A tab page whose body is fetched on demand, with the network error and a retry when it cannot be. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): TabPage<P> {
   const get = onDemand(async () => {
     const page = await load();
     source.loaded = page;

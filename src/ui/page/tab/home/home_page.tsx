@@ -38,7 +38,7 @@ import { HomeFeed } from './home_feed';
 import { HomeHeader } from './home_header';
 import { FlashSale, HomeLive } from './home_live';
 import { initPlatformState } from './home_platform';
-import { popupPresenter } from './home_popup';
+import { fetchPopupPicture, popupPresenter } from './home_popup';
 import { RecommendBtn, RecommendPager } from './recommend';
 import { SwiperDiy } from './swiper_diy';
 import { HotSlider, TopNavigator } from './top_navigator';
@@ -226,6 +226,7 @@ const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatfor
       readGlobalModel(TabsCtrlModel).selectedIndex === 0;
     // The cheap test first: on nearly every scroll step there is no pop-up to schedule.
     if (model.popupDue() && inFront()) {
+      if (model.home?.popup) fetchPopupPicture(model.home.popup);
       const present = popupPresenter(navigator, model);
       model.popupStep((popup, color) => (inFront() ? present(popup, color) : null));
     }

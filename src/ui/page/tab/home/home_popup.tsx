@@ -49,6 +49,20 @@ function HomePopup({
   );
 }
 
+/**
+ * Asks for the pop-up's picture as the pop-up is scheduled, so that it is in when the dialog opens
+ * 300 ms later: asked for only by the dialog, it was the home tab's largest and latest paint on a
+ * slow network. The dialog's picture then comes from the browser's cache.
+ */
+export function fetchPopupPicture(popup: PopupData): void {
+  const link = popup.link ?? '';
+  if (link === '' || typeof Image !== 'function') return;
+  const picture = new Image();
+  picture.decoding = 'async';
+  picture.fetchPriority = 'high';
+  picture.src = link;
+}
+
 /** Shows the pop-up as a dialog of the home tab's navigator; the handle closes that dialog only. */
 export function popupPresenter(navigator: AppNavigator, model: HomeModel): PopupPresenter {
   return (popup, color) => {

@@ -14,6 +14,8 @@ import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons/order_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { logBuild, OrderAppBar } from './order_widgets';
+import './order_shared.css';
+import './tradeevaluation_page.css';
 
 export const commentMaxLength = 300;
 export const photosPerLine = 5;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { useModelSelector } from '../../provider/change_notifier';
 import { type AppNavigator, type BackGuard, Navigator, type StackEntry } from './navigator';
 
@@ -24,10 +24,14 @@ export function useRouteEntry(): StackEntry | undefined {
 export function useCloseOwnRoute(): (result?: unknown) => void {
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  return (result?: unknown) => {
-    if (entry) navigator.popEntry(entry.key, result);
-    else navigator.pop(result);
-  };
+  // One function per route, so that an effect may depend on it without running again.
+  return useCallback(
+    (result?: unknown) => {
+      if (entry) navigator.popEntry(entry.key, result);
+      else navigator.pop(result);
+    },
+    [navigator, entry],
+  );
 }
 
 /** The name and argument the calling screen's route was pushed with. */

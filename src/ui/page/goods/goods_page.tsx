@@ -5,6 +5,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { ErrorType } from '../../../provider/view_state';
 import { ViewStateError } from '../../../provider/view_state_model';
 import {
+  hostView,
   SkeletonBox,
   SkeletonList,
   ViewStateErrorWidget,
@@ -97,29 +98,41 @@ export function GoodsDetailPage({ itemId }: { itemId: string }): ReactNode {
     if ((await navigator.pushNamed(RouteName.login)) === true) await retry();
   };
 
+  // Without the goods' record the page shows why: the login when that is wanted, else the error,
+  // a general one when the model has none. The record shown, its own states come first.
   const body = (m: GoodsDetailModel): ReactNode => {
-    const detail = m.goodsDetail;
-    if (m.busy) return <SkeletonList length={11} padding={7} builder={() => <GoodsSkeleton />} />;
-    if (detail === null) {
-      if (m.unAuthorized) return <ViewStateUnAuthWidget onPressed={login} />;
-      const error =
-        m.viewStateError ?? new ViewStateError(ErrorType.defaultError, 0, s.viewStateMessageError, '');
-      return <ViewStateErrorWidget error={error} onPressed={retry} />;
-    }
-    const message = detail.itemMessage ?? '';
-    if (message !== '') return <GoodsMessage message={message} />;
-    if (content.failed) {
-      const error = new ViewStateError(
-        ErrorType.networkError,
-        0,
-        s.viewStateMessageNetworkError,
-        'goods page',
-      );
-      return <ViewStateErrorWidget error={error} onPressed={content.retry} />;
-    }
-    if (!content.content) return <SkeletonList length={11} padding={7} builder={() => <GoodsSkeleton />} />;
-    const { GoodsContent } = content.content;
-    return <GoodsContent model={m} itemId={itemId} chat={chat} navigator={navigator} />;
+    const skeleton = () => <SkeletonList length={11} padding={7} builder={() => <GoodsSkeleton />} />;
+    return hostView(m, {
+      busy: skeleton,
+      reload: retry,
+      hasContent: m.goodsDetail !== null,
+      order: ['busy', 'content', 'unAuthorized', 'empty'],
+      unAuthorized: () => <ViewStateUnAuthWidget onPressed={login} />,
+      empty: () => (
+        <ViewStateErrorWidget
+          error={
+            m.viewStateError ?? new ViewStateError(ErrorType.defaultError, 0, s.viewStateMessageError, '')
+          }
+          onPressed={retry}
+        />
+      ),
+      content: () => {
+        const message = m.goodsDetail?.itemMessage ?? '';
+        if (message !== '') return <GoodsMessage message={message} />;
+        if (content.failed) {
+          const error = new ViewStateError(
+            ErrorType.networkError,
+            0,
+            s.viewStateMessageNetworkError,
+            'goods page',
+          );
+          return <ViewStateErrorWidget error={error} onPressed={content.retry} />;
+        }
+        if (!content.content) return skeleton();
+        const { GoodsContent } = content.content;
+        return <GoodsContent model={m} itemId={itemId} chat={chat} navigator={navigator} />;
+      },
+    });
   };
 
   return (

@@ -4,7 +4,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { S } from '../../../generated/i18n';
 import { showToast } from '../../../utils/toast_store';
-import { useNavigator, useRouteEntry } from '../../navigator';
+import { useCloseOwnRoute } from '../../navigator';
 import type { KeFuStore } from './kefu_store';
 
 const fetchPage = () => import('./kefu_page');
@@ -20,12 +20,11 @@ export async function loadKeFuPage(store: KeFuStore | null): Promise<ReactNode> 
 }
 
 function Failed(): ReactNode {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
+  const close = useCloseOwnRoute();
   useEffect(() => {
     showToast(S.current.viewStateMessageNetworkError);
-    if (entry) navigator.popEntry(entry.key);
-  }, [navigator, entry]);
+    close();
+  }, [close]);
   return null;
 }
 

@@ -12,7 +12,8 @@ import type { AppNavigator } from '../../navigator';
 import { useNavigator } from '../../navigator';
 import { AppBar } from '../../widget/app_bar';
 import { IconFont } from '../../widget/icons';
-import './orders.css';
+import './order_shared.css';
+import './order_widgets.css';
 
 /** The debug line the order screens write on each build. */
 export function logBuild(): void {

@@ -9,10 +9,12 @@ import { StringUtils } from '../../../utils/string_utils';
 import { cardButtons, type OrderAction } from '../../../view_model/order_rules';
 import { noPayment, type TradeModel } from '../../../view_model/trade_model';
 import { useNavigator } from '../../navigator';
+import './order_shared.css';
+import './trade_card.css';
 
 export type TapGuard = (key: string, action: () => Promise<unknown> | unknown) => Promise<void>;
 
-/** The room of one card in a tab, its space below included, in design units (see orders.css). */
+/** The room of one card in a tab, its space below included, in design units (see trade_page.css). */
 export const tradeCardSlot = 382;
 
 /**

@@ -12,6 +12,8 @@ import { useSwipe } from '../../widget/tab_pager';
 import { useTransitionVirtualizer } from '../../widget/transition_virtualizer';
 import { OrderAppBar, orderListStates, useTapGuard } from './order_widgets';
 import { TradeCard, tradeCardSlot } from './trade_card';
+import './order_shared.css';
+import './trade_page.css';
 
 /** How many cards come onto the screen in one frame; the others follow in the next frames. */
 const cardsPerFrame = 1;

@@ -12,6 +12,8 @@ import { ActionButton, ButtonType } from '../../widget/button_async';
 import { IconFont } from '../../widget/icons/order_glyphs';
 import { OutlineDropdownButton } from '../../widget/outlinedropdown';
 import { logBuild, OrderAppBar } from './order_widgets';
+import './order_shared.css';
+import './tradecancel_page.css';
 
 export const cancelReasonMaxLength = 150;
 

@@ -15,6 +15,8 @@ import { BackToTop } from '../../widget/back_to_top';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { OrderAppBar, orderListStates, useTapGuard } from './order_widgets';
+import './order_shared.css';
+import './tradecanceled_page.css';
 
 const arrow = <IconFont codePoint={0x2120} size={rsp(30)} color={colorCss.fontBody} />;
 

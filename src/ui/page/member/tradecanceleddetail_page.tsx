@@ -12,6 +12,8 @@ import { TradeCanceledDetailModel } from '../../../view_model/tradecanceleddetai
 import { IconFont } from '../../widget/icons/order_glyphs';
 import { logBuild, OrderAppBar } from './order_widgets';
 import { dateOf } from './tradedetail_page';
+import './order_shared.css';
+import './tradecanceleddetail_page.css';
 
 export function TradeCanceledDetailSkeleton() {
   return (

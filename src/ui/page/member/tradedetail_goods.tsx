@@ -11,6 +11,8 @@ import { useNavigator } from '../../navigator';
 import { ActionButton, ButtonType } from '../../widget/button_async';
 import { WrapperImage } from '../../widget/image';
 import { goodsCartResult, openGoods } from '../goods/goods_opener';
+import './order_shared.css';
+import './tradedetail_goods.css';
 
 function GoodsLine({ line, model, tid }: { line: Orders; model: TradeDetailModel; tid: string }) {
   const s = useS();

@@ -22,6 +22,8 @@ import { IconFont } from '../../widget/icons/order_glyphs';
 import { ChatLink } from '../goods/goods_chat';
 import { logBuild, OrderAppBar } from './order_widgets';
 import { OrderInfo } from './tradedetail_goods';
+import './order_shared.css';
+import './tradedetail_page.css';
 
 export function TradeDetailSkeleton() {
   return (

@@ -15,6 +15,8 @@ import { IconFont } from '../../widget/icons/order_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { CheckMark } from '../checkout/buy_widgets';
 import { logBuild, OrderAppBar } from './order_widgets';
+import './order_shared.css';
+import './tradeevaluation_page.css';
 
 export const commentMaxLength = 300;
 export const photosPerLine = 5;

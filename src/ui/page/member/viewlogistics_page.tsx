@@ -10,6 +10,8 @@ import { carrierPage, type TimelineRow, timelineRows } from '../../../view_model
 import { type LogisticsArgument, ViewLogisticsModel } from '../../../view_model/viewlogistics_model';
 import { IconFont, type OrderGlyph } from '../../widget/icons/order_glyphs';
 import { logBuild, OrderAppBar } from './order_widgets';
+import './order_shared.css';
+import './viewlogistics_page.css';
 
 /** The stage glyphs, by status code. */
 const stageGlyphs: readonly OrderGlyph[] = [

@@ -9,7 +9,6 @@ import {
   hostView,
   SkeletonBox,
   SkeletonList,
-  ViewStateLoginAgainWidget,
 } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
@@ -248,9 +247,6 @@ export function missingPassword(first: string, second: string, texts: PasswordPa
 }
 
 export { useCloseOwnRoute } from '../../navigator';
-
-/** The not-logged-in screen of a form: its button logs in and starts the model again on success. */
-export const LoginAgainWidget = ViewStateLoginAgainWidget;
 
 /** The placeholder rows of the account screens while their model is busy. */
 export function AccountSkeleton() {

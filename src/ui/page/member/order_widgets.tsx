@@ -1,14 +1,12 @@
 // Pieces the order screens share: the title bar, the empty view of the order lists, the
 // placeholder card and the tap guard of the list buttons.
 import { type ReactNode, useRef } from 'react';
-import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { ViewStateModel } from '../../../provider/view_state_model';
 import { type HostStateOptions, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
-import type { AppNavigator } from '../../navigator';
 import { useNavigator } from '../../navigator';
 import { AppBar } from '../../widget/app_bar';
 import { IconFont } from '../../widget/icons';
@@ -63,11 +61,6 @@ export function TradeSkeleton() {
       <SkeletonBox width="60%" height={rpx(30)} />
     </div>
   );
-}
-
-/** Opens "login"; true when the user logged in. */
-export async function logIn(navigator: AppNavigator): Promise<boolean> {
-  return (await navigator.pushNamed(RouteName.login)) === true;
 }
 
 /**

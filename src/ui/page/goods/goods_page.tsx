@@ -77,7 +77,7 @@ export function GoodsDetailPage({ itemId }: { itemId: string }): ReactNode {
       try {
         chat.follow(model.currentUserId());
       } catch {
-        // as at the start
+        // The chat stays with whom it was started for; the page works on.
       }
     };
     model.addListener(follow);

@@ -22,6 +22,8 @@ import { useNavigator } from '../../navigator';
 import { ActionButton, ButtonType } from '../../widget/button_async';
 import { BuyPage, buyQuestion, CheckMark } from '../checkout/buy_widgets';
 import { type RegionOption, regionOptions, regionPath, startRegionCode } from './region';
+import '../checkout/buy_shared.css';
+import './address_pages.css';
 
 export function AddressSkeleton() {
   return (

@@ -6,7 +6,8 @@ import type { ConfirmDialogOptions } from '../../helper/dialog_helper';
 import { useNavigator } from '../../navigator';
 import { AppBar, PageFrame } from '../../widget/app_bar';
 import { ErrorOutlineIcon, IconFont } from '../../widget/icons';
-import './purchase.css';
+import './buy_shared.css';
+import './buy_widgets.css';
 
 /** A page with a centred title, the back button and an optional action at the end. */
 export function BuyPage({

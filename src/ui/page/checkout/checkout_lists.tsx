@@ -14,6 +14,8 @@ import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
 import { WrapperImage } from '../../widget/image';
 import { BuyPage, dayOf } from './buy_widgets';
 import { ConfirmButton } from './confirm_button';
+import './buy_shared.css';
+import './checkout_lists.css';
 
 // The checkout shows the fixed "￥", as the cart and the payment screens do, not its answer's "cur_symbol".
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;

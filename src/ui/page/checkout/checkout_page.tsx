@@ -16,6 +16,8 @@ import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
 import { IconFont } from '../../widget/icons/shopping_glyphs';
 import { BuyPage, RowEnd } from './buy_widgets';
 import { CheckoutBottom, CheckoutShop } from './checkout_shop';
+import './buy_shared.css';
+import './checkout_page.css';
 
 /** A mobile with its 4th to 8th characters hidden. */
 export function maskedMobile(mobile: string | null | undefined): string {

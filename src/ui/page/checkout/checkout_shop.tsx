@@ -11,6 +11,8 @@ import { CheckOutModel, type UntoldFailure } from '../../../view_model/checkout_
 import { useNavigator } from '../../navigator';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { BuyPicture, RowEnd } from './buy_widgets';
+import './buy_shared.css';
+import './checkout_shop.css';
 
 /** Whether the member's black card is in force at `now` (milliseconds). */
 export function blackcardInForce(totals: CheckOutTotal | null, now = Date.now()): boolean {

@@ -3,6 +3,7 @@
 import { rpx } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { ActionButton, ButtonType } from '../../widget/button_async';
+import './buy_shared.css';
 
 /** The red confirm button pinned to the bottom of the choosers; disabled while its action runs. */
 export function ConfirmButton({ label, onPressed }: { label: string; onPressed: () => Promise<unknown> }) {

@@ -7,7 +7,7 @@ import { type AppNavigator, darkBarrierColor } from '../../navigator';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { FilteringTextInputFormatter, TextEditingController } from '../../widget/text_editing_controller';
 import { PasswordTextField } from '../member/password_field_widget';
-import './goods_page.css';
+import './arrival_notice.css';
 
 function ArrivalNoticeDialog({
   model,

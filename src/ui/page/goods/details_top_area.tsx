@@ -17,6 +17,8 @@ import { WrapperImage } from '../../widget/image';
 import { GoodsInfo, GoodsRate, GoodsSku } from './goods_info';
 import { GoodsActivity, GoodsPoint, GoodsPrice } from './goods_price';
 import { GoodsPromotion } from './goods_promotion';
+import './top_area_shared.css';
+import './details_top_area.css';
 
 // What the first screen does without, fetched once it is up (or with the first touch or tap that
 // needs it): the carousel's swiping, with its gesture and animation libraries, and the video player.

@@ -12,7 +12,8 @@ import { BackToTop } from '../../widget/back_to_top';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { ReviewBlock } from './goods_info';
-import './goods_page.css';
+import './goods_shared.css';
+import './evaluation_page.css';
 
 export function EvaluationSkeleton() {
   return (

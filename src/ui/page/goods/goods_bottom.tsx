@@ -19,6 +19,7 @@ import { type GoodsGlyph, IconFont } from '../../widget/icons/goods_glyphs';
 import { showArrivalNotice } from './arrival_notice';
 import type { ChatLink } from './goods_chat';
 import { barSucceeded, pageRoad } from './goods_road';
+import './goods_bottom.css';
 
 function Entry({
   codePoint,

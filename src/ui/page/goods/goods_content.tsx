@@ -11,7 +11,8 @@ import { IconFont } from '../../widget/icons/goods_glyphs';
 import { DetailsTopAread } from './details_top_area';
 import { DetailBottom } from './goods_bottom';
 import type { ChatLink } from './goods_chat';
-import './goods_page.css';
+import './goods_shared.css';
+import './goods_content.css';
 
 // The goods page's content, fetched while the detail loads, so that the page itself comes in at once.
 

@@ -17,6 +17,7 @@ import { ActionButton, ButtonType } from '../../widget/button_async';
 import { IconFont } from '../../widget/icons/goods_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { rateCountText, ratingText } from './goods_texts';
+import './goods_info.css';
 
 export function GoodsSku({ onOpen }: { onOpen: () => void }) {
   const s = useS();

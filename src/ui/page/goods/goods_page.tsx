@@ -17,6 +17,7 @@ import { useNavigator } from '../../navigator';
 import { AppBar } from '../../widget/app_bar';
 import { IconFont } from '../../widget/icons';
 import { ChatLink } from './goods_chat';
+import './goods_shared.css';
 import './goods_page.css';
 
 type ContentModule = typeof import('./goods_content');

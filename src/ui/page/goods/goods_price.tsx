@@ -5,6 +5,8 @@ import { rsp } from '../../../style/design_units';
 import type { AppNavigator } from '../../navigator';
 import { ExpandMoreIcon, IconFont } from '../../widget/icons';
 import { presaleText, priceText, reductionText } from './goods_texts';
+import './top_area_shared.css';
+import './goods_price.css';
 
 /** A block that opens and closes under its header; starts closed. */
 export function ExpandTile({ header, children }: { header: ReactNode; children: ReactNode }) {

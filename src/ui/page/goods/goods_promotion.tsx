@@ -4,6 +4,8 @@ import { rpx, rsp } from '../../../style/design_units';
 import { DottedLineWidget } from '../../widget/dotted_line';
 import { IconFont } from '../../widget/icons';
 import { ExpandTile } from './goods_price';
+import './top_area_shared.css';
+import './goods_promotion.css';
 
 function Tag({ promotion }: { promotion: Promotion }) {
   return <span className="goods-tag">{promotion.promotionTag ?? ''}</span>;

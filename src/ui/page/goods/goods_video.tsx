@@ -6,6 +6,7 @@ import { StreamPlayer } from '../../../platform/stream_player';
 import { useModel } from '../../../provider/change_notifier';
 import { ActivityIndicator } from '../../widget/activity_indicator';
 import { ErrorOutlineIcon } from '../../widget/icons';
+import './goods_video.css';
 
 function clock(seconds: number): string {
   if (!Number.isFinite(seconds) || seconds < 0) return '00:00';

@@ -29,7 +29,7 @@ import { WrapperImage } from '../../widget/image';
 import { showArrivalNotice } from './arrival_notice';
 import { pageRoad } from './goods_road';
 import { priceText } from './goods_texts';
-import './goods_page.css';
+import './sku_sheet.css';
 import { signOf } from '../../../view_model/order_answers';
 
 /** Which form the chips take: the rounded chip (true) or the card, which greys a missing combination. */

@@ -16,6 +16,8 @@ import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
 import { IconFont } from '../../widget/icons';
 import { WrapperImage } from '../../widget/image';
 import { CustomRadioButton } from '../goods/sku_sheet';
+import './aftersale_shared.css';
+import './aftersale_sheets.css';
 
 function CloseIcon({ onTap }: { onTap: () => void }) {
   const s = useS();

@@ -14,7 +14,8 @@ import { useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons/aftersale_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { PrimaryActionButton } from './account_scaffold';
-import './aftersale_pages.css';
+import './aftersale_shared.css';
+import './aftersale_widgets.css';
 import { defaultCurSymbol } from '../../../view_model/order_answers';
 
 export interface GoodsLine {

@@ -24,6 +24,8 @@ import {
   type PlaceholderLook,
   refusalTexts,
 } from './aftersale_widgets';
+import './aftersale_shared.css';
+import './applyforreturn_page.css';
 
 /** The goods card over the two choice rows. */
 const ApplyForReturnSkeleton: PlaceholderLook = { picture: 200, lines: ['80%', '50%', '40%'], band: 90 };

@@ -21,6 +21,7 @@ import { WrapperImage } from '../../widget/image';
 import { openGoods } from '../goods/goods_opener';
 import { AccountPage, useCloseOwnRoute } from './account_scaffold';
 import { callcenterStatusText, PlaceholderList, type PlaceholderLook, yuanText } from './aftersale_widgets';
+import './aftersale_shared.css';
 import './callcenter_pages.css';
 
 /** A line of the order: its number and status over the goods row. */

@@ -22,6 +22,7 @@ import { TabPager } from '../../widget/tab_pager';
 import { AccountPage, useCloseOwnRoute } from './account_scaffold';
 import { callcenterStatusText } from './aftersale_widgets';
 import { orderListStates } from './order_widgets';
+import './aftersale_shared.css';
 import './callcenter_pages.css';
 
 function TradeCard({ row, sign, open }: { row: TList; sign: string; open: (oid: string) => void }) {

@@ -22,6 +22,8 @@ import {
   PlaceholderList,
   SubmitButton,
 } from './aftersale_widgets';
+import './aftersale_shared.css';
+import './returngoods_page.css';
 
 /** The goods card over the reason row and the description box. */
 const ReturnGoodsSkeleton = { picture: 200, lines: ['70%', '90%', '30%'], band: 180 };

@@ -37,6 +37,8 @@ import {
   PlaceholderList,
   SubmitButton,
 } from './aftersale_widgets';
+import './aftersale_shared.css';
+import './returnprogress_page.css';
 
 /** The status band with its step bar over the case's card. */
 const ReturnProgressSkeleton = { picture: 0, lines: ['40%', '100%'], band: 160 };

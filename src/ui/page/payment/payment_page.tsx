@@ -16,6 +16,8 @@ import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
 import { ClearIcon, VisibilityIcon } from '../../widget/icons';
 import { IconFont, type ShoppingGlyph } from '../../widget/icons/shopping_glyphs';
 import { BuyPage } from '../checkout/buy_widgets';
+import '../checkout/buy_shared.css';
+import './payment_page.css';
 
 /** The three runs of the amount: the whole part, and the point with two decimals (".00" without one). */
 export function amountRuns(curMoney: string): [whole: string, decimals: string] {

@@ -7,6 +7,8 @@ import { loadOrToast, onDemand } from '../../../utils/load_on_demand';
 import { StringUtils } from '../../../utils/string_utils';
 import { useNavigator } from '../../navigator';
 import { BuyPage } from '../checkout/buy_widgets';
+import '../checkout/buy_shared.css';
+import './paymentsuccess_page.css';
 
 // The black-card model belongs to the member centre: its code comes with the tap that needs it.
 const blackcardModel = onDemand(

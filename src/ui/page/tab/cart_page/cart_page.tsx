@@ -20,6 +20,8 @@ import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigat
 import { IconFont } from '../../../widget/icons/shopping_glyphs';
 import { BuyPage, buyQuestion, CheckMark } from '../../checkout/buy_widgets';
 import { CartItem, lineStamp } from './cart_item';
+import '../../checkout/buy_shared.css';
+import './cart_page.css';
 
 export function CartSkeleton() {
   return (

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ImageHelper } from '../../../../config/resource_manager';
 import type { HomeFlashSaleListData, HomeLiveListData } from '../../../../model/home';
 import { rpx, rsp } from '../../../../style/design_units';
@@ -33,6 +33,51 @@ function Pill({ text, color, dot = false }: { text: string; color: string; dot?:
   );
 }
 
+/**
+ * A card of the live and flash-sale panels: the goods picture with a column beside it (a pill and
+ * the price), the title below, the whole card opening the goods.
+ */
+function SideCard({
+  className,
+  pictureClass,
+  picture,
+  title,
+  first,
+  side,
+  onOpen,
+}: {
+  className: string;
+  pictureClass: string;
+  picture: string | null;
+  title: string | null;
+  first: boolean;
+  side: ReactNode;
+  onOpen: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${className}${first ? ' home-live__card--left' : ' home-live__card--right'}`}
+      onClick={onOpen}
+    >
+      <span className="home-live__top">
+        <span className={pictureClass}>
+          <WrapperImage
+            picPath={picture ?? ''}
+            alt={title ?? ''}
+            width="100%"
+            height="100%"
+            loading="lazy"
+            still
+          />
+        </span>
+        <span className="home-live__side">{side}</span>
+      </span>
+      <span className="home-live__title">{title ?? ''}</span>
+    </button>
+  );
+}
+
 function LiveCard({
   entry,
   first,
@@ -44,23 +89,15 @@ function LiveCard({
 }) {
   const price = wholePrice(entry.price);
   return (
-    <button
-      type="button"
-      className={`home-live__card${first ? ' home-live__card--left' : ' home-live__card--right'}`}
-      onClick={() => open(navigator, entry.itemId)}
-    >
-      <span className="home-live__top">
-        <span className="home-live__picture">
-          <WrapperImage
-            picPath={entry.imageAdId ?? ''}
-            alt={entry.title ?? ''}
-            width="100%"
-            height="100%"
-            loading="lazy"
-            still
-          />
-        </span>
-        <span className="home-live__side">
+    <SideCard
+      className="home-live__card"
+      pictureClass="home-live__picture"
+      picture={entry.imageAdId}
+      title={entry.title}
+      first={first}
+      onOpen={() => open(navigator, entry.itemId)}
+      side={
+        <>
           {first ? (
             <Pill text="直播中" color={colorCss.primary} dot />
           ) : (
@@ -75,10 +112,9 @@ function LiveCard({
               {price}
             </span>
           </span>
-        </span>
-      </span>
-      <span className="home-live__title">{entry.title ?? ''}</span>
-    </button>
+        </>
+      }
+    />
   );
 }
 
@@ -171,32 +207,23 @@ function FlashCard({
   navigator: AppNavigator;
 }) {
   return (
-    <button
-      type="button"
-      className={`flash-sale__card${first ? ' home-live__card--left' : ' home-live__card--right'}`}
-      onClick={() => open(navigator, entry.itemId)}
-    >
-      <span className="home-live__top">
-        <span className="flash-sale__picture">
-          <WrapperImage
-            picPath={entry.imageDefaultId ?? ''}
-            alt={entry.title ?? ''}
-            width="100%"
-            height="100%"
-            loading="lazy"
-            still
-          />
-        </span>
-        <span className="home-live__side">
+    <SideCard
+      className="flash-sale__card"
+      pictureClass="flash-sale__picture"
+      picture={entry.imageDefaultId}
+      title={entry.title}
+      first={first}
+      onOpen={() => open(navigator, entry.itemId)}
+      side={
+        <>
           <Pill text="限量秒杀" color={colorCss.primary} />
           <span className="home-price home-price--cut">
             <span className="home-price__sign">￥</span>
             <span className="home-price__number flash-sale__number">{wholePrice(entry.price)}</span>
           </span>
-        </span>
-      </span>
-      <span className="home-live__title">{entry.title ?? ''}</span>
-    </button>
+        </>
+      }
+    />
   );
 }
 

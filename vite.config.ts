@@ -137,6 +137,22 @@ function staticClosure(roots: readonly string[], info: (id: string) => ModuleLin
 
 const here = (file: string) => resolve(import.meta.dirname, file);
 
+/** Every module of the app's own that some module anywhere under `root` imports on demand. */
+function screenRoots(root: string, info: (id: string) => ModuleLinks): Set<string> {
+  const roots = new Set<string>();
+  const seen = new Set<string>();
+  const todo = [root];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const links = info(id);
+    if (!links) continue;
+    todo.push(...links.importedIds, ...links.dynamicallyImportedIds);
+    for (const m of links.dynamicallyImportedIds) if (m.startsWith(here('src') + sep)) roots.add(m);
+  }
+  return roots;
+}
+
 const entry = here('src/main.tsx');
 /** The first screen of the first start, whose code is not to wait for the home tab's. */
 const consentStart = here('src/ui/page/privacy.tsx');
@@ -165,8 +181,17 @@ function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLin
       );
       const home = staticClosure(ahead, info);
       const consent = staticClosure([consentStart], info);
+      const elsewhere = staticClosure(
+        [...screenRoots(entry, info)].filter((m) => m !== consentStart),
+        info,
+      );
       chunkOf = new Map();
-      for (const m of consent) chunkOf.set(m, home.has(m) ? 'index' : 'consent_start');
+      for (const m of consent) {
+        if (home.has(m)) chunkOf.set(m, 'index');
+        // What other screens share with the consent page (the app bar, the privacy paragraphs)
+        // is left to the bundler: in the consent chunk, every such screen fetched the privacy text.
+        else if (!elsewhere.has(m)) chunkOf.set(m, 'consent_start');
+      }
       for (const m of home) if (!consent.has(m)) chunkOf.set(m, 'home_start');
       for (const m of staticClosure([entry], info)) chunkOf.set(m, 'index');
     }

@@ -7,9 +7,9 @@ beforeAll(() => launch(['--autoplay-policy=no-user-gesture-required']));
 
 // What the goods page's first screen goes without, by the names of its built files: the carousel's
 // swiping with its animation and gesture libraries, the chat store and its messaging client, the
-// video player, the description's sanitiser and the specification sheet.
+// video player, the description's sanitiser, the specification sheet and the arrival notice's form.
 const laterCode =
-  /\/assets\/(swiper|react-spring-web\.esm|use-gesture-react\.esm|kefu_store|mimc_web|goods_video|stream_player|sanitize_html|sku_sheet)-[\w-]+\.(js|css)$/;
+  /\/assets\/(swiper|react-spring-web\.esm|use-gesture-react\.esm|kefu_store|mimc_web|goods_video|stream_player|sanitize_html|sku_sheet|arrival_notice|password_field_widget)-[\w-]+\.(js|css)$/;
 const networkError = '网络连接异常,请检查网络或稍后重试';
 
 describe('goods page first screen', () => {

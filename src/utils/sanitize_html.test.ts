@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openMarkedLinksOutside } from '../platform/web_view';
+import { openMarkedLinksOutside } from '../platform/open_outside';
 import { sanitizeHtml } from './sanitize_html';
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,6 +2,7 @@ import { readGlobalModel, useGlobalModel } from '../../../config/provider_manage
 import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { rsp } from '../../../style/design_units';
+import { loadOrToast, onDemand } from '../../../utils/load_on_demand';
 import { CartModel } from '../../../view_model/cart_model';
 import type { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import {
@@ -16,10 +17,12 @@ import { DialogHelper } from '../../helper/dialog_helper';
 import { useNavigator } from '../../navigator';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { type GoodsGlyph, IconFont } from '../../widget/icons/goods_glyphs';
-import { showArrivalNotice } from './arrival_notice';
 import type { ChatLink } from './goods_chat';
 import { barSucceeded, pageRoad } from './goods_road';
 import './goods_bottom.css';
+
+// The arrival notice, with its mobile field, is for sold-out goods only: its code comes with the tap.
+const noticeCode = onDemand(() => import('./arrival_notice'));
 
 function Entry({
   codePoint,
@@ -128,9 +131,13 @@ export function DetailBottom({
         <button
           type="button"
           className="goods-wide-button goods-wide-button--notice"
-          onClick={() =>
-            void showArrivalNotice(navigator, model, String(detail.item?.defaultSkuId ?? ''), { red: true })
-          }
+          onClick={async () => {
+            const notice = await loadOrToast(noticeCode);
+            if (notice)
+              await notice.showArrivalNotice(navigator, model, String(detail.item?.defaultSkuId ?? ''), {
+                red: true,
+              });
+          }}
         >
           {s.shipmentNotice}
         </button>

@@ -4,7 +4,7 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import type { GoodsDetail, Rate } from '../../../model/goodsdetail';
 import { presentText } from '../../../model/record_engine';
-import { openMarkedLinksOutside } from '../../../platform/web_view';
+import { openMarkedLinksOutside } from '../../../platform/open_outside';
 import { useProvidedModel } from '../../../provider/provider_widget';
 import { ViewStateButton } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';

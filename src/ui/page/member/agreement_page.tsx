@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useS } from '../../../generated/i18n';
-import { openMarkedLinksOutside } from '../../../platform/web_view';
+import { openMarkedLinksOutside } from '../../../platform/open_outside';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { hostState } from '../../../provider/view_state_widget';
 import { sanitizeHtml } from '../../../utils/sanitize_html';

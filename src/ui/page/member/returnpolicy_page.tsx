@@ -3,12 +3,12 @@ import { SpinLoading } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { shopWebBase } from '../../../config/app_settings';
 import { useS } from '../../../generated/i18n';
+import { openOutside } from '../../../platform/open_outside';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { isShopPage } from '../../../platform/web_page_rules';
 import {
   type JavascriptChannel,
   type NavigationDecision,
-  openOutside,
   WebView,
   type WebViewController,
 } from '../../../platform/web_view';

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { openOutside } from './web_view';
+import { openOutside } from './open_outside';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startShopServer } from './index';
 import type { Shop } from './shop';
+import { startTestShop } from './test_server';
 
 // What the stand-in charges and gives back: refunds never over what a line was paid, a cancelled
 // line's share of a discounted order, the activity buy limit, a cancellation the shop turns down.
@@ -117,11 +117,7 @@ async function returnLine(token: string, tid: number, oid: number) {
 }
 
 beforeAll(async () => {
-  const started = await startShopServer({
-    port: 0,
-    testHooks: true,
-    settings: { logSms: false, shipAfterSeconds: 3600 },
-  });
+  const started = await startTestShop();
   base = started.url;
   shop = started.shop;
   close = started.close;
@@ -325,19 +321,20 @@ describe('a cancellation the shop turns down', () => {
   });
 });
 
-describe('points', () => {
-  const totals = async (token: string) =>
-    (
-      await ok({
-        method: 'cart.total',
-        accessToken: token,
-        addr_id: '0',
-        shipping: '',
-        payment_type: 'online',
-        mode: 'cart',
-      })
-    ).total as { allPayment: string; shop: Record<string, Record<string, number | string>> };
+/** The cart's totals paid online, as the checkout asks for them. */
+const totals = async (token: string) =>
+  (
+    await ok({
+      method: 'cart.total',
+      accessToken: token,
+      addr_id: '0',
+      shipping: '',
+      payment_type: 'online',
+      mode: 'cart',
+    })
+  ).total as { allPayment: string; shop: Record<string, Record<string, number | string>> };
 
+describe('points', () => {
   // A point is a yuan off the goods, up to what the goods still cost; the checkout offers the
   // yuan that would come off, and nothing below 100 points.
   it.each<[string, number, [number, number][], string, string, string]>([
@@ -388,16 +385,7 @@ describe('a promotion that takes off fen', () => {
     // 138.00 in 满100减5.5, less 5 for paying online.
     expect((await addToCart(token, 1900700, 1)).msg).toBe('');
     const checkout = await ok({ method: 'cart.checkout', accessToken: token, mode: 'cart' });
-    const total = (
-      await ok({
-        method: 'cart.total',
-        accessToken: token,
-        addr_id: '0',
-        shipping: '',
-        payment_type: 'online',
-        mode: 'cart',
-      })
-    ).total as { allPayment: string; shop: Record<string, Record<string, unknown>> };
+    const total = await totals(token);
     expect(total.allPayment).toBe('127.50');
     expect(total.shop['1']).toMatchObject({ total_fee: 138, discount_fee: 10.5, payment: '127.50' });
     const created = await createTrade(token, checkout);

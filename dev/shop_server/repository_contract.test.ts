@@ -45,7 +45,7 @@ import {
 import { silenceDebugLog } from '../../src/testing/debug_log';
 import { initMemoryStorage } from '../../src/testing/storage';
 import { isJsonObject, type JsonValue } from '../../src/utils/json/json_value';
-import { startShopServer } from './index';
+import { startTestShop } from './test_server';
 
 // Every repository operation against the stand-in, decoded into its record: the two sides must
 // agree on methods, keys and answer shapes. The rows of a table run in order and hand their ids on.
@@ -140,11 +140,7 @@ const smsCode = async (mobile: string) => String((await hook(`sms?mobile=${mobil
 const captchaCode = async () => String((await hook('captcha')).code);
 
 beforeAll(async () => {
-  const started = await startShopServer({
-    port: 0,
-    testHooks: true,
-    settings: { logSms: false, shipAfterSeconds: 3600 },
-  });
+  const started = await startTestShop();
   base = started.url;
   close = started.close;
   dir = await mkdtemp(join(tmpdir(), 'contract-'));

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { handlers } from './api';
 import { catalog } from './catalog';
-import { startShopServer } from './index';
 import type { Shop } from './shop';
+import { startTestShop } from './test_server';
 
 // The stand-in's state rules, end to end over HTTP as the app's client sends them.
 
@@ -53,11 +53,7 @@ async function login(account = DEMO.account, password = DEMO.password): Promise<
 }
 
 beforeAll(async () => {
-  const started = await startShopServer({
-    port: 0,
-    testHooks: true,
-    settings: { logSms: false, shipAfterSeconds: 3600 },
-  });
+  const started = await startTestShop();
   base = started.url;
   shop = started.shop;
   close = started.close;

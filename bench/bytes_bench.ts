@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openPastConsent } from './consent';
 import type { Figure } from './figure';
 
 /**
@@ -10,12 +11,7 @@ import type { Figure } from './figure';
 export async function benchHomeBytes(newPage: () => Promise<Page>, url: string): Promise<Figure[]> {
   const page = await newPage();
   try {
-    await page.goto(url);
-    await page.getByRole('button', { name: /^(同意|accept)$/ }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: /^(拒绝|refuse)$/ })
-      .click();
+    await openPastConsent(page, url);
     await page.locator('.home-feed').first().waitFor();
 
     const cdp = await page.context().newCDPSession(page);

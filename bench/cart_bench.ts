@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openPastConsent } from './consent';
 import type { Figure } from './figure';
 import { median, type Tapped, throttled, timedTap, watchLongTasks } from './tap';
 
@@ -88,15 +89,6 @@ const paymentDrawn = (page: Page) =>
     { timeout: 20_000 },
   );
 
-async function accept(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole('button', { name: /^(同意|accept)$/ }).click();
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: /^(拒绝|refuse)$/ })
-    .click();
-}
-
 async function logIn(page: Page, member: BenchMember, lines: number): Promise<void> {
   await cartTab(page).click();
   await page.getByRole('button', { name: '现在登录' }).click();
@@ -168,7 +160,7 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
   let smallTaps: Tapped[] = [];
   try {
     await smallPage.addInitScript(watchLongTasks);
-    await accept(smallPage, url);
+    await openPastConsent(smallPage, url);
     // Nobody logged in yet: the tab draws its notice, with nothing to fetch but its own code.
     for (let i = 0; i < runs; i++) {
       await settledHome(smallPage);
@@ -207,7 +199,7 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
   let fullTaps: Tapped[] = [];
   try {
     await page.addInitScript(watchLongTasks);
-    await accept(page, url);
+    await openPastConsent(page, url);
     await logIn(page, full, FULL);
     fullTaps = await tabTaps(page, FULL);
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openPastConsent } from './consent';
 import type { Figure } from './figure';
 
 const runs = 5;
@@ -141,12 +142,7 @@ export async function benchGoods(newPage: () => Promise<Page>, url: string): Pro
   const page = await newPage();
   try {
     await page.addInitScript(watchGoods, card);
-    await page.goto(url);
-    await page.getByRole('button', { name: /^(同意|accept)$/ }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: /^(拒绝|refuse)$/ })
-      .click();
+    await openPastConsent(page, url);
     await page.locator(card).first().waitFor();
 
     const opened: Opened[] = [];

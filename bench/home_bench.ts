@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { openPastConsent } from './consent';
 import type { Figure } from './figure';
 
 const runs = 5;
@@ -241,12 +242,7 @@ export async function benchHome(newPage: () => Promise<Page>, url: string): Prom
     // tsx names the functions of the page scripts through a helper of its own, which the page lacks.
     await page.addInitScript('globalThis.__name ??= (f) => f;');
     await page.addInitScript(watchHome, { feed: feedPicture, hint: searchHint, modules: lastModule });
-    await page.goto(url);
-    await page.getByRole('button', { name: /^(同意|accept)$/ }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: /^(拒绝|refuse)$/ })
-      .click();
+    await openPastConsent(page, url);
     await page.locator(feedPicture).first().waitFor();
 
     const slow: Start[] = [];

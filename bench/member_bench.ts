@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { openPastConsent } from './consent';
 import type { Figure } from './figure';
 
 const runs = 5;
@@ -87,12 +88,7 @@ export async function benchMember(newPage: () => Promise<Page>, url: string): Pr
   const page = await newPage();
   try {
     await page.addInitScript(watchMember);
-    await page.goto(url);
-    await page.getByRole('button', { name: /^(同意|accept)$/ }).click();
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: /^(拒绝|refuse)$/ })
-      .click();
+    await openPastConsent(page, url);
     await page.locator('.tab-bar').waitFor();
     await closePopup(page);
     // Logged out, the member tab offers the login.

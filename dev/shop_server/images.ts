@@ -106,7 +106,8 @@ export function captchaPicture(code: string, seed: number): string {
   };
   const letters = [...code]
     .map((ch, i) => {
-      const x = 18 + i * 26 + rand() * 6;
+      // Four bold capitals with their tilt stay inside the 120-wide picture.
+      const x = 10 + i * 27 + rand() * 4;
       const y = 34 + rand() * 8;
       const r = Math.round(rand() * 40 - 20);
       const hue = Math.round(rand() * 360);

@@ -20,7 +20,7 @@ import { useNavigator } from '../../navigator';
 import { DottedLineWidget } from '../../widget/dotted_line';
 import { IconFont } from '../../widget/icons/order_glyphs';
 import { ChatLink } from '../goods/goods_chat';
-import { logBuild, OrderAppBar } from './order_widgets';
+import { logBuild, OrderAppBar, orderActionText } from './order_widgets';
 import { OrderInfo } from './tradedetail_goods';
 import './order_shared.css';
 import './tradedetail_page.css';
@@ -56,14 +56,6 @@ function Content({
   const s = useS();
   const t = model.tradeDetail as TradeDetail;
   const buttons = detailButtons(t);
-  const labels: Record<OrderAction, string> = {
-    pay: s.toPay,
-    cancel: s.cancelOrder,
-    confirm: s.confirmReceipt,
-    logistics: s.viewLogistics,
-    evaluate: s.toEvaluate,
-    cancelDetail: s.viewCancellationDetails,
-  };
   const dotted = (
     <div style={{ margin: `${rpx(16)} 0` }}>
       <DottedLineWidget width="100%" dashWidth={4} dashCount={60} color={colorCss.grey500} />
@@ -169,7 +161,7 @@ function Content({
               className={b.primary ? 'orders-button orders-button--primary' : 'orders-button'}
               onClick={() => void onAction(b.action)}
             >
-              {labels[b.action]}
+              {s[orderActionText[b.action]]}
             </button>
           ))}
         </div>

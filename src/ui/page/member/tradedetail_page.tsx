@@ -9,7 +9,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
-import { DateUtils } from '../../../utils/date_utils';
+import { dateOf } from '../../../utils/date_utils';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { maskMobile } from '../../../utils/mask_mobile';
 import { StringUtils } from '../../../utils/string_utils';
@@ -37,12 +37,6 @@ export function TradeDetailSkeleton() {
 /** An amount with exactly two decimals; an absent one is 0.00. */
 // An amount the server left out is left blank.
 const money = (amount: string | null | undefined) => StringUtils.amountOrBlank(amount);
-
-/** A time of the server (seconds) as a local date; nothing for an absent one. */
-export function dateOf(seconds: number | null | undefined, length: 10 | 19 = 10): string {
-  if (seconds === null || seconds === undefined) return '';
-  return DateUtils.instance.getFormartData('yyyy-MM-dd HH:mm:ss', seconds * 1000).slice(0, length);
-}
 
 function Content({
   model,

@@ -4,6 +4,14 @@ export const itemForm = /index\.php\/wap\/item-detail\.html\?item_id=(\d+)/;
 export const articleForm = /index\.php\/wap\/content-info\.html\?article_id=(\d+)/;
 export const mashupForm = /index\.php\/oldwap\/mashup\.html\?id=(\d+)/;
 
+/**
+ * Run in the shop's articles shown in the app: hides the web site's own header bar and lets the
+ * article start at the top. It stops at the first element that is missing.
+ */
+export const hideSiteHeaderScript =
+  "(function(){var h=document.getElementsByTagName('header')[0];if(!h)return;h.style.display='none';" +
+  "var s=document.getElementsByTagName('section')[0];if(!s)return;s.style.paddingTop='0';})();";
+
 function parse(address: string): URL | null {
   try {
     return new URL(address);

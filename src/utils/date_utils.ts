@@ -32,3 +32,9 @@ export class DateUtils {
     return pattern.replace(/y+|M+|d+|H+|h+|m+|s+/g, (run) => fields[run[0]!]!(date, run.length));
   }
 }
+
+/** A time of the server (seconds) as a local date, or date and time; nothing for an absent one. */
+export function dateOf(seconds: number | null | undefined, length: 10 | 19 = 10): string {
+  if (seconds === null || seconds === undefined) return '';
+  return DateUtils.instance.getFormartData('yyyy-MM-dd HH:mm:ss', seconds * 1000).slice(0, length);
+}

@@ -13,14 +13,17 @@ import './back_to_top.css';
 export function BackToTop({ target }: { target: { current: HTMLElement | null } }) {
   const s = useS();
   const [away, setAway] = useState(false);
+  // The ref's element is known only after a render and may be replaced by a later one: follow it,
+  // and listen to each list element once rather than once per render.
+  const [list, setList] = useState<HTMLElement | null>(null);
+  useEffect(() => setList(target.current));
   useEffect(() => {
-    const list = target.current;
     if (!list) return;
     const read = () => setAway(list.scrollTop > 0);
     read();
     list.addEventListener('scroll', read, { passive: true });
     return () => list.removeEventListener('scroll', read);
-  });
+  }, [list]);
   if (!away) return null;
   return (
     <button

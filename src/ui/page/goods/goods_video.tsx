@@ -28,7 +28,7 @@ const exitPath = 'M8 5h2v5H5V8h3zm6 0h2v3h3v2h-5zM5 14h5v5H8v-3H5zm9 0h5v2h-3v3h
  * The goods video with our own controls: play and pause, the position, full screen in landscape.
  * The screen stays on while it is shown; leaving full screen turns the phone upright again.
  */
-export function GoodsVideo({ player, onStarted }: { player: StreamPlayer; onStarted: () => void }) {
+function GoodsVideo({ player, onStarted }: { player: StreamPlayer; onStarted: () => void }) {
   const box = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const { value } = useModel(player);
@@ -127,7 +127,7 @@ export function GoodsVideo({ player, onStarted }: { player: StreamPlayer; onStar
 }
 
 /** The player of one goods video, made while the page shows it and released when it goes. */
-export function useGoodsPlayer(address: string | null): StreamPlayer | null {
+function useGoodsPlayer(address: string | null): StreamPlayer | null {
   const [player, setPlayer] = useState<StreamPlayer | null>(null);
   useEffect(() => {
     if (address === null) return;

@@ -1,52 +1,51 @@
 // The chat screen's code is fetched only when a chat is opened. A fetch that fails (offline)
 // toasts the network error; the element form then closes its page again, the route form pushes
-// nothing.
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { S } from '../../../generated/i18n';
-import { showToast } from '../../../utils/toast_store';
+// nothing. A failed fetch is not remembered: the next opening tries again.
+import { type ReactNode, useEffect, useState } from 'react';
+import { onDemand, reportLoadFailure } from '../../../utils/load_on_demand';
 import { useCloseOwnRoute } from '../../navigator';
 import type { KeFuStore } from './kefu_store';
 
-const fetchPage = () => import('./kefu_page');
+const pageCode = onDemand(() => import('./kefu_page'));
+
+type KeFuScreen = typeof import('./kefu_page')['KeFu'];
+
+// Kept once in, so that a later opening draws the screen in its first render.
+let loadedScreen: KeFuScreen | null = null;
+
+async function fetchScreen(): Promise<KeFuScreen> {
+  const { KeFu } = await pageCode();
+  loadedScreen = KeFu;
+  return KeFu;
+}
 
 export async function loadKeFuPage(store: KeFuStore | null): Promise<ReactNode> {
   try {
-    const { KeFu } = await fetchPage();
+    const KeFu = await fetchScreen();
     return <KeFu store={store} />;
   } catch (failure) {
-    showToast(S.current.viewStateMessageNetworkError);
+    reportLoadFailure(failure);
     throw failure;
   }
 }
 
-function Failed(): ReactNode {
+export function KeFuLazy({ store }: { store: KeFuStore | null }) {
+  const [Screen, setScreen] = useState<KeFuScreen | null>(() => loadedScreen);
   const close = useCloseOwnRoute();
   useEffect(() => {
-    showToast(S.current.viewStateMessageNetworkError);
-    close();
-  }, [close]);
-  return null;
-}
-
-// A failed fetch is not remembered: the next opening tries again.
-function makeLazy() {
-  return lazy<(props: { store: KeFuStore | null }) => ReactNode>(() =>
-    fetchPage().then(
-      (m) => ({ default: m.KeFu }),
-      () => {
-        lazyPage = makeLazy();
-        return { default: Failed };
+    if (Screen) return;
+    let live = true;
+    fetchScreen().then(
+      (KeFu) => live && setScreen(() => KeFu),
+      (failure: unknown) => {
+        if (!live) return;
+        reportLoadFailure(failure);
+        close();
       },
-    ),
-  );
-}
-let lazyPage = makeLazy();
-
-export function KeFuLazy({ store }: { store: KeFuStore | null }) {
-  const [Page] = useState(() => lazyPage);
-  return (
-    <Suspense fallback={null}>
-      <Page store={store} />
-    </Suspense>
-  );
+    );
+    return () => {
+      live = false;
+    };
+  }, [Screen, close]);
+  return Screen ? <Screen store={store} /> : null;
 }

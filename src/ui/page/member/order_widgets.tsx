@@ -1,12 +1,13 @@
-// Pieces the order screens share: the title bar, the empty view of the order lists, the
-// placeholder card and the tap guard of the list buttons.
+// Pieces the order screens share: the title bar, the texts of the order buttons, the empty view of
+// the order lists, the placeholder card and the tap guard of the list buttons.
 import { type ReactNode, useRef } from 'react';
-import { useS } from '../../../generated/i18n';
+import { type TextKey, useS } from '../../../generated/i18n';
 import type { ViewStateModel } from '../../../provider/view_state_model';
 import { type HostStateOptions, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
+import type { OrderAction } from '../../../view_model/order_rules';
 import { useNavigator } from '../../navigator';
 import { AppBar } from '../../widget/app_bar';
 import { IconFont } from '../../widget/icons';
@@ -22,6 +23,16 @@ export function OrderAppBar({ title, end }: { title: string; end?: ReactNode }) 
   const navigator = useNavigator();
   return <AppBar title={title} titleWeight="normal" onBack={() => navigator.pop()} end={end} />;
 }
+
+/** The text of each order button, on the order cards and the order detail alike. */
+export const orderActionText: Record<OrderAction, TextKey> = {
+  pay: 'toPay',
+  cancel: 'cancelOrder',
+  confirm: 'confirmReceipt',
+  logistics: 'viewLogistics',
+  evaluate: 'toEvaluate',
+  cancelDetail: 'viewCancellationDetails',
+};
 
 /** The empty view of the order lists, shown also by the cancelled-order and telephone-order lists. */
 export function TradeNoData() {

@@ -2,19 +2,12 @@ import { SpinLoading } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { shopWebBase } from '../../../config/app_settings';
 import { useS } from '../../../generated/i18n';
+import { hideSiteHeaderScript } from '../../../platform/web_page_rules';
 import { type JavascriptChannel, WebView, type WebViewController } from '../../../platform/web_view';
 import { debugPrint } from '../../../utils/debug_print';
 import { AccountPage } from './account_scaffold';
 
 export const privacyPolicyUrl = `${shopWebBase}/index.php/wap/content-info.html?article_id=835`;
-
-/**
- * Hides the web site's own header bar and lets the article start at the top. It stops at the first
- * element that is missing.
- */
-export const hideSiteHeaderScript =
-  "(function(){var h=document.getElementsByTagName('header')[0];if(!h)return;h.style.display='none';" +
-  "var s=document.getElementsByTagName('section')[0];if(!s)return;s.style.paddingTop='0';})();";
 
 const channels: readonly JavascriptChannel[] = [
   { name: 'Print', onMessageReceived: (message) => debugPrint(message) },

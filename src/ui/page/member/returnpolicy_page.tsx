@@ -5,7 +5,7 @@ import { shopWebBase } from '../../../config/app_settings';
 import { useS } from '../../../generated/i18n';
 import { openOutside } from '../../../platform/open_outside';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { isShopPage } from '../../../platform/web_page_rules';
+import { hideSiteHeaderScript, isShopPage } from '../../../platform/web_page_rules';
 import {
   type JavascriptChannel,
   type NavigationDecision,
@@ -14,7 +14,6 @@ import {
 } from '../../../platform/web_view';
 import { debugPrint } from '../../../utils/debug_print';
 import { AccountPage } from './account_scaffold';
-import { hideSiteHeaderScript } from './privacypolicy_page';
 
 export const articleUrl = (id: number) => `${shopWebBase}/index.php/wap/content-info.html?article_id=${id}`;
 

@@ -9,6 +9,7 @@ import { StringUtils } from '../../../utils/string_utils';
 import { cardButtons, type OrderAction } from '../../../view_model/order_rules';
 import { noPayment, type TradeModel } from '../../../view_model/trade_model';
 import { useNavigator } from '../../navigator';
+import { orderActionText } from './order_widgets';
 import './order_shared.css';
 import './trade_card.css';
 
@@ -64,14 +65,6 @@ export const TradeCard = memo(function TradeCard({
   const s = useS();
   const navigator = useNavigator();
   const tid = String(order.tid ?? '');
-  const labels: Record<OrderAction, string> = {
-    pay: s.toPay,
-    cancel: s.cancelOrder,
-    confirm: s.confirmReceipt,
-    logistics: s.viewLogistics,
-    evaluate: s.toEvaluate,
-    cancelDetail: s.viewCancellationDetails,
-  };
   const reloadOnText = (result: unknown) => {
     if (typeof result === 'string' && result !== '') void model.initData();
   };
@@ -130,7 +123,7 @@ export const TradeCard = memo(function TradeCard({
             className={`orders-button orders-tcard__button${b.primary ? ' orders-button--primary' : ''}`}
             onClick={() => void guard(`${b.action}:${tid}`, actions[b.action])}
           >
-            {labels[b.action]}
+            {s[orderActionText[b.action]]}
           </button>
         ))}
       </div>

@@ -5,13 +5,13 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
+import { dateOf } from '../../../utils/date_utils';
 import { StringUtils } from '../../../utils/string_utils';
 import { signOf } from '../../../view_model/order_answers';
 import { type ProcessMark, processMarks } from '../../../view_model/order_rules';
 import { TradeCanceledDetailModel } from '../../../view_model/tradecanceleddetail_model';
 import { IconFont } from '../../widget/icons/order_glyphs';
 import { logBuild, OrderAppBar } from './order_widgets';
-import { dateOf } from './tradedetail_page';
 import './order_shared.css';
 import './tradecanceleddetail_page.css';
 

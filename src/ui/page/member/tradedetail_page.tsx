@@ -9,7 +9,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
-import { DateUtils } from '../../../utils/date_utils';
+import { dateOf } from '../../../utils/date_utils';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { maskMobile } from '../../../utils/mask_mobile';
 import { StringUtils } from '../../../utils/string_utils';
@@ -20,7 +20,7 @@ import { useNavigator } from '../../navigator';
 import { DottedLineWidget } from '../../widget/dotted_line';
 import { IconFont } from '../../widget/icons/order_glyphs';
 import { ChatLink } from '../goods/goods_chat';
-import { logBuild, OrderAppBar } from './order_widgets';
+import { logBuild, OrderAppBar, orderActionText } from './order_widgets';
 import { OrderInfo } from './tradedetail_goods';
 import './order_shared.css';
 import './tradedetail_page.css';
@@ -38,12 +38,6 @@ export function TradeDetailSkeleton() {
 // An amount the server left out is left blank.
 const money = (amount: string | null | undefined) => StringUtils.amountOrBlank(amount);
 
-/** A time of the server (seconds) as a local date; nothing for an absent one. */
-export function dateOf(seconds: number | null | undefined, length: 10 | 19 = 10): string {
-  if (seconds === null || seconds === undefined) return '';
-  return DateUtils.instance.getFormartData('yyyy-MM-dd HH:mm:ss', seconds * 1000).slice(0, length);
-}
-
 function Content({
   model,
   tid,
@@ -56,14 +50,6 @@ function Content({
   const s = useS();
   const t = model.tradeDetail as TradeDetail;
   const buttons = detailButtons(t);
-  const labels: Record<OrderAction, string> = {
-    pay: s.toPay,
-    cancel: s.cancelOrder,
-    confirm: s.confirmReceipt,
-    logistics: s.viewLogistics,
-    evaluate: s.toEvaluate,
-    cancelDetail: s.viewCancellationDetails,
-  };
   const dotted = (
     <div style={{ margin: `${rpx(16)} 0` }}>
       <DottedLineWidget width="100%" dashWidth={4} dashCount={60} color={colorCss.grey500} />
@@ -169,7 +155,7 @@ function Content({
               className={b.primary ? 'orders-button orders-button--primary' : 'orders-button'}
               onClick={() => void onAction(b.action)}
             >
-              {labels[b.action]}
+              {s[orderActionText[b.action]]}
             </button>
           ))}
         </div>

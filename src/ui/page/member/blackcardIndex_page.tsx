@@ -7,7 +7,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { Specs } from '../../../style/specs';
-import { DateUtils } from '../../../utils/date_utils';
+import { dateOf } from '../../../utils/date_utils';
 import { debugPrint } from '../../../utils/debug_print';
 import { BlackcardIndexModel } from '../../../view_model/blackcard_index_model';
 import { useNavigator } from '../../navigator';
@@ -78,7 +78,7 @@ export function BalckcardContent({ model }: { model: BlackcardIndexModel }) {
             data-testid="blackcard-validity"
             style={{ paddingLeft: gap }}
           >
-            有效期至：{DateUtils.instance.getFormartData('yyyy-MM-dd', end * 1000)} 00:00
+            有效期至：{dateOf(end)} 00:00
           </div>
         )}
         <div className="blackcard-benefits" style={{ marginTop: gap + 5 }}>

@@ -10,7 +10,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { hostView } from '../../../provider/view_state_widget';
 import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
-import { DateUtils } from '../../../utils/date_utils';
+import { dateOf } from '../../../utils/date_utils';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { afterSalesRow, cancelShown, logisticsShown } from '../../../view_model/aftersale_rules';
 import { CallcenterDetailModel } from '../../../view_model/callcenter_trade_model';
@@ -44,10 +44,7 @@ function DetailContent({
   const trade = detail.trade as Trade;
   const row = afterSalesRow(detail);
   const memo = text(trade.orderMemo);
-  const created =
-    trade.modifiedTime === null
-      ? ''
-      : DateUtils.instance.getFormartData('yyyy-MM-dd', trade.modifiedTime * 1000);
+  const created = dateOf(trade.modifiedTime);
   return (
     <div className="aftersale-list">
       <div className="tel-detail__section">

@@ -4,7 +4,7 @@ import { useS } from '../../../generated/i18n';
 import type { Couponlist } from '../../../model/checkout';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { hostState, ViewStateEmptyWidget } from '../../../provider/view_state_widget';
-import { DateUtils } from '../../../utils/date_utils';
+import { dateOf } from '../../../utils/date_utils';
 import { MyCouponsModel } from '../../../view_model/my_coupons_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { AccountPage, AccountSkeleton } from './account_scaffold';
@@ -12,7 +12,7 @@ import './coupon_list_page.css';
 
 /** The card's end date: the local day of "end_time" (seconds); empty when absent. */
 export function couponEndDate(endTime: number | null | undefined): string {
-  return typeof endTime === 'number' ? DateUtils.instance.getFormartData('yyyy-MM-dd', endTime * 1000) : '';
+  return dateOf(endTime);
 }
 
 function CouponCard({ coupon, symbol }: { coupon: Couponlist; symbol: string }) {

@@ -7,7 +7,7 @@ import { type JavascriptChannel, WebView, type WebViewController } from '../../.
 import { debugPrint } from '../../../utils/debug_print';
 import { AccountPage } from './account_scaffold';
 
-export const privacyPolicyUrl = `${shopWebBase}/index.php/wap/content-info.html?article_id=835`;
+const privacyPolicyUrl = `${shopWebBase}/index.php/wap/content-info.html?article_id=835`;
 
 const channels: readonly JavascriptChannel[] = [
   { name: 'Print', onMessageReceived: (message) => debugPrint(message) },

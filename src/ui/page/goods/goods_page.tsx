@@ -6,12 +6,11 @@ import { ErrorType } from '../../../provider/view_state';
 import { ViewStateError } from '../../../provider/view_state_model';
 import {
   hostView,
-  SkeletonBox,
-  SkeletonList,
+  SkeletonDecoration,
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
-import { rpx, rsp } from '../../../style/design_units';
+import { rsp } from '../../../style/design_units';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import { useNavigator } from '../../navigator';
 import { AppBar } from '../../widget/app_bar';
@@ -43,16 +42,19 @@ function useContentModule(): { content: ContentModule | null; failed: boolean; r
   return { ...state, retry: () => setAttempt((n) => n + 1) };
 }
 
-/** A placeholder row while the detail loads. */
-export function GoodsSkeleton() {
+/**
+ * Rows of a picture and two lines while the detail loads, drawn as one shimmering block shaped by
+ * its mask: the page's first frame then styles and composites one element, not a box and a shimmer
+ * layer for each shape.
+ */
+function GoodsSkeleton() {
   return (
-    <div className="goods-skeleton">
-      <SkeletonBox width={rpx(200)} height={rpx(120)} />
-      <div className="goods-skeleton__lines">
-        <SkeletonBox width="100%" height={rpx(30)} />
-        <SkeletonBox width="60%" height={rpx(30)} />
-      </div>
-    </div>
+    <div
+      className="skeleton-box goods-skeleton-sheet"
+      data-testid="goods-skeleton"
+      aria-busy="true"
+      style={SkeletonDecoration()}
+    />
   );
 }
 
@@ -102,7 +104,7 @@ export function GoodsDetailPage({ itemId }: { itemId: string }): ReactNode {
   // Without the goods' record the page shows why: the login when that is wanted, else the error,
   // a general one when the model has none. The record shown, its own states come first.
   const body = (m: GoodsDetailModel): ReactNode => {
-    const skeleton = () => <SkeletonList length={11} padding={7} builder={() => <GoodsSkeleton />} />;
+    const skeleton = () => <GoodsSkeleton />;
     return hostView(m, {
       busy: skeleton,
       reload: retry,

@@ -11,6 +11,7 @@ import {
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
 import { rsp } from '../../../style/design_units';
+import { nextTask } from '../../../utils/load_on_demand';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import { useNavigator } from '../../navigator';
 import { AppBar } from '../../widget/app_bar';
@@ -31,10 +32,13 @@ function useContentModule(): { content: ContentModule | null; failed: boolean; r
   useEffect(() => {
     void attempt;
     let live = true;
-    import('./goods_content').then(
-      (content) => live && setState({ content, failed: false }),
-      () => live && setState({ content: null, failed: true }),
-    );
+    // Not in the task that draws the page's first frame, which it would make a long one.
+    void nextTask()
+      .then(() => import('./goods_content'))
+      .then(
+        (content) => live && setState({ content, failed: false }),
+        () => live && setState({ content: null, failed: true }),
+      );
     return () => {
       live = false;
     };

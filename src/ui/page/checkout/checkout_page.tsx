@@ -6,8 +6,8 @@ import type { AddrList } from '../../../model/addresslist';
 import type { CheckOut } from '../../../model/checkout';
 import type { CheckOutTotal } from '../../../model/checkouttotal';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
-import { rpx, rsp } from '../../../style/design_units';
+import { hostView, SkeletonDecoration } from '../../../provider/view_state_widget';
+import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { CheckOutModel } from '../../../view_model/checkout_model';
@@ -47,11 +47,11 @@ export function pointsText(points: number, goodsTotal: number): string {
   return String(Math.trunc(points));
 }
 
-export function CheckOutSkeleton() {
+/** Rows of two short lines while the checkout loads, as one shimmering sheet on the rows' ground. */
+function CheckOutSkeleton() {
   return (
-    <div className="buy-list-row">
-      <SkeletonBox width={rpx(120)} height={12} />
-      <SkeletonBox width="60%" height={12} />
+    <div className="buy-skeleton" data-testid="checkout-skeleton" aria-busy="true">
+      <div className="skeleton-box skeleton-sheet buy-skeleton__lines" style={SkeletonDecoration()} />
     </div>
   );
 }
@@ -236,7 +236,7 @@ export function CheckOutPage({ mode }: { mode: string }): ReactNode {
   const body = (model: CheckOutModel): ReactNode => {
     return hostView(model, {
       order: ['busy', 'unAuthorized', 'error', 'empty'],
-      busy: () => <SkeletonList length={11} builder={() => <CheckOutSkeleton />} />,
+      busy: () => <CheckOutSkeleton />,
       showsError: !model.checkoutInfo,
       hasContent: !(model.empty || !model.checkoutInfo),
       reload: () => model.getCheckOutInfo(mode),

@@ -46,15 +46,11 @@ function useContentModule(): { content: ContentModule | null; failed: boolean; r
   return { ...state, retry: () => setAttempt((n) => n + 1) };
 }
 
-/**
- * Rows of a picture and two lines while the detail loads, drawn as one shimmering block shaped by
- * its mask: the page's first frame then styles and composites one element, not a box and a shimmer
- * layer for each shape.
- */
+/** Rows of a picture and two lines while the detail loads, as one shimmering sheet. */
 function GoodsSkeleton() {
   return (
     <div
-      className="skeleton-box goods-skeleton-sheet"
+      className="skeleton-box skeleton-sheet goods-skeleton-sheet"
       data-testid="goods-skeleton"
       aria-busy="true"
       style={SkeletonDecoration()}

@@ -11,6 +11,7 @@ import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { CheckOutModel } from '../../../view_model/checkout_model';
+import { useStagedCount } from '../../helper/staged_count';
 import { type AppNavigator, useNavigator } from '../../navigator';
 import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
 import { IconFont } from '../../widget/icons/shopping_glyphs';
@@ -210,13 +211,17 @@ function Content({
   model: CheckOutModel;
   navigator: AppNavigator;
 }) {
+  const shops = model.checkoutInfo?.cartInfo?.resultCartData ?? [];
+  // The first shop comes with the page's first frame and each other in a task of its own after it:
+  // all of a cart's shops at once made that frame a long one.
+  const drawn = useStagedCount(shops.length, 1, 1);
   return (
     <>
       <div className="buy-scroll">
         <AddressBlock mode={mode} navigator={navigator} />
         <PayTypeRow mode={mode} navigator={navigator} />
         <div className="buy-gap" />
-        {(model.checkoutInfo?.cartInfo?.resultCartData ?? []).map((shop, i) => (
+        {shops.slice(0, drawn).map((shop, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
           <CheckoutShop key={i} mode={mode} shop={shop} totals={model.checkoutTotal} />
         ))}

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '../../testing/navigator';
-import { type AnyRouteCall, type AppNavigator, withName } from './navigator';
+import { type AnyRouteCall, AppNavigator, withName } from './navigator';
+import { NavigatorHost } from './navigator_host';
 import { type AppRoute, pageRoute, type RouteSettings } from './route';
 import { useBackGuard, useNavigator, useRouteArgument } from './route_context';
 
@@ -254,6 +255,51 @@ describe('navigator', () => {
     expect(names()).toEqual(['root', 'refuses']);
     expect(window.history.length).toBe(length);
     expect((window.history.state as { depth?: number } | null)?.depth).toBe(2);
+  });
+});
+
+describe('the page below a page sliding in', () => {
+  afterEach(() => {
+    // The frames and timers the test left pending run (and those their renders ask for), so that
+    // none is lost to the next test.
+    while (vi.getTimerCount() > 0) act(() => vi.runAllTimers());
+    vi.useRealTimers();
+  });
+
+  it('stays in sight but out of touch, reading and focus, and turns inert once covered', async () => {
+    vi.useFakeTimers();
+    navigator = new AppNavigator<AnyRouteCall>();
+    navigator.setRouteGenerator(generate);
+    render(<NavigatorHost navigator={navigator} history={false} />);
+    await act(() => navigator.start('root'));
+    const button = screen.getByRole('button', { name: 'root 0' });
+    button.focus();
+    await act(async () => {
+      void navigator.pushNamed('other');
+    });
+    const below = button.closest('.nav-entry');
+    const top = screen.getByText('other').closest('.nav-entry');
+    expect(below?.classList.contains('nav-covered')).toBe(false);
+    expect(below?.getAttribute('aria-hidden')).toBe('true');
+    expect(below?.hasAttribute('inert')).toBe(false);
+    // Whatever is not the incoming page lies under the shield.
+    expect(screen.getByTestId('nav-shield').nextElementSibling).toBe(top);
+    expect(screen.getByTestId('nav-shield').previousElementSibling).toBe(below);
+    // The tap's focus is let go in the next frame, and a later focus at once.
+    act(() => vi.advanceTimersByTime(20));
+    expect(document.activeElement).toBe(document.body);
+    act(() => button.focus());
+    expect(document.activeElement).toBe(document.body);
+
+    act(() => vi.advanceTimersByTime(300));
+    expect(below?.classList.contains('nav-covered')).toBe(true);
+    expect(below?.hasAttribute('inert')).toBe(true);
+    expect(screen.queryByTestId('nav-shield')).toBeNull();
+    act(() => {
+      navigator.pop();
+    });
+    expect(below?.hasAttribute('inert')).toBe(false);
+    expect(below?.hasAttribute('aria-hidden')).toBe(false);
   });
 });
 

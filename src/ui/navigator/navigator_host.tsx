@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, type PointerEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type FocusEvent,
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { useModel } from '../../provider/change_notifier';
 import { HistorySync } from './history_sync';
 import { type AppNavigator, type EntryPhase, Navigator, type StackEntry } from './navigator';
@@ -36,31 +45,40 @@ export function NavigatorHost({ navigator = Navigator, history = true }: Navigat
 
   const visible = navigator.visibleKeys();
   const live = navigator.stack;
-  // Only the top entry takes touches; what shows through a dialog or a transition is inert.
+  // Only the top entry takes touches; what shows through a dialog or a transition is hidden from
+  // reading at once. A page sliding in over another leaves that one out of the keyboard's reach
+  // and makes it inert only once it has come in: then the page below is hidden as well, and inert
+  // costs nothing, where setting it on the whole visible page restyled every element of it in the
+  // push's first frame. Meanwhile a shield under the incoming page takes the touches.
   const top = live.at(-1);
+  const sliding = top !== undefined && top.phase === 'entering' && isOpaque(top.route.kind);
+  const views: ReactNode[] = [];
+  for (const entry of navigator.entries) {
+    const depth = live.indexOf(entry);
+    const hidden = !visible.has(entry.key);
+    const swipeable =
+      entry.route.kind === 'page' &&
+      depth > 0 &&
+      entry.phase === 'shown' &&
+      !navigator.hasBackGuard(entry.key);
+    if (entry === top && sliding)
+      views.push(<div key="shield" className="nav-shield" data-testid="nav-shield" />);
+    views.push(
+      <EntryView
+        key={entry.key}
+        entry={entry}
+        navigator={navigator}
+        phase={entry.phase}
+        hidden={hidden}
+        covered={entry !== top}
+        inert={entry !== top && (hidden || !sliding)}
+        swipeable={swipeable}
+      />,
+    );
+  }
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
-        {navigator.entries.map((entry) => {
-          const depth = live.indexOf(entry);
-          const swipeable =
-            entry.route.kind === 'page' &&
-            depth > 0 &&
-            entry.phase === 'shown' &&
-            !navigator.hasBackGuard(entry.key);
-          return (
-            <EntryView
-              key={entry.key}
-              entry={entry}
-              navigator={navigator}
-              phase={entry.phase}
-              hidden={!visible.has(entry.key)}
-              inert={entry !== top}
-              swipeable={swipeable}
-            />
-          );
-        })}
-      </div>
+      <div className="nav-stack">{views}</div>
     </NavigatorContext.Provider>
   );
 }
@@ -70,6 +88,8 @@ interface EntryViewProps {
   navigator: AppNavigator;
   phase: EntryPhase;
   hidden: boolean;
+  /** Under the top entry: out of reading and of the keyboard's reach. */
+  covered: boolean;
   inert: boolean;
   swipeable: boolean;
 }
@@ -79,10 +99,27 @@ const EntryView = memo(function EntryView({
   navigator,
   phase,
   hidden,
+  covered,
   inert,
   swipeable,
 }: EntryViewProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // Until it is inert, a covered entry gives up whatever focus it holds or is given.
+  const guarded = covered && !inert;
+  useLayoutEffect(() => {
+    if (!guarded) return;
+    // In the next frame's callbacks, where the style it reads is brought up to date anyway.
+    const frame = requestAnimationFrame(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [guarded]);
+  const onFocus = guarded
+    ? (e: FocusEvent) => {
+        if (e.target instanceof HTMLElement) e.target.blur();
+      }
+    : undefined;
   const kind = entry.route.kind;
   const style = {
     '--nav-duration': `${transitionDuration[kind] * navigator.animationScale}ms`,
@@ -93,7 +130,14 @@ const EntryView = memo(function EntryView({
   if (!isOpaque(kind)) {
     const dismiss = entry.route.barrierDismissible ? () => navigator.popEntry(entry.key) : undefined;
     return (
-      <div className={className} style={style} inert={inert} aria-hidden={inert || undefined}>
+      <div
+        ref={ref}
+        className={className}
+        style={style}
+        inert={inert}
+        aria-hidden={covered || undefined}
+        onFocus={onFocus}
+      >
         <div
           className="nav-barrier"
           data-testid="nav-barrier"
@@ -107,7 +151,14 @@ const EntryView = memo(function EntryView({
     );
   }
   return (
-    <div ref={ref} className={className} style={style} inert={inert} aria-hidden={inert || undefined}>
+    <div
+      ref={ref}
+      className={className}
+      style={style}
+      inert={inert}
+      aria-hidden={covered || undefined}
+      onFocus={onFocus}
+    >
       {content}
       {swipeable && <SwipeBackEdge entryKey={entry.key} navigator={navigator} pageRef={ref} />}
     </div>

@@ -6,11 +6,12 @@ import type { AddrList } from '../../../model/addresslist';
 import type { CheckOut } from '../../../model/checkout';
 import type { CheckOutTotal } from '../../../model/checkouttotal';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { hostView, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
-import { rpx, rsp } from '../../../style/design_units';
+import { hostView, SkeletonDecoration } from '../../../provider/view_state_widget';
+import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { CheckOutModel } from '../../../view_model/checkout_model';
+import { useStagedCount } from '../../helper/staged_count';
 import { type AppNavigator, useNavigator } from '../../navigator';
 import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
 import { IconFont } from '../../widget/icons/shopping_glyphs';
@@ -47,11 +48,11 @@ export function pointsText(points: number, goodsTotal: number): string {
   return String(Math.trunc(points));
 }
 
-export function CheckOutSkeleton() {
+/** Rows of two short lines while the checkout loads, as one shimmering sheet on the rows' ground. */
+function CheckOutSkeleton() {
   return (
-    <div className="buy-list-row">
-      <SkeletonBox width={rpx(120)} height={12} />
-      <SkeletonBox width="60%" height={12} />
+    <div className="buy-skeleton" data-testid="checkout-skeleton" aria-busy="true">
+      <div className="skeleton-box skeleton-sheet buy-skeleton__lines" style={SkeletonDecoration()} />
     </div>
   );
 }
@@ -210,13 +211,17 @@ function Content({
   model: CheckOutModel;
   navigator: AppNavigator;
 }) {
+  const shops = model.checkoutInfo?.cartInfo?.resultCartData ?? [];
+  // The first shop comes with the page's first frame and each other in a task of its own after it:
+  // all of a cart's shops at once made that frame a long one.
+  const drawn = useStagedCount(shops.length, 1, 1);
   return (
     <>
       <div className="buy-scroll">
         <AddressBlock mode={mode} navigator={navigator} />
         <PayTypeRow mode={mode} navigator={navigator} />
         <div className="buy-gap" />
-        {(model.checkoutInfo?.cartInfo?.resultCartData ?? []).map((shop, i) => (
+        {shops.slice(0, drawn).map((shop, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
           <CheckoutShop key={i} mode={mode} shop={shop} totals={model.checkoutTotal} />
         ))}
@@ -236,7 +241,7 @@ export function CheckOutPage({ mode }: { mode: string }): ReactNode {
   const body = (model: CheckOutModel): ReactNode => {
     return hostView(model, {
       order: ['busy', 'unAuthorized', 'error', 'empty'],
-      busy: () => <SkeletonList length={11} builder={() => <CheckOutSkeleton />} />,
+      busy: () => <CheckOutSkeleton />,
       showsError: !model.checkoutInfo,
       hasContent: !(model.empty || !model.checkoutInfo),
       reload: () => model.getCheckOutInfo(mode),

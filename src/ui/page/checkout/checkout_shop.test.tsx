@@ -35,4 +35,27 @@ describe('CheckoutShop', () => {
     });
     expect((await screen.findByTestId('checkout-discount')).textContent).toBe(shown);
   });
+
+  it('draws only the pictures its strip can show, and counts all the goods', async () => {
+    const items = Array.from({ length: 8 }, (_, i) => `{"obj_type":"item","image_default_id":"p${i}.jpg"}`);
+    const many = ResultCartData.fromJson(
+      parseExactJson(
+        `{"shop_id":7,"shop_name":"澜禾自营","items":[${items}],"cartCount":{"total_weight":1,"itemnum":8,"total_fee":10,"total_discount":0,"total_blackcard_fee":0}}`,
+      ),
+    );
+    const navigator = renderNavigator(() => pageRoute(<p />));
+    await act(async () => {
+      void navigator.push(pageRoute(<CheckoutShop mode="cart" shop={many} totals={null} />));
+    });
+    const strip = (await screen.findByTestId('checkout-shop')).querySelector('.buy-pictures');
+    expect(strip?.querySelector('.buy-pictures__count')?.textContent).toMatch(/\b8\b/);
+    const pictures = [...(strip?.querySelectorAll('img') ?? [])];
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
+      'p0.jpg',
+      'p1.jpg',
+      'p2.jpg',
+      'p3.jpg',
+      'p4.jpg',
+    ]);
+  });
 });

@@ -77,6 +77,13 @@ function shopSums(shop: ResultCartData, totals: CheckOutTotal | null) {
   };
 }
 
+/**
+ * How many pictures the strip can show: from its inset of 20 to the page's edge at 750, pictures of
+ * 150 with gaps of 8 (all in design units, so on every screen) leave room for four and a part of a
+ * fifth. The others were drawn under its clip, a few milliseconds each for a cart of fifty.
+ */
+const stripShows = 5;
+
 /** One shop of the checkout: its goods, shipping, coupon, memo and sums. */
 export function CheckoutShop({
   mode,
@@ -99,10 +106,12 @@ export function CheckoutShop({
         className="buy-pictures"
         onClick={() => void navigator.pushNamed(RouteName.itemlist, shop.items ?? [])}
       >
-        {shopPictures(shop).map((path, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the strip keeps the goods' order
-          <BuyPicture key={i} src={path} alt="" />
-        ))}
+        {shopPictures(shop)
+          .slice(0, stripShows)
+          .map((path, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the strip keeps the goods' order
+            <BuyPicture key={i} src={path} alt="" />
+          ))}
         <span className="buy-pictures__count">
           {`${s.checkoutPiecesPrefix}${shop.cartCount?.itemnum ?? 0}${s.checkoutPiecesSuffix}`}
           <RowEnd />

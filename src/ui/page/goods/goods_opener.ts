@@ -3,6 +3,7 @@
 // a second tap on the same goods while the first push is under way.
 import { RouteName } from '../../../config/route_names';
 import { debugPrint } from '../../../utils/debug_print';
+import { nextTask } from '../../../utils/load_on_demand';
 import type { AppNavigator } from '../../navigator';
 
 /**
@@ -31,6 +32,8 @@ export async function openGoods(
   if (id === '') return;
   let result: unknown;
   try {
+    // The tap's task only answers the touch; the page's code is asked for in the next one.
+    await nextTask();
     result = await navigator.pushNamed(RouteName.goodsDetail, id);
   } catch (e) {
     debugPrint(`goodsDetail ${id} not opened: ${String(e)}`);

@@ -72,6 +72,15 @@ describe('goods page states', () => {
     expect(fetch).toHaveBeenCalledWith('', '42');
   });
 
+  it('shows its skeleton, marked busy, until the detail and the code of its content are in', async () => {
+    let answer: (detail: GoodsDetail) => void = () => {};
+    await open(() => new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByTestId('goods-skeleton').getAttribute('aria-busy')).toBe('true');
+    await act(async () => answer(new GoodsDetail({ item: new Item({ title: '电饭煲' }) })));
+    expect(await screen.findByText('电饭煲')).toBeTruthy();
+    expect(screen.queryByTestId('goods-skeleton')).toBeNull();
+  });
+
   it('makes its chat store once the detail has loaded, and lets go of it with the page', async () => {
     await open(async () => new GoodsDetail({ item: new Item({ title: '电饭煲', nospec: 1, realStore: 3 }) }));
     expect(await screen.findByText('电饭煲')).toBeTruthy();

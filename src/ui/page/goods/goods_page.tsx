@@ -6,12 +6,12 @@ import { ErrorType } from '../../../provider/view_state';
 import { ViewStateError } from '../../../provider/view_state_model';
 import {
   hostView,
-  SkeletonBox,
-  SkeletonList,
+  SkeletonDecoration,
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
-import { rpx, rsp } from '../../../style/design_units';
+import { rsp } from '../../../style/design_units';
+import { nextTask } from '../../../utils/load_on_demand';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import { useNavigator } from '../../navigator';
 import { AppBar } from '../../widget/app_bar';
@@ -32,10 +32,13 @@ function useContentModule(): { content: ContentModule | null; failed: boolean; r
   useEffect(() => {
     void attempt;
     let live = true;
-    import('./goods_content').then(
-      (content) => live && setState({ content, failed: false }),
-      () => live && setState({ content: null, failed: true }),
-    );
+    // Not in the task that draws the page's first frame, which it would make a long one.
+    void nextTask()
+      .then(() => import('./goods_content'))
+      .then(
+        (content) => live && setState({ content, failed: false }),
+        () => live && setState({ content: null, failed: true }),
+      );
     return () => {
       live = false;
     };
@@ -43,16 +46,15 @@ function useContentModule(): { content: ContentModule | null; failed: boolean; r
   return { ...state, retry: () => setAttempt((n) => n + 1) };
 }
 
-/** A placeholder row while the detail loads. */
-export function GoodsSkeleton() {
+/** Rows of a picture and two lines while the detail loads, as one shimmering sheet. */
+function GoodsSkeleton() {
   return (
-    <div className="goods-skeleton">
-      <SkeletonBox width={rpx(200)} height={rpx(120)} />
-      <div className="goods-skeleton__lines">
-        <SkeletonBox width="100%" height={rpx(30)} />
-        <SkeletonBox width="60%" height={rpx(30)} />
-      </div>
-    </div>
+    <div
+      className="skeleton-box skeleton-sheet goods-skeleton-sheet"
+      data-testid="goods-skeleton"
+      aria-busy="true"
+      style={SkeletonDecoration()}
+    />
   );
 }
 
@@ -102,7 +104,7 @@ export function GoodsDetailPage({ itemId }: { itemId: string }): ReactNode {
   // Without the goods' record the page shows why: the login when that is wanted, else the error,
   // a general one when the model has none. The record shown, its own states come first.
   const body = (m: GoodsDetailModel): ReactNode => {
-    const skeleton = () => <SkeletonList length={11} padding={7} builder={() => <GoodsSkeleton />} />;
+    const skeleton = () => <GoodsSkeleton />;
     return hostView(m, {
       busy: skeleton,
       reload: retry,

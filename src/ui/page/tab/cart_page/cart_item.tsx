@@ -10,7 +10,6 @@ import { openGoods } from '../../goods/goods_opener';
 import { CartOfferChooser } from './cart_offer';
 import '../../checkout/buy_shared.css';
 import './cart_item.css';
-import './cart_page.css';
 
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 

@@ -21,17 +21,15 @@ export function lineStamp(line: Cartitemlist): string {
   return `${line.quantity}|${line.isChecked}|${line.editChecked}|${line.selectedPromotion}`;
 }
 
-// A line below the first screen is built without its picture, only the tinted box a loading picture
+// A line far below the screen is built without its picture, only the tinted box a loading picture
 // shows: setting up fifty pictures at once was a large share of the cart's first build. The line's
 // `content-visibility` tells when it comes near the screen, and the picture follows then.
 const picturesWhenNear =
   typeof HTMLElement !== 'undefined' && 'oncontentvisibilityautostatechange' in HTMLElement.prototype;
 
 /** A ref for the line's element, and whether the line has come near the screen yet. */
-function useNearScreen(
-  onFirstScreen: boolean,
-): [(element: HTMLElement | null) => (() => void) | undefined, boolean] {
-  const [near, setNear] = useState(onFirstScreen || !picturesWhenNear);
+function useNearScreen(): [(element: HTMLElement | null) => (() => void) | undefined, boolean] {
+  const [near, setNear] = useState(!picturesWhenNear);
   const watch = useCallback(
     (element: HTMLElement | null) => {
       if (!element || near) return;
@@ -159,8 +157,6 @@ interface CartItemProps {
   stamp: string;
   /** The texts, read once by the shop rather than by each of its rows. */
   s: Texts;
-  /** Drawn with the first screen, so with its picture at once; read when the row is first built. */
-  onFirstScreen: boolean;
 }
 
 /** One cart line: a goods line, or a package with its goods. */
@@ -169,9 +165,9 @@ export const CartItem = memo(
   (a, b) => a.line === b.line && a.isEdit === b.isEdit && a.stamp === b.stamp && a.s === b.s,
 );
 
-function CartLine({ line, isEdit, s, onFirstScreen }: CartItemProps) {
+function CartLine({ line, isEdit, s }: CartItemProps) {
   const navigator = useNavigator();
-  const [watch, near] = useNearScreen(onFirstScreen);
+  const [watch, near] = useNearScreen();
   if (line.objType !== 'item') {
     return (
       <div ref={watch} className="cart-line" data-testid="cart-line">

@@ -61,22 +61,18 @@ interface CartShopProps {
   stamp: string;
   /** How many of the shop's lines are drawn yet; the shop's foot waits for the last of them. */
   drawn: number;
-  /** How many lines the shops above hold. */
-  above: number;
 }
 
 // A quantity tap or a reload draws only the shop whose rows changed, not fifty rows' elements.
 const CartShop = memo(CartShopBlock, (a, b) => {
-  if (a.isEdit !== b.isEdit || a.stamp !== b.stamp || a.drawn !== b.drawn || a.above !== b.above)
-    return false;
+  if (a.isEdit !== b.isEdit || a.stamp !== b.stamp || a.drawn !== b.drawn) return false;
   const [was, now] = [shopRows(a.shop), shopRows(b.shop)];
   return was.length === now.length && was.every((line, i) => line === now[i]);
 });
 
-function CartShopBlock({ shop, isEdit, drawn, above }: CartShopProps) {
+function CartShopBlock({ shop, isEdit, drawn }: CartShopProps) {
   const s = useS();
   let left = drawn;
-  let index = above;
   const groups = (shop.promotionCartitems ?? []).map((group) => {
     const lines = (group.cartitemlist ?? []).slice(0, Math.max(0, left));
     left -= lines.length;
@@ -89,14 +85,7 @@ function CartShopBlock({ shop, isEdit, drawn, above }: CartShopProps) {
         // biome-ignore lint/suspicious/noArrayIndexKey: groups keep the server's order
         <div key={g}>
           {lines.map((line) => (
-            <CartItem
-              key={line.cartId}
-              line={line}
-              isEdit={isEdit}
-              stamp={lineStamp(line)}
-              s={s}
-              onFirstScreen={index++ < FIRST_LINES}
-            />
+            <CartItem key={line.cartId} line={line} isEdit={isEdit} stamp={lineStamp(line)} s={s} />
           ))}
         </div>
       ))}
@@ -112,24 +101,17 @@ function CartShopBlock({ shop, isEdit, drawn, above }: CartShopProps) {
 /** The shops in the server's order, their lines drawn a screen first and the rest in the tasks after. */
 function CartShops({ model }: { model: CartModel }) {
   const shown = useStagedCount(cartRowCount(model.cart), LINES_PER_TASK, FIRST_LINES);
-  let above = 0;
+  let left = shown;
   return (model.cart?.cartlist ?? []).map((shop, i) => {
     const lines = shopRows(shop).length;
     // A shop none of whose lines is drawn yet waits with them; one without lines shows at once.
-    if (above >= shown && lines > 0) return null;
-    const block = (
-      <CartShop
-        // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
-        key={i}
-        shop={shop}
-        isEdit={model.isEdit}
-        stamp={shopStamp(shop)}
-        drawn={Math.min(lines, shown - above)}
-        above={above}
-      />
+    if (left <= 0 && lines > 0) return null;
+    const drawn = Math.min(lines, left);
+    left -= drawn;
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
+      <CartShop key={i} shop={shop} isEdit={model.isEdit} stamp={shopStamp(shop)} drawn={drawn} />
     );
-    above += lines;
-    return block;
   });
 }
 

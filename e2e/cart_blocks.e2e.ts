@@ -84,4 +84,18 @@ describe('cart blocks', () => {
     expect(String(served?.selected_promotion)).toBe('1');
     await context.close();
   });
+
+  it('a full cart comes whole, and a line far below draws its picture once it is scrolled near', async () => {
+    const { context, page } = await memberOnCart('cart50', []);
+    const lines = front(page).getByTestId('cart-line');
+    await expect.poll(() => lines.count()).toBe(50);
+    const last = lines.last();
+    expect(await last.locator('img').count()).toBe(0);
+    await last.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => last.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await lines.first().locator('img').getAttribute('src')).toMatch(/\/shop-assets\/img\//);
+    await context.close();
+  });
 });

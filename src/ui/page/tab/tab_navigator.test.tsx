@@ -65,6 +65,21 @@ describe('TabNavigator', () => {
     expect(barItem('购物车').closest('.adm-tab-bar-item-active')).toBeNull();
   });
 
+  it('builds the page of a tab first shown in a task after the tap, and shows it again at once', async () => {
+    const first = document.querySelector('section.tab-frame__page:not([hidden])')?.getAttribute('aria-label');
+    const [tab, back] = first === '购物车' ? ['我的澜禾', '购物车'] : ['购物车', first ?? '首页'];
+    const page = () => document.querySelector<HTMLElement>(`section[aria-label="${tab}"]`);
+    fireEvent.click(barItem(tab));
+    expect(page()?.hidden).toBe(false);
+    expect(page()?.childElementCount).toBe(0);
+    await waitFor(() => expect(page()?.childElementCount).toBeGreaterThan(0));
+    fireEvent.click(barItem(back));
+    fireEvent.click(barItem(tab));
+    expect(page()?.childElementCount).toBeGreaterThan(0);
+    fireEvent.click(barItem(back));
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+  });
+
   it('drops a caret a tap left in the tab it hides', async () => {
     const shown = document.querySelector('section.tab-frame__page:not([hidden])') as HTMLElement;
     const text = document.createTextNode('首页');

@@ -65,8 +65,9 @@ function usePrefetchTabs(bar: RefObject<HTMLDivElement | null>): void {
     const prefetch = (e: PointerEvent) => {
       const item = e.target instanceof Element ? e.target.closest('.adm-tab-bar-item') : null;
       const index = item?.parentElement ? [...item.parentElement.children].indexOf(item) : -1;
-      if (index === TabIndex.cart) void CartPage.preload();
-      else if (index === TabIndex.member) void MemberPage.preload();
+      const page = index === TabIndex.cart ? CartPage : index === TabIndex.member ? MemberPage : null;
+      // In a task of its own: starting the fetches is work too, and the tap may land in this task.
+      if (page) setTimeout(() => void page.preload(), 0);
     };
     element.addEventListener('pointerdown', prefetch, { passive: true });
     return () => element.removeEventListener('pointerdown', prefetch);
@@ -170,6 +171,15 @@ export function TabNavigator() {
   const titles = [s.tabHome, s.tabLive, s.tabCart, s.tabMember];
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
   if (!built.has(page)) setBuilt(new Set(built).add(page));
+  // A tab shown for the first time gets its page in a task after the tap's: the tap then only switches
+  // the tab, and the page's first build (its start, its styles and layout) is not added to the same
+  // long task on a slow phone.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([page]));
+  useEffect(() => {
+    if (drawn.has(page)) return;
+    const timer = setTimeout(() => setDrawn((was) => new Set(was).add(page)), 0);
+    return () => clearTimeout(timer);
+  }, [page, drawn]);
 
   const bar = useRef<HTMLDivElement>(null);
   usePlatform(navigator);
@@ -197,7 +207,7 @@ export function TabNavigator() {
               aria-label={titles[index]}
             >
               <ShownContext.Provider value={shown}>
-                <TabContent index={index} />
+                {drawn.has(index) ? <TabContent index={index} /> : null}
               </ShownContext.Provider>
             </section>
           );

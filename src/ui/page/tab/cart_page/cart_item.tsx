@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { readGlobalModel } from '../../../../config/provider_manager';
 import type { Texts } from '../../../../generated/i18n';
 import type { Cartitemlist, SkuList } from '../../../../model/cart';
@@ -10,7 +10,6 @@ import { openGoods } from '../../goods/goods_opener';
 import { CartOfferChooser } from './cart_offer';
 import '../../checkout/buy_shared.css';
 import './cart_item.css';
-import './cart_page.css';
 
 const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(price ?? '0', 2)}`;
 
@@ -20,6 +19,34 @@ const money = (price: string | null | undefined) => `￥${StringUtils.formatNum(
 /** What the model changes in a held line without a reload. */
 export function lineStamp(line: Cartitemlist): string {
   return `${line.quantity}|${line.isChecked}|${line.editChecked}|${line.selectedPromotion}`;
+}
+
+// A line far below the screen is built without its picture, only the tinted box a loading picture
+// shows: setting up fifty pictures at once was a large share of the cart's first build. The line's
+// `content-visibility` tells when it comes near the screen, and the picture follows then.
+const picturesWhenNear =
+  typeof HTMLElement !== 'undefined' && 'oncontentvisibilityautostatechange' in HTMLElement.prototype;
+
+/** A ref for the line's element, and whether the line has come near the screen yet. */
+function useNearScreen(): [(element: HTMLElement | null) => (() => void) | undefined, boolean] {
+  const [near, setNear] = useState(!picturesWhenNear);
+  const watch = useCallback(
+    (element: HTMLElement | null) => {
+      if (!element || near) return;
+      const change = (e: Event) => {
+        if (!(e as ContentVisibilityAutoStateChangeEvent).skipped) setNear(true);
+      };
+      element.addEventListener('contentvisibilityautostatechange', change);
+      return () => element.removeEventListener('contentvisibilityautostatechange', change);
+    },
+    [near],
+  );
+  return [watch, near];
+}
+
+function LinePicture({ near, src, alt, s }: { near: boolean; src: string; alt: string; s: Texts }) {
+  if (!near) return <span className="buy-picture" />;
+  return <BuyPicture src={src} alt={alt} retryLabel={s.labelReloadPicture} />;
 }
 
 // The row hands the texts it is given to its parts.
@@ -101,7 +128,7 @@ function PromotionChooser({ line, s }: { line: Cartitemlist; s: Texts }) {
   );
 }
 
-function CartPackage({ sku, s }: { sku: SkuList; s: Texts }) {
+function CartPackage({ sku, near, s }: { sku: SkuList; near: boolean; s: Texts }) {
   const navigator = useNavigator();
   return (
     <button
@@ -109,7 +136,7 @@ function CartPackage({ sku, s }: { sku: SkuList; s: Texts }) {
       className="cart-line__main buy-row"
       onClick={() => void openGoods(navigator, sku.itemId)}
     >
-      <BuyPicture src={sku.imageDefaultId ?? ''} alt={sku.title ?? ''} retryLabel={s.labelReloadPicture} />
+      <LinePicture near={near} src={sku.imageDefaultId ?? ''} alt={sku.title ?? ''} s={s} />
       <span className="cart-line__body">
         <span className={sku.valid === true ? undefined : 'buy-faint'}>{sku.title}</span>
         {sku.specInfo ? <span className="cart-line__spec">{sku.specInfo}</span> : null}
@@ -140,9 +167,10 @@ export const CartItem = memo(
 
 function CartLine({ line, isEdit, s }: CartItemProps) {
   const navigator = useNavigator();
+  const [watch, near] = useNearScreen();
   if (line.objType !== 'item') {
     return (
-      <div className="cart-line" data-testid="cart-line">
+      <div ref={watch} className="cart-line" data-testid="cart-line">
         <div className="cart-line__body">
           <span>
             <span className="cart-tag">{s.cartPackage}</span>
@@ -154,7 +182,7 @@ function CartLine({ line, isEdit, s }: CartItemProps) {
           <div className="cart-package">
             {(line.skuList ?? []).map((sku, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the package's goods keep their order
-              <CartPackage key={i} sku={sku} s={s} />
+              <CartPackage key={i} sku={sku} near={near} s={s} />
             ))}
           </div>
         </div>
@@ -166,14 +194,10 @@ function CartLine({ line, isEdit, s }: CartItemProps) {
   }
   const open = () => void openGoods(navigator, line.itemId);
   return (
-    <div className="cart-line" data-testid="cart-line" onClick={open}>
+    <div ref={watch} className="cart-line" data-testid="cart-line" onClick={open}>
       <div className="cart-row">
         <CartCheck line={line} isEdit={isEdit} s={s} />
-        <BuyPicture
-          src={line.imageDefaultId ?? ''}
-          alt={line.title ?? ''}
-          retryLabel={s.labelReloadPicture}
-        />
+        <LinePicture near={near} src={line.imageDefaultId ?? ''} alt={line.title ?? ''} s={s} />
         <div className="cart-line__body">
           {line.valid === true && !line.activityinfo ? (
             line.title

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import './cart_offer.css';
 
 export interface CartOffer {
   id: number;

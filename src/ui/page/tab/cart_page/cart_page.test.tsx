@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../../../config/router_manager';
 import { writeUser } from '../../../../config/stored/user_key';
@@ -38,5 +38,52 @@ describe('CartPage', () => {
     await screen.findByText('Dear, your shopping cart is empty');
     const page = document.body.textContent ?? '';
     expect(['AllCheck', 'Total', 'Check Out', 'manage'].filter((t) => page.includes(t))).toEqual([]);
+  });
+
+  it('a long cart draws a screen of lines first and the rest after, each subtotal with its last line', async () => {
+    const lines = (shop: number, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        cart_id: shop * 100 + i,
+        obj_type: 'item',
+        title: `goods ${shop}-${i}`,
+        quantity: 1,
+        valid: true,
+        is_checked: 1,
+      }));
+    const shop = (id: number, groups: object[][]) => ({
+      shop_id: id,
+      shop_name: `shop ${id}`,
+      cartCount: { total_fee: `${id}0.00`, total_weight: '0' },
+      promotion_cartitems: groups.map((cartitemlist) => ({ cartitemlist })),
+    });
+    const first = lines(1, 12);
+    fetchCart.mockImplementation(async (_t, getNo) => ({
+      getNo,
+      data: Cart.fromJson(
+        json({
+          nocheckedall: 0,
+          totalCart: { totalWeight: '0', totalAfterDiscount: '25.00' },
+          cartlist: [shop(1, [first.slice(0, 7), first.slice(7)]), shop(2, [lines(2, 13)])],
+        }),
+      ),
+    }));
+    // Every state the page commits, as the lines and subtotals it holds then.
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const titles = [...document.querySelectorAll('[data-testid="cart-line"]')].map((l) => l.textContent);
+      const feet = [...document.querySelectorAll('.buy-shop__foot')].map((f) => f.textContent);
+      const state = `${titles.length} ${feet.join(',')}`;
+      if (titles.length > 0 && seen.at(-1) !== state) seen.push(state);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    const navigator = renderNavigator(Router.generateRoute);
+    await act(() => navigator.start('cart'));
+    await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(25));
+    observer.disconnect();
+    expect(seen).toEqual(['10 ', '25 Subtotal:￥10.00,Subtotal:￥20.00']);
+    const titles = screen
+      .getAllByTestId('cart-line')
+      .map((l) => /goods \d-\d+/.exec(l.textContent ?? '')?.[0]);
+    expect(titles).toEqual([...first, ...lines(2, 13)].map((l) => l.title));
   });
 });

@@ -13,15 +13,19 @@ import {
 } from '../../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../../style/design_units';
 import { DialogUtil } from '../../../../utils/dialog_utils';
-import { CartModel, cartLines } from '../../../../view_model/cart_model';
+import { CartModel, cartLines, cartRowCount } from '../../../../view_model/cart_model';
 import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
 import { showConfirmDialog } from '../../../helper/dialog_helper';
+import { useStagedCount } from '../../../helper/staged_count';
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
 import { IconFont } from '../../../widget/icons/shopping_glyphs';
 import { BuyPage, buyQuestion, CheckMark } from '../../checkout/buy_widgets';
 import { CartItem, lineStamp } from './cart_item';
 import '../../checkout/buy_shared.css';
 import './cart_page.css';
+
+/** The placeholder rows of the busy cart: as many as a tall phone's screen shows, and no more to build. */
+const SKELETON_ROWS = 8;
 
 export function CartSkeleton() {
   return (
@@ -43,38 +47,72 @@ function shopStamp(shop: Cartlist): string {
 
 const shopRows = (shop: Cartlist) => (shop.promotionCartitems ?? []).flatMap((g) => g.cartitemlist ?? []);
 
+/**
+ * Lines drawn in the cart's first task: more than a tall phone's screen holds. The others come twenty
+ * a task after it, so that no task builds and lays out fifty rows at once on a slow phone.
+ */
+const FIRST_LINES = 10;
+const LINES_PER_TASK = 20;
+
 interface CartShopProps {
   shop: Cartlist;
   isEdit: boolean;
   /** `shopStamp(shop)`: tells the shop of changes made in place. */
   stamp: string;
+  /** How many of the shop's lines are drawn yet; the shop's foot waits for the last of them. */
+  drawn: number;
 }
 
 // A quantity tap or a reload draws only the shop whose rows changed, not fifty rows' elements.
 const CartShop = memo(CartShopBlock, (a, b) => {
-  if (a.isEdit !== b.isEdit || a.stamp !== b.stamp) return false;
+  if (a.isEdit !== b.isEdit || a.stamp !== b.stamp || a.drawn !== b.drawn) return false;
   const [was, now] = [shopRows(a.shop), shopRows(b.shop)];
   return was.length === now.length && was.every((line, i) => line === now[i]);
 });
 
-function CartShopBlock({ shop, isEdit }: CartShopProps) {
+function CartShopBlock({ shop, isEdit, drawn }: CartShopProps) {
   const s = useS();
+  let left = drawn;
+  const groups = (shop.promotionCartitems ?? []).map((group) => {
+    const lines = (group.cartitemlist ?? []).slice(0, Math.max(0, left));
+    left -= lines.length;
+    return lines;
+  });
   return (
     <section className="buy-shop" data-testid="cart-shop">
       <div className="buy-shop__name">{shop.shopName}</div>
-      {(shop.promotionCartitems ?? []).map((group, g) => (
+      {groups.map((lines, g) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: groups keep the server's order
         <div key={g}>
-          {(group.cartitemlist ?? []).map((line) => (
+          {lines.map((line) => (
             <CartItem key={line.cartId} line={line} isEdit={isEdit} stamp={lineStamp(line)} s={s} />
           ))}
         </div>
       ))}
-      <div className="buy-shop__foot">
-        {s.cartSubtotal}:<span className="buy-red">￥{shop.cartCount?.totalFee}</span>
-      </div>
+      {drawn < shopRows(shop).length ? null : (
+        <div className="buy-shop__foot">
+          {s.cartSubtotal}:<span className="buy-red">￥{shop.cartCount?.totalFee}</span>
+        </div>
+      )}
     </section>
   );
+}
+
+/** The shops in the server's order, their lines drawn a screen first and the rest in the tasks after. */
+function CartShops({ model }: { model: CartModel }) {
+  const shown = useStagedCount(cartRowCount(model.cart), LINES_PER_TASK, FIRST_LINES);
+  let left = shown;
+  return (model.cart?.cartlist ?? []).map((shop, i) => {
+    const lines = shopRows(shop).length;
+    // A shop none of whose lines is drawn yet waits with them; one without lines shows at once.
+    if (left <= 0 && lines > 0) return null;
+    const drawn = Math.min(lines, left);
+    left -= drawn;
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
+      <CartShop key={i} shop={shop} isEdit={model.isEdit} stamp={shopStamp(shop)} drawn={drawn} />
+    );
+  });
 }
 
 function CartBottom({ navigator }: { navigator: AppNavigator }) {
@@ -167,7 +205,7 @@ export function CartPage(): ReactNode {
   useLayoutEffect(() => setCommitted(true), []);
   const body = (model: CartModel): ReactNode => {
     if (model.busy || !committed)
-      return <SkeletonList length={11} padding={7} builder={() => <CartSkeleton />} />;
+      return <SkeletonList length={SKELETON_ROWS} padding={7} builder={() => <CartSkeleton />} />;
     if (model.error && !model.cart && model.viewStateError)
       return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.getCartInfo()} />;
     if (model.unAuthorized)
@@ -178,7 +216,6 @@ export function CartPage(): ReactNode {
           }}
         />
       );
-    const shops = model.cart?.cartlist;
     if (!hasShops(model))
       return (
         <ViewStateWidget
@@ -191,10 +228,7 @@ export function CartPage(): ReactNode {
     return (
       <>
         <div className="buy-scroll" style={{ paddingBottom: rpx(100), boxSizing: 'border-box' }}>
-          {(shops ?? []).map((shop, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
-            <CartShop key={i} shop={shop} isEdit={model.isEdit} stamp={shopStamp(shop)} />
-          ))}
+          <CartShops model={model} />
         </div>
         <CartBottom navigator={navigator} />
       </>

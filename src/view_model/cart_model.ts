@@ -4,6 +4,7 @@ import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
 import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
+import { nextTask } from '../utils/load_on_demand';
 
 /** The goods rows of a cart over all its shops and promotion groups. */
 export function cartRowCount(cart: Cart | null): number {
@@ -85,20 +86,6 @@ function validParams(cart: Cart | null, isChecked?: (line: Cartitemlist) => numb
       selected_promotion: line.selectedPromotion,
       totalQuantity: line.quantity,
     }));
-}
-
-/** Resolves in a task of its own: `scheduler.yield` where the browser has it, else a posted message. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** The debounce of the quantity buttons: a burst of taps is sent once it has been quiet this long. */

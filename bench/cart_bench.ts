@@ -66,6 +66,16 @@ const allLines = (page: Page, n: number) =>
   page.waitForFunction((count) => document.querySelectorAll('.cart-line').length >= count, n, {
     timeout: 20_000,
   });
+/**
+ * Waits for the logged-out notice by a plain query: a role query runs the driver's accessibility
+ * walk on the page's main thread, where it would be counted as the tap's task.
+ */
+const loginNotice = (page: Page) =>
+  page.waitForFunction(
+    () => [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === '现在登录'),
+    undefined,
+    { timeout: 20_000 },
+  );
 const checkoutTotals = (page: Page) =>
   page.waitForFunction(
     () =>
@@ -164,9 +174,10 @@ export async function benchCart(newPage: () => Promise<Page>, url: string): Prom
     // Nobody logged in yet: the tab draws its notice, with nothing to fetch but its own code.
     for (let i = 0; i < runs; i++) {
       await settledHome(smallPage);
-      const notice = smallPage.getByRole('button', { name: '现在登录' });
       loggedOutTaps.push(
-        await throttled(smallPage, 4, () => timedTap(smallPage, cartTab(smallPage), () => notice.waitFor())),
+        await throttled(smallPage, 4, () =>
+          timedTap(smallPage, cartTab(smallPage), () => loginNotice(smallPage)),
+        ),
       );
     }
     await logIn(smallPage, small, SMALL);

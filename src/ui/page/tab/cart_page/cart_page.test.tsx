@@ -80,7 +80,7 @@ describe('CartPage', () => {
     await act(() => navigator.start('cart'));
     await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(25));
     observer.disconnect();
-    expect(seen).toEqual(['10 ', '25 Subtotal:￥10.00,Subtotal:￥20.00']);
+    expect(seen).toEqual(['7 ', '19 Subtotal:￥10.00', '25 Subtotal:￥10.00,Subtotal:￥20.00']);
     const titles = screen
       .getAllByTestId('cart-line')
       .map((l) => /goods \d-\d+/.exec(l.textContent ?? '')?.[0]);

@@ -48,11 +48,12 @@ function shopStamp(shop: Cartlist): string {
 const shopRows = (shop: Cartlist) => (shop.promotionCartitems ?? []).flatMap((g) => g.cartitemlist ?? []);
 
 /**
- * Lines drawn in the cart's first task: more than a tall phone's screen holds. The others come twenty
- * a task after it, so that no task builds and lays out fifty rows at once on a slow phone.
+ * Lines drawn in the cart's first task: what a tall phone's screen holds (a line is about 117 px
+ * high on a 430 px wide phone). The others come twelve a task after it, so that no task builds and
+ * lays out more rows than a slow phone draws within a frame or three.
  */
-const FIRST_LINES = 10;
-const LINES_PER_TASK = 20;
+const FIRST_LINES = 7;
+const LINES_PER_TASK = 12;
 
 interface CartShopProps {
   shop: Cartlist;

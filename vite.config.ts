@@ -3,9 +3,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
-
-type OutputChunk = Rollup.OutputChunk;
+import { defineConfig, type Plugin } from 'vite';
 
 type Handler = (req: unknown, res: unknown) => boolean | Promise<boolean>;
 
@@ -116,48 +114,6 @@ export function eagerStartChunks(names: readonly string[]): Plugin {
   };
 }
 
-/**
- * Names the home tab's start chunk, its small shared chunks and its style sheet in the page, for
- * the browser to fetch beside the entry: every start but the first opens on the home tab, whose
- * code the entry otherwise asks for only once it has run and the stores are open. On a slow line
- * that was one more round trip, and a transfer starting slowly again, before the first screen.
- * Preloaded, not run: a first start shows the consent page and runs the home code only later.
- */
-export function preloadHomeStart(chunkName: string): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-home-start',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const start = Object.values(ctx.bundle ?? {}).find(
-          (c): c is OutputChunk => c.type === 'chunk' && c.name === chunkName,
-        );
-        if (!start) return;
-        // What the page loads already (the entry and the bundler's runtime) is left out.
-        const scripts = [start.fileName, ...start.imports].filter((f) => !html.includes(f));
-        const styles = [...(start.viteMetadata?.importedCss ?? [])];
-        return [
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
-
 /** What `getModuleInfo` tells of a module, as far as the chunking below reads it. */
 type ModuleLinks = { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 
@@ -244,13 +200,7 @@ function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLin
 }
 
 export default defineConfig({
-  plugins: [
-    react(),
-    localShopServer(),
-    eagerStartChunks(['index']),
-    preloadHomeStart('home_start'),
-    precompress(),
-  ],
+  plugins: [react(), localShopServer(), eagerStartChunks(['index']), precompress()],
   server: { port: Number(process.env.PORT ?? 5173) },
   build: {
     target: 'es2022',

@@ -69,9 +69,11 @@ async function startChromium(): Promise<Chromium> {
 }
 
 async function stopChromium(browser: Chromium): Promise<void> {
-  const ended = new Promise((resolve) => browser.process.once('exit', resolve));
-  browser.process.kill();
-  await ended;
+  if (browser.process.exitCode === null && browser.process.signalCode === null) {
+    const ended = new Promise((resolve) => browser.process.once('exit', resolve));
+    browser.process.kill();
+    await ended;
+  }
   rmSync(browser.profile, { recursive: true, force: true });
 }
 
@@ -94,7 +96,8 @@ async function audit(port: number, url: string, name: string, run: number): Prom
   if (score === null || score === undefined) throw new Error(`Lighthouse gave no score for ${url}`);
   const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
-    score: score * 100,
+    // Scores come as fractions of two places: 0.57 * 100 is not 57 in floating point.
+    score: Math.round(score * 100),
     lcp: metric('largest-contentful-paint'),
     tbt: metric('total-blocking-time'),
     fcp: metric('first-contentful-paint'),

@@ -52,7 +52,7 @@ async function startChromium(): Promise<Chromium> {
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const port = await new Promise<number>((resolve, reject) => {
+  const port = new Promise<number>((resolve, reject) => {
     let said = '';
     const timer = setTimeout(() => reject(new Error(`Chromium gave no debugging port: ${said}`)), 30_000);
     child.once('exit', (code) => reject(new Error(`Chromium ended (${code}): ${said}`)));
@@ -65,7 +65,13 @@ async function startChromium(): Promise<Chromium> {
       }
     });
   });
-  return { process: child, port, profile };
+  try {
+    return { process: child, port: await port, profile };
+  } catch (error) {
+    child.kill();
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 async function stopChromium(browser: Chromium): Promise<void> {

@@ -4,15 +4,22 @@ export interface Figure {
   unit: string;
   /** The figure must stay at or below this. */
   budget?: number;
+  /** The figure must stay at or above this (a score). */
+  least?: number;
 }
 
 export function printFigures(figures: Figure[]): boolean {
   let within = true;
   for (const figure of figures) {
     const over = figure.budget !== undefined && figure.value > figure.budget;
-    if (over) within = false;
+    const under = figure.least !== undefined && figure.value < figure.least;
+    if (over || under) within = false;
     const budget =
-      figure.budget === undefined ? '' : `  (budget ${figure.budget} ${figure.unit}${over ? ', OVER' : ''})`;
+      figure.budget !== undefined
+        ? `  (budget ${figure.budget} ${figure.unit}${over ? ', OVER' : ''})`
+        : figure.least !== undefined
+          ? `  (budget at least ${figure.least} ${figure.unit}${under ? ', UNDER' : ''})`
+          : '';
     console.log(`${figure.name.padEnd(50)} ${String(figure.value).padStart(8)} ${figure.unit}${budget}`);
   }
   return within;

@@ -11,6 +11,7 @@ import { benchFirstScreen } from './first_screen_bench';
 import { benchGoods } from './goods_bench';
 import { benchHome } from './home_bench';
 import { benchKefu } from './kefu_bench';
+import { benchLighthouse } from './lighthouse_bench';
 import { benchMember } from './member_bench';
 import { benchOrders } from './orders_bench';
 
@@ -49,6 +50,8 @@ async function main() {
     if (wanted('orders')) figures.push(...(await benchOrders(browser)));
     if (wanted('aftersales')) figures.push(...(await benchAftersales(browser)));
     if (wanted('member')) figures.push(...(await benchMember(newPage, url)));
+    // Lighthouse drives a Chromium of its own, with a profile kept across its runs.
+    if (wanted('lighthouse')) figures.push(...(await benchLighthouse(url)));
   } finally {
     await browser.close();
     server.close();

@@ -4,6 +4,7 @@ import { AppSize } from './app_size';
 
 function resizeWindow(width: number, height: number) {
   Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event('resize'));
 }
 
 afterEach(() => AppSize.init(null));

@@ -7,11 +7,21 @@ export interface ScreenSize {
 
 let fixedScreen: ScreenSize | null = null;
 
+// The window's size is read once and again after each resize: reading it after the page changed
+// forces the browser to lay the page out there and then, and views read it while they render.
+let windowScreen: ScreenSize | null = null;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    windowScreen = null;
+  });
+}
+
 function currentScreen(): ScreenSize {
   if (fixedScreen) return fixedScreen;
   if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
   // Same basis as the CSS variables: the phone column, not the whole window.
-  return { width: Math.min(window.innerWidth, PHONE_MAX_WIDTH), height: window.innerHeight };
+  windowScreen ??= { width: Math.min(window.innerWidth, PHONE_MAX_WIDTH), height: window.innerHeight };
+  return windowScreen;
 }
 
 /**

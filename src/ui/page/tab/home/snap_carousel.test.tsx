@@ -61,6 +61,8 @@ describe('SnapCarousel', () => {
 
   it('turns by itself only while its strip is on the screen', () => {
     render(<SnapCarousel slides={['a', 'b', 'c']} autoplayMs={3000} />);
+    // The strip is placed on its first slide in the next frame.
+    act(() => vi.advanceTimersToNextFrame());
     scrollTo.mockClear();
 
     act(() => vi.advanceTimersByTime(3000));

@@ -53,8 +53,17 @@ export function SnapCarousel({
     else el.scrollLeft = left;
   }, []);
 
+  // Placed in the callbacks of the next frame, before that frame is drawn: placed in the commit,
+  // the strip's width forced the style and layout of the whole page just built into the commit's
+  // task, which made it a long one.
   useLayoutEffect(() => {
-    goTo(shown.current + offset, false);
+    const place = () => goTo(shown.current + offset, false);
+    if (typeof requestAnimationFrame !== 'function') {
+      place();
+      return;
+    }
+    const frame = requestAnimationFrame(place);
+    return () => cancelAnimationFrame(frame);
   }, [goTo, offset]);
 
   useEffect(() => {

@@ -43,8 +43,9 @@ async function startChromium(): Promise<Chromium> {
     [
       ...chromiumArgs,
       '--headless=new',
-      // As Playwright starts it for the other benches (they run as root here).
-      '--no-sandbox',
+      // Chromium will not start as root with its sandbox on; Playwright turns it off for the
+      // other benches itself.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       '--no-default-browser-check',

@@ -4,7 +4,7 @@ import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
 import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
-import { nextTask } from '../utils/load_on_demand';
+import { nextTask } from '../utils/next_task';
 
 /** The goods rows of a cart over all its shops and promotion groups. */
 export function cartRowCount(cart: Cart | null): number {

@@ -3,7 +3,7 @@
 // a second tap on the same goods while the first push is under way.
 import { RouteName } from '../../../config/route_names';
 import { debugPrint } from '../../../utils/debug_print';
-import { nextTask } from '../../../utils/load_on_demand';
+import { nextTask } from '../../../utils/next_task';
 import type { AppNavigator } from '../../navigator';
 
 /**

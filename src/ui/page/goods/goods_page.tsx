@@ -11,7 +11,7 @@ import {
   ViewStateUnAuthWidget,
 } from '../../../provider/view_state_widget';
 import { rsp } from '../../../style/design_units';
-import { nextTask } from '../../../utils/load_on_demand';
+import { nextTask } from '../../../utils/next_task';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import { useNavigator } from '../../navigator';
 import { AppBar } from '../../widget/app_bar';

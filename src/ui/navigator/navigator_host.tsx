@@ -126,18 +126,13 @@ const EntryView = memo(function EntryView({
   } as CSSProperties;
   const className = `nav-entry nav-${kind} nav-${phase}${hidden ? ' nav-covered' : ''}`;
   const content = <RouteEntryContext.Provider value={entry}>{entry.element}</RouteEntryContext.Provider>;
+  // The entry's own box, the same for a page and for an overlay.
+  const box = { ref, className, style, inert, 'aria-hidden': covered || undefined, onFocus };
 
   if (!isOpaque(kind)) {
     const dismiss = entry.route.barrierDismissible ? () => navigator.popEntry(entry.key) : undefined;
     return (
-      <div
-        ref={ref}
-        className={className}
-        style={style}
-        inert={inert}
-        aria-hidden={covered || undefined}
-        onFocus={onFocus}
-      >
+      <div {...box}>
         <div
           className="nav-barrier"
           data-testid="nav-barrier"
@@ -151,14 +146,7 @@ const EntryView = memo(function EntryView({
     );
   }
   return (
-    <div
-      ref={ref}
-      className={className}
-      style={style}
-      inert={inert}
-      aria-hidden={covered || undefined}
-      onFocus={onFocus}
-    >
+    <div {...box}>
       {content}
       {swipeable && <SwipeBackEdge entryKey={entry.key} navigator={navigator} pageRef={ref} />}
     </div>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { openPastConsent } from './consent';
-import type { Figure } from './figure';
-import { median, type Tapped, throttled, timedTap, watchLongTasks } from './tap';
+import { type Figure, median } from './figure';
+import { type Tapped, throttled, timedTap, watchLongTasks } from './tap';
 
 const runs = 5;
 /** The two cart sizes: a cost that grows faster than the lines shows as the gap between them. */

@@ -24,3 +24,9 @@ export function printFigures(figures: Figure[]): boolean {
   }
   return within;
 }
+
+/** The middle one of a run of measurements (the upper of the two middle ones of an even run). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}

@@ -1,13 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import type { Figure } from './figure';
+import { type Figure, median } from './figure';
 
 const runs = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 /** Time from navigation to the first contentful paint, with the CPU slowed down four times. */
 async function firstPaint(page: Page, url: string): Promise<number> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openPastConsent } from './consent';
-import type { Figure } from './figure';
+import { type Figure, median } from './figure';
 
 const runs = 5;
 const card = '.home-feed .home-goods-card';
@@ -15,11 +15,6 @@ interface GoodsBench {
 }
 
 type BenchWindow = Window & { __goodsBench?: GoodsBench };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 // Runs in the page before its own scripts: notes the tap on a feed card, when the goods page has
 // painted its price, title and first picture, and when the description's pictures are all drawn.

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { openPastConsent } from './consent';
-import type { Figure } from './figure';
+import { type Figure, median } from './figure';
 
 const runs = 5;
 
@@ -26,11 +26,6 @@ interface HomeBench {
 }
 
 type BenchWindow = Window & { __homeBench?: HomeBench };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);

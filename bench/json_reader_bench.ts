@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { parseExactJson } from '../src/utils/json/exact_json_reader';
-import type { Figure } from './figure';
+import { type Figure, median } from './figure';
 
 // Big answers are the recorded ones with a list grown by repeating its rows as they stand in the
 // file (its whitespace included): the reader sees the shop's own strings, numbers and nesting.
@@ -58,11 +58,6 @@ function collector(): () => void {
   if (exposed) return exposed;
   setFlagsFromString('--expose-gc');
   return runInNewContext('gc') as () => void;
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /** Median times of both readers on one text, interleaved, a full collection before each timing. */

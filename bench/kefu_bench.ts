@@ -2,7 +2,7 @@
 // with no main-thread task over 50 ms at 4x slower CPU, and a sent text drawn within 100 ms of the
 // tap. The chat opens as a customer opens it: a goods card of the home feed, then "客服".
 import type { Page } from 'playwright-core';
-import type { Figure } from './figure';
+import { type Figure, median } from './figure';
 
 type KefuWindow = Window & { __longTasks?: { start: number; duration: number }[] };
 
@@ -122,7 +122,7 @@ export async function benchKefu(newPage: () => Promise<Page>, url: string): Prom
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
-    const median = [...drawn].sort((a, b) => a - b)[Math.floor(drawn.length / 2)] ?? Number.NaN;
+    const middle = median(drawn);
     return [
       { name: 'kefu.history_messages_listed', value: count, unit: 'messages' },
       {
@@ -132,7 +132,7 @@ export async function benchKefu(newPage: () => Promise<Page>, url: string): Prom
         budget: 50,
       },
       { name: 'kefu.scroll_500.longest_task_4x', value: Math.round(scrollLongest), unit: 'ms', budget: 50 },
-      { name: 'kefu.sent_text_drawn_4x.median', value: Math.round(median), unit: 'ms', budget: 100 },
+      { name: 'kefu.sent_text_drawn_4x.median', value: Math.round(middle), unit: 'ms', budget: 100 },
     ];
   } finally {
     await page.context().close();

@@ -6,18 +6,13 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
 import { openPastConsent } from './consent';
-import type { Figure } from './figure';
+import { type Figure, median } from './figure';
 
 const runs = 3;
 
 // `LIGHTHOUSE_REPORTS=dir npm run bench` keeps each run's full report there, to see where the
 // points go.
 const reportDir = process.env.LIGHTHOUSE_REPORTS;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 interface Audit {
   score: number;

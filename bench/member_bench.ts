@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openPastConsent } from './consent';
-import type { Figure } from './figure';
+import { type Figure, median } from './figure';
 
 const runs = 5;
 
@@ -10,11 +10,6 @@ interface MemberBench {
 }
 
 type BenchWindow = Window & { __memberBench?: MemberBench };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 // Runs in the page before its own scripts: notes the tap on the member tab and when its counters
 // are painted.

@@ -1,10 +1,5 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 type TaskWindow = Window & { __longTasks?: { start: number; duration: number }[] };
 
 /** Runs in the page before its own scripts: records the main thread's long tasks (50 ms and more). */

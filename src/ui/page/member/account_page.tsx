@@ -3,8 +3,9 @@ import { readGlobalModel } from '../../../config/provider_manager';
 import { useS } from '../../../generated/i18n';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { MemberDetailModel } from '../../../view_model/member_detail_model';
+import { useCloseOwnRoute } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { AccountActionButton, AccountPage, FieldRow, useCloseOwnRoute } from './account_scaffold';
+import { AccountActionButton, AccountPage, FieldRow } from './account_scaffold';
 import { PasswordTextField } from './password_field_widget';
 
 /** Sets the one-time login account; closes after the answer either way. */

@@ -246,8 +246,6 @@ export function missingPassword(first: string, second: string, texts: PasswordPa
   return null;
 }
 
-export { useCloseOwnRoute } from '../../navigator';
-
 /** The placeholder rows of the account screens while their model is busy. */
 export function AccountSkeleton() {
   return (

@@ -11,9 +11,9 @@ import { rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { afterSaleClock, type Choice, choiceAllowed, refusalText } from '../../../view_model/aftersale_rules';
 import { ApplyForReturnModel } from '../../../view_model/apply_for_return_model';
-import { useNavigator } from '../../navigator';
+import { useCloseOwnRoute, useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons/aftersale_glyphs';
-import { AccountPage, useCloseOwnRoute } from './account_scaffold';
+import { AccountPage } from './account_scaffold';
 import {
   AfterSaleHeader,
   ContactRow,

@@ -6,15 +6,9 @@ import {
   ChangeDepositPasswordModel,
   FindDepositPasswordModel,
 } from '../../../view_model/deposit_password_models';
-import { type AppNavigator, useNavigator } from '../../navigator';
+import { type AppNavigator, useCloseOwnRoute, useNavigator } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import {
-  AccountStatePage,
-  missingPassword,
-  PasswordPairForm,
-  useCloseOwnRoute,
-  useNewPasswordTexts,
-} from './account_scaffold';
+import { AccountStatePage, missingPassword, PasswordPairForm, useNewPasswordTexts } from './account_scaffold';
 
 /**
  * The one form of a new deposit password. Reached only through a proof that replaced itself by

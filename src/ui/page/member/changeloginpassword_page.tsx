@@ -3,15 +3,9 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { ChangeLoginPasswordModel } from '../../../view_model/change_login_password_model';
-import { useNavigator } from '../../navigator';
+import { useCloseOwnRoute, useNavigator } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import {
-  AccountStatePage,
-  missingPassword,
-  PasswordPairForm,
-  useCloseOwnRoute,
-  useNewPasswordTexts,
-} from './account_scaffold';
+import { AccountStatePage, missingPassword, PasswordPairForm, useNewPasswordTexts } from './account_scaffold';
 
 /** A new login password for the logged-in member, who then logs in with it. */
 export function ChangeLoginPasswordPage() {

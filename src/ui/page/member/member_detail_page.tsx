@@ -12,9 +12,9 @@ import { DialogUtil } from '../../../utils/dialog_utils';
 import { MemberDetailModel } from '../../../view_model/member_detail_model';
 import { TabsCtrlModel } from '../../../view_model/tabs_controller_model';
 import { UserModel } from '../../../view_model/user_model';
-import { useNavigator } from '../../navigator';
+import { useCloseOwnRoute, useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons';
-import { AccountPage, AccountSkeleton, PrimaryActionButton, useCloseOwnRoute } from './account_scaffold';
+import { AccountPage, AccountSkeleton, PrimaryActionButton } from './account_scaffold';
 import { birthdayMax, birthdayMin, birthdayText, defaultBirthday, parseBirthday } from './birthday_rules';
 import './member_detail_page.css';
 

@@ -10,9 +10,10 @@ import { debugPrint } from '../../../utils/debug_print';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { GenderModel } from '../../../view_model/gender_model';
 import { MemberDetailModel } from '../../../view_model/member_detail_model';
+import { useCloseOwnRoute } from '../../navigator';
 import { CustomRadioListTile } from '../../widget/custom_radiolisttile';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { AccountActionButton, AccountPage, FieldRow, useCloseOwnRoute } from './account_scaffold';
+import { AccountActionButton, AccountPage, FieldRow } from './account_scaffold';
 import { PasswordTextField } from './password_field_widget';
 import './profile_edit_pages.css';
 

@@ -11,8 +11,8 @@ import { rpx } from '../../../style/design_units';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { AfterSaleModel } from '../../../view_model/aftersale_model';
 import { gridHeight } from '../../../view_model/aftersale_rules';
-import { type AppNavigator, useNavigator } from '../../navigator';
-import { AccountPage, useCloseOwnRoute } from './account_scaffold';
+import { type AppNavigator, useCloseOwnRoute, useNavigator } from '../../navigator';
+import { AccountPage } from './account_scaffold';
 import { showReasonSheet, showSkuSheet, uploadTile } from './aftersale_sheets';
 import {
   AfterSaleHeader,

@@ -24,11 +24,11 @@ import {
   timelineEntries,
 } from '../../../view_model/aftersale_rules';
 import { ReturnProgressModel } from '../../../view_model/returnprogress';
-import { type AppNavigator, useNavigator } from '../../navigator';
+import { type AppNavigator, useCloseOwnRoute, useNavigator } from '../../navigator';
 import { IconFont } from '../../widget/icons/aftersale_glyphs';
 import { WrapperImage } from '../../widget/image';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import { AccountPage, useCloseOwnRoute } from './account_scaffold';
+import { AccountPage } from './account_scaffold';
 import {
   AfterSaleHeader,
   type Gift,

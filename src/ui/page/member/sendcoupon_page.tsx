@@ -5,8 +5,9 @@ import { hostState } from '../../../provider/view_state_widget';
 import { rpx } from '../../../style/design_units';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { SendCouponModel } from '../../../view_model/send_coupon_model';
+import { useCloseOwnRoute } from '../../navigator';
 import { AsperctRaioImage } from '../../widget/asperctRaioImage';
-import { AccountPage, AccountSkeleton, useCloseOwnRoute } from './account_scaffold';
+import { AccountPage, AccountSkeleton } from './account_scaffold';
 
 /** The new-member benefits: a tap on the picture claims the gift coupons and closes the page. */
 export function SendCouponPage() {

@@ -6,7 +6,7 @@ import { ProviderWidget } from '../../../provider/provider_widget';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { LoginModel } from '../../../view_model/login_model';
 import { UserModel } from '../../../view_model/user_model';
-import { useBackGuard, useNavigator } from '../../navigator';
+import { useBackGuard, useCloseOwnRoute, useNavigator } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import {
   AccountActionButton,
@@ -14,7 +14,6 @@ import {
   missingPassword,
   PasswordPairForm,
   type PasswordPairTexts,
-  useCloseOwnRoute,
 } from './account_scaffold';
 
 /** The server's code for "this sign-up cannot go on": the road closes with false. */

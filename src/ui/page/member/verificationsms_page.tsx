@@ -8,15 +8,9 @@ import { DialogUtil } from '../../../utils/dialog_utils';
 import { maskMobile } from '../../../utils/mask_mobile';
 import { CountDownTimeModel } from '../../../view_model/countdown_model';
 import { afterVerify, MobileModel, type SmsMap, smsStep, smsType } from '../../../view_model/mobile_model';
-import { useNavigator } from '../../navigator';
+import { useCloseOwnRoute, useNavigator } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
-import {
-  AccountActionButton,
-  AccountPage,
-  AccountSkeleton,
-  FieldRow,
-  useCloseOwnRoute,
-} from './account_scaffold';
+import { AccountActionButton, AccountPage, AccountSkeleton, FieldRow } from './account_scaffold';
 import { PasswordTextField } from './password_field_widget';
 
 /** The server's code for "this road cannot go on": the SMS step closes. */

@@ -6,7 +6,7 @@ import { ErrorType } from '../../../provider/view_state';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { mobileError } from '../../../utils/mobile_rule';
 import type { CaptchaModel } from '../../../view_model/captcha_model';
-import { useBackGuard, useNavigator } from '../../navigator';
+import { useBackGuard, useCloseOwnRoute, useNavigator } from '../../navigator';
 import { ButtonProgressIndicator } from '../../widget/button_progress_indicator';
 import { Form, FormController } from '../../widget/form';
 import {
@@ -14,7 +14,7 @@ import {
   TextEditingController,
   type TextInputFormatter,
 } from '../../widget/text_editing_controller';
-import { AccountPage, useCloseOwnRoute } from '../member/account_scaffold';
+import { AccountPage } from '../member/account_scaffold';
 import { CaptchaBox } from './captcha_box';
 import { LoginButtonWidget, LoginFormContainer, LoginTextField } from './login_widgets';
 

@@ -1,7 +1,7 @@
 import { ImageHelper } from '../../../config/resource_manager';
 import { useS } from '../../../generated/i18n';
-import { useBackGuard } from '../../navigator';
-import { AccountPage, useCloseOwnRoute } from '../member/account_scaffold';
+import { useBackGuard, useCloseOwnRoute } from '../../navigator';
+import { AccountPage } from '../member/account_scaffold';
 
 /** The coupon line's unit: English adds the plural "s" from two whole coupons on. */
 export function couponUnit(count: string, unit: string, plural: string): string {

@@ -3,13 +3,13 @@ import { useS } from '../../../generated/i18n';
 import { ProviderWidget } from '../../../provider/provider_widget';
 import { DialogUtil } from '../../../utils/dialog_utils';
 import { ChangeLoginPasswordModel } from '../../../view_model/change_login_password_model';
+import { useCloseOwnRoute } from '../../navigator';
 import { TextEditingController } from '../../widget/text_editing_controller';
 import {
   AccountActionButton,
   AccountPage,
   missingPassword,
   PasswordPairForm,
-  useCloseOwnRoute,
   useNewPasswordTexts,
 } from '../member/account_scaffold';
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { shopCall } from '../e2e/shop_call';
 import { openPastConsent } from './consent';
 import { type Figure, median } from './figure';
 import { type Tapped, throttled, timedTap, watchLongTasks } from './tap';
@@ -12,22 +13,6 @@ interface BenchMember {
   mobile: string;
   password: string;
   accessToken: string;
-}
-
-async function shopCall(
-  url: string,
-  member: BenchMember,
-  method: string,
-  query: Record<string, string> = {},
-) {
-  const params = new URLSearchParams({
-    method,
-    accessToken: member.accessToken,
-    v: 'v4',
-    format: 'json',
-    ...query,
-  });
-  return (await (await fetch(`${url}/index.php/topapi?${params}`)).json()) as unknown;
 }
 
 /** Every "sku_id" in an answer, in order, once each. */
@@ -48,7 +33,7 @@ async function newMember(url: string, profile: string): Promise<BenchMember> {
 
 /** The skus of the full cart's first `n` lines, to fill a smaller cart with the same goods. */
 async function firstSkus(url: string, full: BenchMember, n: number): Promise<string[]> {
-  const cart = await shopCall(url, full, 'cart.get', { mode: 'cart', platform: 'wap' });
+  const cart = await shopCall(url, full.accessToken, 'cart.get', { mode: 'cart', platform: 'wap' });
   const skus = [...skuIds(cart)];
   if (skus.length < n) throw new Error(`the full cart holds ${skus.length} lines, not ${n}`);
   return skus.slice(0, n);
@@ -56,7 +41,7 @@ async function firstSkus(url: string, full: BenchMember, n: number): Promise<str
 
 async function fillCart(url: string, member: BenchMember, skus: readonly string[]): Promise<void> {
   for (const sku of skus)
-    await shopCall(url, member, 'cart.add', { sku_id: sku, quantity: '1', mode: 'cart' });
+    await shopCall(url, member.accessToken, 'cart.add', { sku_id: sku, quantity: '1', mode: 'cart' });
 }
 
 const cartTab = (page: Page) => page.locator('.adm-tab-bar-item').filter({ hasText: '购物车' });

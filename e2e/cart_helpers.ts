@@ -3,17 +3,11 @@ import { expect } from 'vitest';
 import { baseUrl } from './browser';
 import { freshMember, logIn, type TestMember } from './goods_helpers';
 import { currentRoute, phoneOnTabs, pushNamed } from './phone';
+import { shopCall } from './shop_call';
 
 /** Calls the stand-in as the member, the way the app's client does. */
-export async function shopApi(member: TestMember, method: string, query: Record<string, string> = {}) {
-  const params = new URLSearchParams({
-    method,
-    accessToken: member.accessToken,
-    v: 'v4',
-    format: 'json',
-    ...query,
-  });
-  return (await fetch(`${baseUrl()}/index.php/topapi?${params}`)).json();
+export function shopApi(member: TestMember, method: string, query: Record<string, string> = {}) {
+  return shopCall(baseUrl(), member.accessToken, method, query);
 }
 
 /** Puts goods into the member's cart on the stand-in. */

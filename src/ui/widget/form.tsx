@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useId, useRef, useState } from 'react';
+import { useS } from '../../generated/i18n';
 
 type FieldValidator = () => boolean;
 
@@ -27,4 +28,36 @@ export function Form({ controller, children }: { controller: FormController; chi
 
 export function useFormController(): FormController | null {
   return useContext(FormContext);
+}
+
+/** Blank is never valid; otherwise the field's own rule decides, on the text as typed. */
+export function validateRequiredField(
+  text: string,
+  emptyText: string,
+  validator?: (text: string) => string | null | undefined,
+): string | null {
+  if (text.trim() === '') return emptyText;
+  return validator?.(text) ?? null;
+}
+
+/**
+ * A text field's part in its `Form`: the error it shows once the form has checked it, and the id
+ * that ties that error to the input. The latest validator is the one the form runs.
+ */
+export function useFormField(
+  controller: { readonly text: string },
+  validator?: (text: string) => string | null | undefined,
+): { error: string | null; errorId: string } {
+  const s = useS();
+  const form = useFormController();
+  const errorId = useId();
+  const [error, setError] = useState<string | null>(null);
+  const check = useRef<() => boolean>(() => true);
+  check.current = () => {
+    const found = validateRequiredField(controller.text, s.fieldNotNull, validator);
+    setError(found);
+    return found === null;
+  };
+  useEffect(() => form?.register(() => check.current()), [form]);
+  return { error, errorId };
 }

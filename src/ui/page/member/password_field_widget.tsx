@@ -1,8 +1,8 @@
-import { type ChangeEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { type ChangeEvent, type RefObject, useState } from 'react';
 import { useS } from '../../../generated/i18n';
 import { useModel } from '../../../provider/change_notifier';
 import { rsp } from '../../../style/design_units';
-import { useFormController } from '../../widget/form';
+import { useFormField } from '../../widget/form';
 import { ClearIcon, VisibilityIcon } from '../../widget/icons';
 import type { TextEditingController, TextInputFormatter } from '../../widget/text_editing_controller';
 import './password_field_widget.css';
@@ -26,16 +26,6 @@ export interface PasswordTextFieldProps {
   obscureText?: boolean;
   /** The caller's check, run only on a text that is not blank; gets the text untrimmed. */
   validator?: (text: string) => string | null | undefined;
-}
-
-/** The field's check: blank is never valid, otherwise the caller decides. */
-export function validatePasswordField(
-  text: string,
-  emptyText: string,
-  validator?: (text: string) => string | null | undefined,
-): string | null {
-  if (text.trim() === '') return emptyText;
-  return validator?.(text) ?? null;
 }
 
 export function PasswordTextFieldClearIcon({ controller }: { controller: TextEditingController }) {
@@ -95,20 +85,8 @@ export function PasswordTextField({
   // The first controller stays; the caller owns it and disposes it.
   const [controller] = useState(givenController);
   const [obscured, setObscured] = useState(obscureText);
-  const [errorText, setErrorText] = useState<string | null>(null);
   useModel(controller);
-  const s = useS();
-  const form = useFormController();
-  const errorId = useId();
-
-  // Read through a ref so the form always runs the latest validator.
-  const check = useRef<() => boolean>(() => true);
-  check.current = () => {
-    const error = validatePasswordField(controller.text, s.fieldNotNull, props.validator);
-    setErrorText(error);
-    return error === null;
-  };
-  useEffect(() => form?.register(() => check.current()), [form]);
+  const { error: errorText, errorId } = useFormField(controller, props.validator);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     let text = e.target.value;

@@ -14,7 +14,7 @@ import { ButtonProgressIndicator } from '../../widget/button_progress_indicator'
 import { Form, FormController } from '../../widget/form';
 import { ClearIcon } from '../../widget/icons';
 import { FilteringTextInputFormatter, TextEditingController } from '../../widget/text_editing_controller';
-import { LoginButtonWidget, LoginFormContainer, LoginTextField } from './login_widgets';
+import { LoginButtonWidget, LoginFormContainer, LoginTextField, TermsLinks } from './login_widgets';
 import './login_page.css';
 
 /** After a login or registration: the new-member page first when the gift is due, then close with true. */
@@ -148,22 +148,7 @@ export function LoginPage(): ReactNode {
                 }
               />
             </Form>
-            <div className="login-page__links">
-              <button
-                type="button"
-                className="login-page__link"
-                onClick={() => void navigator.pushNamed(RouteName.agreement)}
-              >
-                {s.serviceAgreementTerms}
-              </button>
-              <button
-                type="button"
-                className="login-page__link"
-                onClick={() => void navigator.pushNamed(RouteName.privacyPolicy)}
-              >
-                {s.privacyTerms}
-              </button>
-            </div>
+            <TermsLinks />
             <LoginButton model={m} form={form} mobile={mobile} password={password} />
             <div className="login-page__row">
               <button type="button" className="login-page__signup" onClick={() => void register()}>

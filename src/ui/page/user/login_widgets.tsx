@@ -1,9 +1,11 @@
 // The pieces of the account forms: a text field in a white card, its trailing icons, the gold button.
-import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useState } from 'react';
+import { RouteName } from '../../../config/route_names';
 import { S, useS } from '../../../generated/i18n';
 import { useModel } from '../../../provider/change_notifier';
 import { rsp } from '../../../style/design_units';
-import { useFormController } from '../../widget/form';
+import { useNavigator } from '../../navigator';
+import { useFormField } from '../../widget/form';
 import { ClearIcon } from '../../widget/icons';
 import { IconFont, type LoginGlyph } from '../../widget/icons/login_glyphs';
 import type { TextEditingController, TextInputFormatter } from '../../widget/text_editing_controller';
@@ -11,16 +13,6 @@ import type { TextInputType } from '../member/password_field_widget';
 import './login_page.css';
 
 const inputModes = { text: 'text', phone: 'tel', number: 'numeric', emailAddress: 'email' } as const;
-
-/** Blank is never valid; otherwise the page's own rule decides, on the text as typed. */
-export function validateLoginField(
-  text: string,
-  emptyText: string,
-  validator?: (text: string) => string | null | undefined,
-): string | null {
-  if (text.trim() === '') return emptyText;
-  return validator?.(text) ?? null;
-}
 
 export function LoginTextFieldClearIcon({ controller }: { controller: TextEditingController }) {
   useModel(controller);
@@ -90,18 +82,8 @@ export interface LoginTextFieldProps {
 export function LoginTextField(props: LoginTextFieldProps) {
   const [controller] = useState(props.controller);
   const [obscured, setObscured] = useState(props.obscureText ?? false);
-  const [error, setError] = useState<string | null>(null);
   useModel(controller);
-  const s = useS();
-  const form = useFormController();
-  const errorId = useId();
-  const check = useRef<() => boolean>(() => true);
-  check.current = () => {
-    const found = validateLoginField(controller.text, s.fieldNotNull, props.validator);
-    setError(found);
-    return found === null;
-  };
-  useEffect(() => form?.register(() => check.current()), [form]);
+  const { error, errorId } = useFormField(controller, props.validator);
 
   return (
     <div className="login-field">
@@ -159,5 +141,29 @@ export function LoginButtonWidget({ child, onPressed }: { child: ReactNode; onPr
     <button type="button" className="login-button" aria-disabled={!onPressed} onClick={() => onPressed?.()}>
       {child}
     </button>
+  );
+}
+
+/** The service agreement and the privacy terms, under the login and the registration forms. */
+export function TermsLinks() {
+  const s = useS();
+  const navigator = useNavigator();
+  return (
+    <div className="login-page__links">
+      <button
+        type="button"
+        className="login-page__link"
+        onClick={() => void navigator.pushNamed(RouteName.agreement)}
+      >
+        {s.serviceAgreementTerms}
+      </button>
+      <button
+        type="button"
+        className="login-page__link"
+        onClick={() => void navigator.pushNamed(RouteName.privacyPolicy)}
+      >
+        {s.privacyTerms}
+      </button>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { RouteName } from '../config/route_names';
 import type { InstallData } from './install_attribution';
+import { articleUrl } from './web_page_rules';
 
 /** The build settings the links are made of. */
 export interface LinkSettings {
@@ -37,10 +38,6 @@ function parseObject(text: unknown): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-export function articleUrl(shopWebBase: string, articleId: string): string {
-  return `${shopWebBase}/index.php/wap/content-info.html?article_id=${articleId}`;
 }
 
 /**

@@ -4,6 +4,11 @@ export const itemForm = /index\.php\/wap\/item-detail\.html\?item_id=(\d+)/;
 export const articleForm = /index\.php\/wap\/content-info\.html\?article_id=(\d+)/;
 export const mashupForm = /index\.php\/oldwap\/mashup\.html\?id=(\d+)/;
 
+/** The address of one of the shop's articles. */
+export function articleUrl(shopWebBase: string, articleId: string | number): string {
+  return `${shopWebBase}/index.php/wap/content-info.html?article_id=${articleId}`;
+}
+
 /**
  * Run in the shop's articles shown in the app: hides the web site's own header bar and lets the
  * article start at the top. It stops at the first element that is missing.

@@ -1,25 +1,12 @@
 // The shop's after-sales articles in the web view: the return policy and the service telephone.
-import { SpinLoading } from 'antd-mobile';
-import { useRef, useState } from 'react';
 import { shopWebBase } from '../../../config/app_settings';
 import { useS } from '../../../generated/i18n';
 import { openOutside } from '../../../platform/open_outside';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { hideSiteHeaderScript, isShopPage } from '../../../platform/web_page_rules';
-import {
-  type JavascriptChannel,
-  type NavigationDecision,
-  WebView,
-  type WebViewController,
-} from '../../../platform/web_view';
-import { debugPrint } from '../../../utils/debug_print';
+import { articleUrl, isShopPage } from '../../../platform/web_page_rules';
+import type { NavigationDecision } from '../../../platform/web_view';
 import { AccountPage } from './account_scaffold';
-
-export const articleUrl = (id: number) => `${shopWebBase}/index.php/wap/content-info.html?article_id=${id}`;
-
-const jsChannels: readonly JavascriptChannel[] = [
-  { name: 'Print', onMessageReceived: (message) => debugPrint(message) },
-];
+import { ArticleView } from './article_view';
 
 /**
  * The view stays on the shop's own site: other web addresses open outside the app, "tel:" goes to
@@ -39,32 +26,12 @@ export function articleNavigation(url: string): NavigationDecision {
 }
 
 function ArticlePage({ title, id }: { title: string; id: number }) {
-  const [loaded, setLoaded] = useState(false);
-  const web = useRef<WebViewController | null>(null);
   return (
     <AccountPage title={title}>
-      <div className="privacy-policy">
-        <WebView
-          initialUrl={articleUrl(id)}
-          javascriptChannels={jsChannels}
-          navigationDelegate={({ url }) => articleNavigation(url)}
-          onWebViewCreated={(created) => {
-            web.current = created;
-          }}
-          onPageFinished={() => {
-            setLoaded(true);
-            web.current?.evaluateJavascript(hideSiteHeaderScript).catch(() => {});
-          }}
-          style={{ visibility: loaded ? 'visible' : 'hidden' }}
-        />
-        {!loaded && (
-          <div className="privacy-policy__loading" role="status" aria-label="loading">
-            <span className="privacy-policy__spinner">
-              <SpinLoading color="white" />
-            </span>
-          </div>
-        )}
-      </div>
+      <ArticleView
+        url={articleUrl(shopWebBase, id)}
+        navigationDelegate={({ url }) => articleNavigation(url)}
+      />
     </AccountPage>
   );
 }

@@ -5,8 +5,7 @@ import { useS } from '../../../../generated/i18n';
 import type { Cartlist } from '../../../../model/cart';
 import { ProviderWidget } from '../../../../provider/provider_widget';
 import {
-  SkeletonBox,
-  SkeletonList,
+  SkeletonDecoration,
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
   ViewStateWidget,
@@ -24,17 +23,11 @@ import { CartItem, lineStamp } from './cart_item';
 import '../../checkout/buy_shared.css';
 import './cart_page.css';
 
-/** The placeholder rows of the busy cart: as many as a tall phone's screen shows, and no more to build. */
-const SKELETON_ROWS = 8;
-
+/** The busy cart's eleven placeholder rows, as one shimmering sheet on the rows' ground. */
 export function CartSkeleton() {
   return (
-    <div className="buy-list-row">
-      <SkeletonBox width={rpx(150)} height={rpx(150)} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <SkeletonBox width="80%" height={12} />
-        <SkeletonBox width="40%" height={12} />
-      </div>
+    <div className="cart-skeleton" data-testid="cart-skeleton" aria-busy="true">
+      <div className="skeleton-box skeleton-sheet cart-skeleton__shapes" style={SkeletonDecoration()} />
     </div>
   );
 }
@@ -205,8 +198,7 @@ export function CartPage(): ReactNode {
   const [committed, setCommitted] = useState(false);
   useLayoutEffect(() => setCommitted(true), []);
   const body = (model: CartModel): ReactNode => {
-    if (model.busy || !committed)
-      return <SkeletonList length={SKELETON_ROWS} padding={7} builder={() => <CartSkeleton />} />;
+    if (model.busy || !committed) return <CartSkeleton />;
     if (model.error && !model.cart && model.viewStateError)
       return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.getCartInfo()} />;
     if (model.unAuthorized)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, HttpErrorType, NotSuccessException } from '../config/net/api';
-import { writeUser } from '../config/stored/user_key';
+import { clearUser, writeUser } from '../config/stored/user_key';
 import { Cart } from '../model/cart';
 import { User } from '../model/user';
 import { QuorvelRepository } from '../service/quorvel_repository';
@@ -118,6 +118,45 @@ describe('CartModel loads', () => {
     expect(after.map((l, i) => l === held[i])).toEqual([true, false, false, false, true, false]);
     expect(after.map((l) => l.quantity)).toEqual([1, 3, 1, 1, 1, 1]);
     expect(after[3]?.gifts?.[0]?.giftNum).toBe(2);
+  });
+
+  it.each<[string, (model: CartModel) => Promise<unknown>, number]>([
+    ['the next load takes the answer asked for ahead', async () => {}, 1],
+    ['a load more than a second later asks again', async () => vi.advanceTimersByTime(1001), 2],
+    [
+      'another member asks again',
+      () => writeUser(new User({ userId: 2, accessToken: 'other', loginName: 'n' })),
+      2,
+    ],
+    [
+      'a change sent meanwhile asks again',
+      (model) => {
+        repo.addCart.mockResolvedValue(json({ cart_id: 9 }));
+        return model.addToCart('1', '5', 'cart');
+      },
+      3,
+    ],
+  ])('ahead of a page: %s', async (_n, meanwhile, fetches) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const model = new CartModel();
+    repo.fetchCart.mockImplementationOnce(async (_t, getNo) => ({ getNo, data: cartOf(line(7, 4)) }));
+    model.loadAhead();
+    expect(model.cart).toBeNull();
+    await meanwhile(model);
+    await model.getCartInfo();
+    expect(repo.fetchCart).toHaveBeenCalledTimes(fetches);
+    expect(cartLines(model.cart).map((l) => l.cartId)).toEqual(fetches === 1 ? [7] : [1, 2]);
+  });
+
+  it('asks nothing ahead while a load is on its way, nor for nobody', async () => {
+    const model = new CartModel();
+    const loading = model.getCartInfo();
+    model.loadAhead();
+    await loading;
+    expect(repo.fetchCart).toHaveBeenCalledTimes(1);
+    await clearUser();
+    model.loadAhead();
+    expect(repo.fetchCart).toHaveBeenCalledTimes(1);
   });
 });
 

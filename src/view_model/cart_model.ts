@@ -1,4 +1,5 @@
 import { registerGlobalModel } from '../config/provider_manager';
+import { getAccessToken } from '../config/stored/user_key';
 import type { Cart, Cartitemlist } from '../model/cart';
 import { ViewState } from '../provider/view_state';
 import { ViewStateModel } from '../provider/view_state_model';
@@ -88,6 +89,9 @@ function validParams(cart: Cart | null, isChecked?: (line: Cartitemlist) => numb
     }));
 }
 
+/** How long a load asked for ahead stands for a new one. */
+const AHEAD_MS = 1000;
+
 /** The debounce of the quantity buttons: a burst of taps is sent once it has been quiet this long. */
 export const QUANTITY_QUIET_MS = 1000;
 
@@ -111,6 +115,11 @@ export class CartModel extends ViewStateModel {
   // A tap changes one row's number: it is told to that row alone rather than to every reader of
   // the cart, which would draw the page, its shops and its bottom bar again on each tap.
   private readonly _quantityWatchers = new Map<number, Set<() => void>>();
+  // A load asked for ahead of the page that will want it, for the member of `token`, at `at`; a
+  // change sent to the server drops it, as its answer may predate the change.
+  private _ahead: { token: string; at: number; answer: Promise<{ data: Cart }> } | null = null;
+  // Loads whose answer has not come yet: one asked for ahead meanwhile would only repeat them.
+  private _loads = 0;
 
   constructor() {
     super({ viewState: ViewState.unAuthorized });
@@ -131,16 +140,40 @@ export class CartModel extends ViewStateModel {
     await this.load();
   }
 
+  /**
+   * Asks for the cart ahead of a page that is about to load it (a finger is down on the cart tab):
+   * the next load within a second takes this answer rather than asking again, so the cart arrives
+   * the time of a tap sooner. Nothing is shown or changed until a load takes it.
+   */
+  loadAhead(): void {
+    const token = getAccessToken();
+    if (token === null || this._loads > 0 || (this._ahead && Date.now() - this._ahead.at < AHEAD_MS)) return;
+    const answer = QuorvelRepository.fetchCart(token, 0);
+    // Awaited by the load that takes it; a failure before that is not left unobserved meanwhile.
+    answer.catch(() => {});
+    this._ahead = { token, at: Date.now(), answer };
+  }
+
+  /** The load asked for ahead for this member, when it is recent enough to stand for a new one. */
+  private takeAhead(token: string): Promise<{ data: Cart }> | null {
+    const ahead = this._ahead;
+    this._ahead = null;
+    return ahead && ahead.token === token && Date.now() - ahead.at < AHEAD_MS ? ahead.answer : null;
+  }
+
   private async load(): Promise<void> {
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return this.forgetCart();
     const getNo = ++this._getNo;
+    this._loads++;
     try {
-      const answer = await QuorvelRepository.fetchCart(token, getNo);
+      const answer = await (this.takeAhead(token) ?? QuorvelRepository.fetchCart(token, getNo)).finally(
+        () => this._loads--,
+      );
       // The answer is decoded in the task that brought it; drawing it waits for a task of its own, so
       // that the two do not make one long wait for a tap on a slow phone.
       await nextTask();
-      if (answer.getNo !== this._getNo) return;
+      if (getNo !== this._getNo) return;
       this.apply(answer.data);
     } catch (e) {
       if (getNo !== this._getNo) return;
@@ -185,6 +218,7 @@ export class CartModel extends ViewStateModel {
    * when the server took it.
    */
   private async sendUpdate(token: string, params: readonly CartParam[]): Promise<boolean> {
+    this._ahead = null;
     let sent = true;
     try {
       await QuorvelRepository.updateCart(token, cartParamsText(params));
@@ -309,6 +343,7 @@ export class CartModel extends ViewStateModel {
   private async sendTapped(): Promise<boolean> {
     const pending = [...this._pendingQuantities.values()];
     this._pendingQuantities.clear();
+    this._ahead = null;
     if (pending.length === 0) return true;
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return false;
@@ -371,6 +406,7 @@ export class CartModel extends ViewStateModel {
       .filter((l) => l.editChecked === 1)
       .map((l) => String(l.cartId));
     this.notifyListeners();
+    this._ahead = null;
     try {
       const data = await QuorvelRepository.delCart(token, ids.join(','));
       this.removeLines(new Set(String(data?.get('cart_id') ?? '').split(',')));
@@ -389,6 +425,7 @@ export class CartModel extends ViewStateModel {
     debugPrint('addToCart');
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return false;
+    this._ahead = null;
     try {
       const data = await QuorvelRepository.addCart(token, quantity, skuId, mode);
       const done =

@@ -3,7 +3,7 @@ import { RouteName } from '../../../config/route_names';
 import { useS } from '../../../generated/i18n';
 import { wechat } from '../../../platform/wechat';
 import { ProviderWidget } from '../../../provider/provider_widget';
-import { hostState, SkeletonBox, SkeletonList } from '../../../provider/view_state_widget';
+import { hostState, SkeletonDecoration } from '../../../provider/view_state_widget';
 import { rpx, rsp } from '../../../style/design_units';
 import { colorCss } from '../../../style/specs';
 import { debugPrint } from '../../../utils/debug_print';
@@ -188,11 +188,11 @@ function RadioPayment({
   );
 }
 
+/** The busy page's eleven placeholder rows, as one shimmering sheet on the rows' ground. */
 export function PaymentSkeleton() {
   return (
-    <div className="buy-list-row">
-      <SkeletonBox width={rpx(60)} height={rpx(60)} />
-      <SkeletonBox width="50%" height={12} />
+    <div className="pay-skeleton" data-testid="payment-skeleton" aria-busy="true">
+      <div className="skeleton-box skeleton-sheet pay-skeleton__shapes" style={SkeletonDecoration()} />
     </div>
   );
 }
@@ -277,7 +277,7 @@ export function PaymentPage({
     // The pay centre's answer, once there, stays on screen after a failed reload.
     const state = hostState(m, {
       order: ['busy', 'unAuthorized', 'content', 'error'],
-      busy: () => <SkeletonList length={11} padding={7} builder={() => <PaymentSkeleton />} />,
+      busy: () => <PaymentSkeleton />,
       hasContent: Boolean(m.payment),
       reload: () => m.getPaymentInfo(paymentId),
     });

@@ -1,5 +1,5 @@
 import { memo, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useGlobalModel } from '../../../config/provider_manager';
+import { readGlobalModel, useGlobalModel } from '../../../config/provider_manager';
 import { RouteName } from '../../../config/route_names';
 import { getAccessToken } from '../../../config/stored/user_key';
 import { useS } from '../../../generated/i18n';
@@ -20,7 +20,7 @@ import {
 } from '../../navigator';
 import { openGoods } from '../goods/goods_opener';
 import { TabBar } from './tab_bar';
-import { CartPage, childKey, HomePage, LivePage, MemberPage } from './tab_pages';
+import { CartPage, childKey, HomePage, LivePage, loadCartModel, MemberPage } from './tab_pages';
 import { type FrameHost, onAllow, receivePush, setPushPrivacyStatus, startPlatform } from './tab_platform';
 import './tab_navigator.css';
 
@@ -49,15 +49,22 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+const isBuilt = (built: RefObject<ReadonlySet<number>>, index: number) => built.current.has(index);
+
 /**
  * Fetches the cart tab's code ahead, so that a tap on it does not wait for the network: at idle once
  * a member is logged in (the cart is then a likely next tap), and a tab's own code when a finger goes
- * down on its item, before the tap itself arrives.
+ * down on its item, before the tap itself arrives; with it, for a cart tab not built yet, the cart
+ * itself, which its page asks for once built.
  */
-function usePrefetchTabs(bar: RefObject<HTMLDivElement | null>): void {
+function usePrefetchTabs(bar: RefObject<HTMLDivElement | null>, built: RefObject<ReadonlySet<number>>): void {
   useEffect(() => {
     if (getAccessToken() === null) return;
-    return whenIdle(() => void CartPage.preload());
+    return whenIdle(() => {
+      void CartPage.preload();
+      // The cart's model as well, so that a finger on the tab asks for the cart at once.
+      void loadCartModel().catch(() => {});
+    });
   }, []);
   useEffect(() => {
     const element = bar.current;
@@ -68,10 +75,17 @@ function usePrefetchTabs(bar: RefObject<HTMLDivElement | null>): void {
       const page = index === TabIndex.cart ? CartPage : index === TabIndex.member ? MemberPage : null;
       // In a task of its own: starting the fetches is work too, and the tap may land in this task.
       if (page) setTimeout(() => void page.preload(), 0);
+      if (index === TabIndex.cart && !isBuilt(built, index))
+        setTimeout(() => {
+          loadCartModel().then(
+            (type) => readGlobalModel(type).loadAhead(),
+            () => {},
+          );
+        }, 0);
     };
     element.addEventListener('pointerdown', prefetch, { passive: true });
     return () => element.removeEventListener('pointerdown', prefetch);
-  }, [bar]);
+  }, [bar, built]);
 }
 
 /** Which tabs stay built while another one shows; the live page goes, and its player with it. */
@@ -182,9 +196,11 @@ export function TabNavigator() {
   }, [page, drawn]);
 
   const bar = useRef<HTMLDivElement>(null);
+  const builtNow = useRef(built);
+  builtNow.current = built;
   usePlatform(navigator);
   useDoubleBackToExit(navigator);
-  usePrefetchTabs(bar);
+  usePrefetchTabs(bar, builtNow);
   useEffect(() => {
     void StatusBarUtils.setSystemUIOverlayStyle(SystemUiOverlayStyle.light);
   });

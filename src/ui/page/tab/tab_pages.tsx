@@ -13,6 +13,11 @@ export interface CartCount extends ChangeNotifier {
   readonly cartNum: number;
 }
 
+/** The cart model as the tab frame uses it: a finger on the cart tab asks for the cart ahead. */
+export interface CartAhead extends CartCount {
+  loadAhead(): void;
+}
+
 /** A tab body that can be fetched ahead, before the tab frame is first drawn. */
 export type TabPage<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
@@ -65,7 +70,7 @@ export const LivePage = lazyOnDemand(
 /** Reaches the live page while it is built, so that leaving the app releases its player first. */
 export const childKey = createRef<LivePageState>();
 
-/** The cart model's class, fetched when the tab bar first wants the cart's count. */
-export const loadCartModel: OnDemand<ModelType<CartCount>> = onDemand(
+/** The cart model's class, fetched when the tab bar first wants the cart's count, or at idle for a member. */
+export const loadCartModel: OnDemand<ModelType<CartAhead>> = onDemand(
   async () => (await import('../../../view_model/cart_model')).CartModel,
 );

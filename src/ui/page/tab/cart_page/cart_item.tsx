@@ -23,25 +23,30 @@ export function lineStamp(line: Cartitemlist): string {
 
 // A line far below the screen is built without its picture, only the tinted box a loading picture
 // shows: setting up fifty pictures at once was a large share of the cart's first build. The line's
-// `content-visibility` tells when it comes near the screen, and the picture follows then.
+// `content-visibility` tells when it comes near the screen, and the picture follows then. The lines
+// of the first screen are laid out at once instead (waiting for their nearness, they would be laid
+// out twice in the frame that first shows them: skipped, then found on the screen), and their
+// pictures come in the task after it.
 const picturesWhenNear =
   typeof HTMLElement !== 'undefined' && 'oncontentvisibilityautostatechange' in HTMLElement.prototype;
 
-/** A ref for the line's element, and whether the line has come near the screen yet. */
-function useNearScreen(): [(element: HTMLElement | null) => (() => void) | undefined, boolean] {
-  const [near, setNear] = useState(!picturesWhenNear);
+/** A ref for the line's element, and whether the line has come near the screen yet (or is `shown`). */
+function useNearScreen(shown: boolean): [(element: HTMLElement | null) => (() => void) | undefined, boolean] {
+  const [near, setNear] = useState(!picturesWhenNear || shown);
+  // Once shown, a picture stays: a line pushed off the first screen by a reload keeps it.
+  if (shown && !near) setNear(true);
   const watch = useCallback(
     (element: HTMLElement | null) => {
-      if (!element || near) return;
+      if (!element || near || shown) return;
       const change = (e: Event) => {
         if (!(e as ContentVisibilityAutoStateChangeEvent).skipped) setNear(true);
       };
       element.addEventListener('contentvisibilityautostatechange', change);
       return () => element.removeEventListener('contentvisibilityautostatechange', change);
     },
-    [near],
+    [near, shown],
   );
-  return [watch, near];
+  return [watch, near || shown];
 }
 
 function LinePicture({ near, src, alt, s }: { near: boolean; src: string; alt: string; s: Texts }) {
@@ -157,20 +162,31 @@ interface CartItemProps {
   stamp: string;
   /** The texts, read once by the shop rather than by each of its rows. */
   s: Texts;
+  /** Whether the line is on the cart's first screen: laid out at once, not when it comes near. */
+  onScreen: boolean;
+  /** Whether the line's picture is shown whether it has come near or not. */
+  picture: boolean;
 }
 
 /** One cart line: a goods line, or a package with its goods. */
 export const CartItem = memo(
   CartLine,
-  (a, b) => a.line === b.line && a.isEdit === b.isEdit && a.stamp === b.stamp && a.s === b.s,
+  (a, b) =>
+    a.line === b.line &&
+    a.isEdit === b.isEdit &&
+    a.stamp === b.stamp &&
+    a.s === b.s &&
+    a.onScreen === b.onScreen &&
+    a.picture === b.picture,
 );
 
-function CartLine({ line, isEdit, s }: CartItemProps) {
+function CartLine({ line, isEdit, s, onScreen, picture }: CartItemProps) {
   const navigator = useNavigator();
-  const [watch, near] = useNearScreen();
+  const [watch, near] = useNearScreen(picture);
+  const className = onScreen ? 'cart-line cart-line--on-screen' : 'cart-line';
   if (line.objType !== 'item') {
     return (
-      <div ref={watch} className="cart-line" data-testid="cart-line">
+      <div ref={watch} className={className} data-testid="cart-line">
         <div className="cart-line__body">
           <span>
             <span className="cart-tag">{s.cartPackage}</span>
@@ -194,7 +210,7 @@ function CartLine({ line, isEdit, s }: CartItemProps) {
   }
   const open = () => void openGoods(navigator, line.itemId);
   return (
-    <div ref={watch} className="cart-line" data-testid="cart-line" onClick={open}>
+    <div ref={watch} className={className} data-testid="cart-line" onClick={open}>
       <div className="cart-row">
         <CartCheck line={line} isEdit={isEdit} s={s} />
         <LinePicture near={near} src={line.imageDefaultId ?? ''} alt={line.title ?? ''} s={s} />

@@ -10,6 +10,7 @@ import { renderNavigator } from '../../../../testing/navigator';
 import { initMemoryStorage } from '../../../../testing/storage';
 import { parseExactJson } from '../../../../utils/json';
 import type { JsonObject } from '../../../../utils/json/json_value';
+import { lineSteps } from './cart_page';
 
 silenceDebugLog();
 
@@ -38,6 +39,16 @@ describe('CartPage', () => {
     await screen.findByText('Dear, your shopping cart is empty');
     const page = document.body.textContent ?? '';
     expect(['AllCheck', 'Total', 'Check Out', 'manage'].filter((t) => page.includes(t))).toEqual([]);
+  });
+
+  it.each<[string, number, number, number, number[]]>([
+    ['a small phone: a screen, a few near it, a dozen beyond', 50, 667, 375, [5, 9, 13, 17, 21, 33, 45, 50]],
+    ['a tall phone draws more at first', 50, 932, 430, [7, 11, 15, 19, 23, 35, 47, 50]],
+    ['a wide window counts lines of the phone-wide column', 50, 932, 1600, [7, 11, 15, 19, 23, 35, 47, 50]],
+    ['a cart within the first screen comes at once', 3, 667, 375, [3]],
+    ['an empty cart', 0, 667, 375, [0]],
+  ])('the lines come in steps: %s', (_n, total, height, width, steps) => {
+    expect(lineSteps(total, height, width)).toEqual(steps);
   });
 
   it('a long cart draws a screen of lines first and the rest after, each subtotal with its last line', async () => {
@@ -80,7 +91,11 @@ describe('CartPage', () => {
     await act(() => navigator.start('cart'));
     await waitFor(() => expect(screen.getAllByTestId('cart-line')).toHaveLength(25));
     observer.disconnect();
-    expect(seen).toEqual(['7 ', '19 Subtotal:￥10.00', '25 Subtotal:￥10.00,Subtotal:￥20.00']);
+    // The first shop's twelve lines are in after the third step.
+    const [a, b, c, d] = lineSteps(25, window.innerHeight, window.innerWidth);
+    expect([a, b, c, d]).toEqual([5, 9, 13, 17]);
+    const one = 'Subtotal:￥10.00';
+    expect(seen).toEqual(['5 ', '9 ', `13 ${one}`, `17 ${one}`, `25 ${one},Subtotal:￥20.00`]);
     const titles = screen
       .getAllByTestId('cart-line')
       .map((l) => /goods \d-\d+/.exec(l.textContent ?? '')?.[0]);

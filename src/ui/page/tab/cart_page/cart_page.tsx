@@ -5,13 +5,12 @@ import { useS } from '../../../../generated/i18n';
 import type { Cartlist } from '../../../../model/cart';
 import { ProviderWidget } from '../../../../provider/provider_widget';
 import {
-  SkeletonBox,
-  SkeletonList,
+  SkeletonDecoration,
   ViewStateErrorWidget,
   ViewStateUnAuthWidget,
   ViewStateWidget,
 } from '../../../../provider/view_state_widget';
-import { rpx, rsp } from '../../../../style/design_units';
+import { DESIGN_WIDTH, PHONE_MAX_WIDTH, rpx, rsp } from '../../../../style/design_units';
 import { DialogUtil } from '../../../../utils/dialog_utils';
 import { CartModel, cartLines, cartRowCount } from '../../../../view_model/cart_model';
 import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
@@ -24,17 +23,11 @@ import { CartItem, lineStamp } from './cart_item';
 import '../../checkout/buy_shared.css';
 import './cart_page.css';
 
-/** The placeholder rows of the busy cart: as many as a tall phone's screen shows, and no more to build. */
-const SKELETON_ROWS = 8;
-
+/** The busy cart's eleven placeholder rows, as one shimmering sheet on the rows' ground. */
 export function CartSkeleton() {
   return (
-    <div className="buy-list-row">
-      <SkeletonBox width={rpx(150)} height={rpx(150)} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <SkeletonBox width="80%" height={12} />
-        <SkeletonBox width="40%" height={12} />
-      </div>
+    <div className="cart-skeleton" data-testid="cart-skeleton" aria-busy="true">
+      <div className="skeleton-box skeleton-sheet cart-skeleton__shapes" style={SkeletonDecoration()} />
     </div>
   );
 }
@@ -48,12 +41,23 @@ function shopStamp(shop: Cartlist): string {
 const shopRows = (shop: Cartlist) => (shop.promotionCartitems ?? []).flatMap((g) => g.cartitemlist ?? []);
 
 /**
- * Lines drawn in the cart's first task: what a tall phone's screen holds (a line is about 117 px
- * high on a 430 px wide phone). The others come twelve a task after it, so that no task builds and
- * lays out more rows than a slow phone draws within a frame or three.
+ * The lines drawn after each step of the cart's first drawing: the first screen's at once (a line is
+ * at least 190 design units high, and the app bar, the shop's name, the bottom bar and the tab bar
+ * take about 200 px), then a few a task within two and a half screens (the browser lays those
+ * out and paints them in full as soon as they are in, to have them ready for a scroll), and a
+ * dozen a task beyond, where a line is only built. So no task builds, lays out or paints more lines
+ * than a slow phone draws within a frame or two, and the far lines take no more tasks than needed.
  */
-const FIRST_LINES = 7;
-const LINES_PER_TASK = 12;
+export function lineSteps(total: number, screenHeight: number, screenWidth: number): number[] {
+  const line = (190 * Math.min(screenWidth, PHONE_MAX_WIDTH)) / DESIGN_WIDTH;
+  const first = Math.max(1, Math.ceil((screenHeight - 200) / line));
+  const near = Math.ceil((2.5 * screenHeight) / line);
+  const ends = [Math.min(total, first)];
+  for (let n = ends[0]!; n < total; ends.push(n)) n = Math.min(total, n + (n < near ? NEAR_STEP : FAR_STEP));
+  return ends;
+}
+const NEAR_STEP = 4;
+const FAR_STEP = 12;
 
 interface CartShopProps {
   shop: Cartlist;
@@ -62,18 +66,24 @@ interface CartShopProps {
   stamp: string;
   /** How many of the shop's lines are drawn yet; the shop's foot waits for the last of them. */
   drawn: number;
+  /** How many of the shop's first lines are on the cart's first screen. */
+  onScreen: number;
+  /** Whether the first screen's pictures are shown yet. */
+  pictures: boolean;
 }
 
 // A quantity tap or a reload draws only the shop whose rows changed, not fifty rows' elements.
 const CartShop = memo(CartShopBlock, (a, b) => {
   if (a.isEdit !== b.isEdit || a.stamp !== b.stamp || a.drawn !== b.drawn) return false;
+  if (a.onScreen !== b.onScreen || a.pictures !== b.pictures) return false;
   const [was, now] = [shopRows(a.shop), shopRows(b.shop)];
   return was.length === now.length && was.every((line, i) => line === now[i]);
 });
 
-function CartShopBlock({ shop, isEdit, drawn }: CartShopProps) {
+function CartShopBlock({ shop, isEdit, drawn, onScreen, pictures }: CartShopProps) {
   const s = useS();
   let left = drawn;
+  let index = 0;
   const groups = (shop.promotionCartitems ?? []).map((group) => {
     const lines = (group.cartitemlist ?? []).slice(0, Math.max(0, left));
     left -= lines.length;
@@ -85,9 +95,20 @@ function CartShopBlock({ shop, isEdit, drawn }: CartShopProps) {
       {groups.map((lines, g) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: groups keep the server's order
         <div key={g}>
-          {lines.map((line) => (
-            <CartItem key={line.cartId} line={line} isEdit={isEdit} stamp={lineStamp(line)} s={s} />
-          ))}
+          {lines.map((line) => {
+            const first = index++ < onScreen;
+            return (
+              <CartItem
+                key={line.cartId}
+                line={line}
+                isEdit={isEdit}
+                stamp={lineStamp(line)}
+                s={s}
+                onScreen={first}
+                picture={first && pictures}
+              />
+            );
+          })}
         </div>
       ))}
       {drawn < shopRows(shop).length ? null : (
@@ -101,17 +122,31 @@ function CartShopBlock({ shop, isEdit, drawn }: CartShopProps) {
 
 /** The shops in the server's order, their lines drawn a screen first and the rest in the tasks after. */
 function CartShops({ model }: { model: CartModel }) {
-  const shown = useStagedCount(cartRowCount(model.cart), LINES_PER_TASK, FIRST_LINES);
-  let left = shown;
+  const ends = lineSteps(cartRowCount(model.cart), window.innerHeight, window.innerWidth);
+  const step = useStagedCount(ends.length, 1, 1);
+  let left = ends[step - 1] ?? 0;
+  // The first screen's pictures come with the step after it, or at once when all its lines are in.
+  const pictures = step > 1 || ends.length === 1;
+  let firstLeft = ends[0] ?? 0;
   return (model.cart?.cartlist ?? []).map((shop, i) => {
     const lines = shopRows(shop).length;
     // A shop none of whose lines is drawn yet waits with them; one without lines shows at once.
     if (left <= 0 && lines > 0) return null;
     const drawn = Math.min(lines, left);
     left -= drawn;
+    const onScreen = Math.min(lines, firstLeft);
+    firstLeft -= onScreen;
     return (
-      // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
-      <CartShop key={i} shop={shop} isEdit={model.isEdit} stamp={shopStamp(shop)} drawn={drawn} />
+      <CartShop
+        // biome-ignore lint/suspicious/noArrayIndexKey: shops keep the server's order
+        key={i}
+        shop={shop}
+        isEdit={model.isEdit}
+        stamp={shopStamp(shop)}
+        drawn={drawn}
+        onScreen={onScreen}
+        pictures={pictures}
+      />
     );
   });
 }
@@ -205,8 +240,7 @@ export function CartPage(): ReactNode {
   const [committed, setCommitted] = useState(false);
   useLayoutEffect(() => setCommitted(true), []);
   const body = (model: CartModel): ReactNode => {
-    if (model.busy || !committed)
-      return <SkeletonList length={SKELETON_ROWS} padding={7} builder={() => <CartSkeleton />} />;
+    if (model.busy || !committed) return <CartSkeleton />;
     if (model.error && !model.cart && model.viewStateError)
       return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.getCartInfo()} />;
     if (model.unAuthorized)

@@ -107,6 +107,8 @@ async function settledHome(page: Page): Promise<void> {
       .getByRole('button', { name: '关闭' })
       .click()
       .catch(() => {});
+  // A person taps on once the pop-up has gone, not while it is still sliding away.
+  await popup.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => {});
   await page.mouse.move(-1, -1);
 }
 

@@ -30,6 +30,9 @@ function useOnScreen(element: RefObject<HTMLElement | null>): boolean {
   return onScreen;
 }
 
+/** The slides to the side are fetched this long after the carousel is built: a second before its first turn. */
+const sidesAfterMs = 2000;
+
 /**
  * The carousel of the banner and the hot slider: one slide at a time, on by itself every 3 s,
  * wrapping, held while dragged, with the position badge at the bottom right.
@@ -51,8 +54,21 @@ export const HomeCarousel = memo(function HomeCarousel({
   // Turning while scrolled away would only repaint what no one sees, under the reader's scrolling.
   const onScreen = useOnScreen(box);
   const visible = usePageVisible();
+  // Until then, or until a finger comes down on it, the first slide's picture and the rest of the
+  // first screen have the network to themselves.
+  const [sidesWanted, setSidesWanted] = useState(false);
+  useEffect(() => {
+    if (sidesWanted || !many) return;
+    const timer = setTimeout(() => setSidesWanted(true), sidesAfterMs);
+    return () => clearTimeout(timer);
+  }, [sidesWanted, many]);
   return (
-    <section ref={box} className="home-carousel" aria-label={label}>
+    <section
+      ref={box}
+      className="home-carousel"
+      aria-label={label}
+      onPointerDown={sidesWanted ? undefined : () => setSidesWanted(true)}
+    >
       <SnapCarousel
         autoplayMs={many && onScreen && visible ? 3000 : null}
         loop={many}
@@ -71,9 +87,9 @@ export const HomeCarousel = memo(function HomeCarousel({
               alt={t.labelBannerPicture}
               width={rpx(710)}
               height={rpx(333)}
-              loading={i === 0 ? 'eager' : 'lazy'}
-              // A slide off to the side is fetched only once it comes in: a spinner there would turn,
-              // restyled on every frame, for as long as the home tab shows.
+              held={i !== 0 && !sidesWanted}
+              // A still tile, not a spinner, waits in a slide off to the side: a spinner there would
+              // turn, restyled on every frame, for as long as the home tab shows.
               still={i !== 0}
             />
           </button>

@@ -1,4 +1,4 @@
-import { memo, type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { HomeSliderListData } from '../../../../model/home';
 import { rpx } from '../../../../style/design_units';
@@ -13,22 +13,6 @@ const badge = (total: number, current: number) => (
     {current + 1} / {total}
   </div>
 );
-
-/** Whether the element is on the screen; true where that cannot be told. */
-function useOnScreen(element: RefObject<HTMLElement | null>): boolean {
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    const target = element.current;
-    if (!target || typeof IntersectionObserver !== 'function') return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [element]);
-  return onScreen;
-}
 
 /** The slides to the side are fetched this long after the carousel is built: a second before its first turn. */
 const sidesAfterMs = 2000;
@@ -50,9 +34,7 @@ export const HomeCarousel = memo(function HomeCarousel({
 }) {
   const t = useS();
   const many = slides.length > 1;
-  const box = useRef<HTMLElement>(null);
-  // Turning while scrolled away would only repaint what no one sees, under the reader's scrolling.
-  const onScreen = useOnScreen(box);
+  // Off the screen the strip holds by itself; under another page it is held here.
   const visible = usePageVisible();
   // Until then, or until a finger comes down on it, the first slide's picture and the rest of the
   // first screen have the network to themselves.
@@ -64,13 +46,12 @@ export const HomeCarousel = memo(function HomeCarousel({
   }, [sidesWanted, many]);
   return (
     <section
-      ref={box}
       className="home-carousel"
       aria-label={label}
       onPointerDown={sidesWanted ? undefined : () => setSidesWanted(true)}
     >
       <SnapCarousel
-        autoplayMs={many && onScreen && visible ? 3000 : null}
+        autoplayMs={many && visible ? 3000 : null}
         loop={many}
         indicator={badge}
         onIndexChange={onIndexChange}

@@ -24,6 +24,8 @@ describe.each([
 ])('labels and pictures (%s)', (_, english, homeLabels, foreign) => {
   it('the home tab and a category page label in the UI’s language and describe every picture', async () => {
     const { context, page } = await phoneOnTabs({ english });
+    // The feed's pictures are fetched as the reader nears them.
+    await page.locator('.home-feed .home-goods-card').nth(3).scrollIntoViewIfNeeded();
     await page.locator('.home-feed .home-goods-card img').nth(3).waitFor({ state: 'attached' });
     await page.locator('.recommend-btn').waitFor();
     await pushNamed(page, 'searchcat', { title: '厨房电器', catid: '12' });

@@ -173,6 +173,13 @@ describe('home tab', () => {
   it('an offline pull shows the failure in the curved band, never success, under a header that stays put', async () => {
     const { context, page } = await phoneOnTabs();
     await feedCards(page).nth(19).waitFor();
+    // The carousels fetch their side slides a moment after the start: the page has settled once
+    // every slide's picture is in.
+    await page.waitForFunction(() => {
+      const slides = document.querySelectorAll('.home-carousel__slide');
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('.home-carousel__slide img')];
+      return pictures.length === slides.length && pictures.every((img) => img.complete);
+    });
     // Every text the pull header ever shows.
     await page.evaluate(() => {
       const seen: string[] = [];

@@ -203,10 +203,16 @@ describe('navigator', () => {
       ));
     });
     expect(screen.getByRole('dialog')).toBeTruthy();
-    // The page below a dialog stays in sight, but takes no touch.
-    const below = screen.getByText('root 0').closest('.nav-entry');
+    // The page below a dialog stays in sight, under the dialog's barrier, out of reading and of
+    // the keyboard's reach.
+    const rootButton = screen.getByText('root 0');
+    const below = rootButton.closest('.nav-entry');
     expect(below?.classList.contains('nav-covered')).toBe(false);
-    expect(below?.hasAttribute('inert')).toBe(true);
+    expect(below?.getAttribute('aria-hidden')).toBe('true');
+    const barrierEntry = screen.getByTestId('nav-barrier').closest('.nav-entry');
+    expect(below?.nextElementSibling).toBe(barrierEntry);
+    act(() => rootButton.focus());
+    expect(document.activeElement).toBe(document.body);
     fireEvent.click(screen.getByRole('button', { name: 'answer' }));
     await expect(dialog).resolves.toBe('yes');
 

@@ -46,10 +46,10 @@ export function NavigatorHost({ navigator = Navigator, history = true }: Navigat
   const visible = navigator.visibleKeys();
   const live = navigator.stack;
   // Only the top entry takes touches; what shows through a dialog or a transition is hidden from
-  // reading at once. A page sliding in over another leaves that one out of the keyboard's reach
-  // and makes it inert only once it has come in: then the page below is hidden as well, and inert
-  // costs nothing, where setting it on the whole visible page restyled every element of it in the
-  // push's first frame. Meanwhile a shield under the incoming page takes the touches.
+  // reading at once and kept out of the keyboard's reach. An entry turns inert only once it is
+  // hidden, where inert costs nothing: set on a page still in sight it restyled every element of
+  // it, in a push's first frame or as a dialog opened. Meanwhile a shield under an incoming page,
+  // or a dialog's own barrier, takes the touches.
   const top = live.at(-1);
   const sliding = top !== undefined && top.phase === 'entering' && isOpaque(top.route.kind);
   const views: ReactNode[] = [];
@@ -71,7 +71,7 @@ export function NavigatorHost({ navigator = Navigator, history = true }: Navigat
         phase={entry.phase}
         hidden={hidden}
         covered={entry !== top}
-        inert={entry !== top && (hidden || !sliding)}
+        inert={entry !== top && hidden}
         swipeable={swipeable}
       />,
     );

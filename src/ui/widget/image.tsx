@@ -1,6 +1,7 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
 import { useS } from '../../generated/i18n';
+import { useNearScreen } from './near_screen';
 import './image.css';
 
 type Length = number | string;
@@ -20,19 +21,25 @@ export function WrapperImage({
   loading,
   alt,
   still,
+  held,
 }: {
   picPath: string;
   /** What the picture shows, for those who cannot see it; "" for a decorative one. */
   alt: string;
   width: Length;
   height: Length;
-  /** "lazy" for long feeds: pictures below the fold are fetched as they come near. */
+  /**
+   * "lazy" for long feeds: pictures below the fold are fetched as they come near (within a screen
+   * of a surrounding `NearScreenBox`, or as the browser decides).
+   */
   loading?: 'lazy' | 'eager';
   /**
    * A plain tile instead of the spinner while it loads, for long lists: every running animation is
    * restyled on each frame of a scroll, and a list of loading pictures held many spinners.
    */
   still?: boolean;
+  /** Not to be fetched yet: the box waits as it does while the picture loads. */
+  held?: boolean;
 }) {
   const t = useS();
   const [state, setState] = useState<LoadState>('loading');
@@ -44,21 +51,24 @@ export function WrapperImage({
     setState('loading');
   }
 
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(box, loading === 'lazy');
   const waiting = state === 'loading';
-  let box = 'wrapper-image';
-  if (!still || state === 'failed') box += ' wrapper-image--placed';
-  else if (waiting) box += ' wrapper-image--waiting';
+  let boxClass = 'wrapper-image';
+  if (!still || state === 'failed') boxClass += ' wrapper-image--placed';
+  else if (waiting) boxClass += ' wrapper-image--waiting';
 
   return (
-    <div className={box} style={{ width, height }}>
-      {state !== 'failed' && (
+    <div ref={box} className={boxClass} style={{ width, height }}>
+      {state !== 'failed' && !held && near !== false && (
         <img
           // One element per attempt, so the browser fetches again after a failure; a new address
           // reuses it, as a long list does when it draws another record in a row it had drawn.
           key={attempt}
           src={picPath}
           alt={alt}
-          loading={loading}
+          // Once found near, it is fetched at once.
+          loading={near === null ? loading : undefined}
           decoding="async"
           onLoad={(e) => {
             // The element is kept when the address changes: a picture of the address before that

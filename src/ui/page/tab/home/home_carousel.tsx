@@ -1,4 +1,4 @@
-import { memo, type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { HomeSliderListData } from '../../../../model/home';
 import { rpx } from '../../../../style/design_units';
@@ -14,21 +14,8 @@ const badge = (total: number, current: number) => (
   </div>
 );
 
-/** Whether the element is on the screen; true where that cannot be told. */
-function useOnScreen(element: RefObject<HTMLElement | null>): boolean {
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    const target = element.current;
-    if (!target || typeof IntersectionObserver !== 'function') return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [element]);
-  return onScreen;
-}
+/** The slides to the side are fetched this long after the carousel is built: a second before its first turn. */
+const sidesAfterMs = 2000;
 
 /**
  * The carousel of the banner and the hot slider: one slide at a time, on by itself every 3 s,
@@ -47,14 +34,24 @@ export const HomeCarousel = memo(function HomeCarousel({
 }) {
   const t = useS();
   const many = slides.length > 1;
-  const box = useRef<HTMLElement>(null);
-  // Turning while scrolled away would only repaint what no one sees, under the reader's scrolling.
-  const onScreen = useOnScreen(box);
+  // Off the screen the strip holds by itself; under another page it is held here.
   const visible = usePageVisible();
+  // Until then, or until a finger comes down on it, the first slide's picture and the rest of the
+  // first screen have the network to themselves.
+  const [sidesWanted, setSidesWanted] = useState(false);
+  useEffect(() => {
+    if (sidesWanted || !many) return;
+    const timer = setTimeout(() => setSidesWanted(true), sidesAfterMs);
+    return () => clearTimeout(timer);
+  }, [sidesWanted, many]);
   return (
-    <section ref={box} className="home-carousel" aria-label={label}>
+    <section
+      className="home-carousel"
+      aria-label={label}
+      onPointerDown={sidesWanted ? undefined : () => setSidesWanted(true)}
+    >
       <SnapCarousel
-        autoplayMs={many && onScreen && visible ? 3000 : null}
+        autoplayMs={many && visible ? 3000 : null}
         loop={many}
         indicator={badge}
         onIndexChange={onIndexChange}
@@ -71,9 +68,9 @@ export const HomeCarousel = memo(function HomeCarousel({
               alt={t.labelBannerPicture}
               width={rpx(710)}
               height={rpx(333)}
-              loading={i === 0 ? 'eager' : 'lazy'}
-              // A slide off to the side is fetched only once it comes in: a spinner there would turn,
-              // restyled on every frame, for as long as the home tab shows.
+              held={i !== 0 && !sidesWanted}
+              // A still tile, not a spinner, waits in a slide off to the side: a spinner there would
+              // turn, restyled on every frame, for as long as the home tab shows.
               still={i !== 0}
             />
           </button>

@@ -34,6 +34,7 @@ import { RefreshList } from '../../../helper/refresh_helper';
 import { useStagedCount } from '../../../helper/staged_count';
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
+import { NearScreenBox } from '../../../widget/near_screen';
 import { HomeFeed } from './home_feed';
 import { HomeHeader } from './home_header';
 import { FlashSale, HomeLive } from './home_live';
@@ -271,7 +272,9 @@ const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatfor
             }}
           />
         )}
-        {content}
+        {/* Pictures far down the list wait until the reader nears them, so that the first
+            screen's, and the pop-up's, have the network to themselves. */}
+        <NearScreenBox.Provider value={box}>{content}</NearScreenBox.Provider>
       </div>
       <BackToTop tap={tap} />
     </div>

@@ -59,6 +59,29 @@ function List({ lazy = true, held = false }: { lazy?: boolean; held?: boolean })
   );
 }
 
+/** A carousel whose pages' pictures are all clipped but the shown page's. */
+function Carousel() {
+  const box = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={box}>
+      <NearScreenBox.Provider value={box}>
+        <div data-near-unit data-testid="carousel">
+          {['一页', '二页'].map((alt) => (
+            <WrapperImage
+              key={alt}
+              picPath={`https://shop.example/${alt}.jpg`}
+              alt={alt}
+              width={90}
+              height={90}
+              loading="lazy"
+            />
+          ))}
+        </div>
+      </NearScreenBox.Provider>
+    </div>
+  );
+}
+
 const pictures = () => [...document.querySelectorAll('img')].map((img) => img.alt);
 
 describe('lazy pictures in a near-screen box', () => {
@@ -88,6 +111,17 @@ describe('lazy pictures in a near-screen box', () => {
     FakeObserver.tell(false, '上');
     FakeObserver.tell(true, '下');
     expect(pictures()).toEqual(['上', '下']);
+  });
+
+  it('inside a carousel, come with the carousel: its pages out of sight are clipped, not far', () => {
+    const { getByTestId } = render(<Carousel />);
+    const carousel = getByTestId('carousel');
+    expect(FakeObserver.made.map((o) => [...o.watched])).toEqual([[carousel], [carousel]]);
+    for (const observer of FakeObserver.made) {
+      const entry = { target: carousel, isIntersecting: true } as unknown as IntersectionObserverEntry;
+      act(() => observer.report([entry], observer as unknown as IntersectionObserver));
+    }
+    expect(pictures()).toEqual(['一页', '二页']);
   });
 
   it('leave eager pictures alone, and wait while held', () => {

@@ -13,7 +13,7 @@ const nearMargin = '100% 0px';
 
 /**
  * Whether the element has come near the screen of the surrounding `NearScreenBox`; once true it
- * stays so. `null` where no box surrounds it (the browser decides then), true where nearness
+ * stays so. Inside an element marked `data-near-unit` (a carousel), that element's nearness counts. `null` where no box surrounds it (the browser decides then), true where nearness
  * cannot be told.
  */
 export function useNearScreen(element: RefObject<Element | null>, wanted: boolean): boolean | null {
@@ -23,7 +23,8 @@ export function useNearScreen(element: RefObject<Element | null>, wanted: boolea
   useEffect(() => {
     if (!watched || near) return;
     const root = box?.current;
-    const target = element.current;
+    // A carousel clips its pages that are not shown: their pictures come with the carousel's.
+    const target = element.current?.closest('[data-near-unit]') ?? element.current;
     if (!root || !target || typeof IntersectionObserver !== 'function') {
       setNear(true);
       return;

@@ -82,7 +82,7 @@ export function RecommendPager({
   const height = useModelSelector(model, (m) => m.recommendHeight);
   const pages = rows.slice(0, 2);
   return (
-    <div className="recommend-pager" style={{ height }}>
+    <div className="recommend-pager" style={{ height }} data-near-unit>
       <SnapCarousel
         index={page}
         defaultIndex={Math.min(page, pages.length - 1)}

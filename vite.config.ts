@@ -199,6 +199,37 @@ function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLin
   };
 }
 
+/** The goods page's screen and the content it fetches once its frame is up. */
+const goodsScreens = [here('src/ui/page/goods/goods_page.tsx'), here('src/ui/page/goods/goods_content.tsx')];
+
+/**
+ * What the goods page shares with other screens comes as one chunk. Left to itself the bundler
+ * cuts it by the set of screens that share each module into some twenty files of a few hundred
+ * bytes each, and a goods tap then starts thirty-odd fetches at a few milliseconds of the page's
+ * thread each on a slow phone. A screen that shares one of them fetches the whole chunk, some
+ * 10 KB compressed, which a shopper has mostly loaded with the first goods page anyway. What the
+ * first start's consent page uses is left out, so that its start fetches none of it.
+ */
+function goodsSharedChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleLinks }) => string | null {
+  let shared: Set<string> | undefined;
+  return (id, ctx) => {
+    if (!shared) {
+      const info = (m: string) => ctx.getModuleInfo(m);
+      const elsewhere = staticClosure(
+        [...screenRoots(entry, info)].filter((m) => !goodsScreens.includes(m)),
+        info,
+      );
+      const consent = staticClosure([consentStart], info);
+      shared = new Set(
+        [...staticClosure(goodsScreens, info)].filter(
+          (m) => elsewhere.has(m) && !consent.has(m) && !goodsScreens.includes(m),
+        ),
+      );
+    }
+    return shared.has(id) ? 'goods_shared' : null;
+  };
+}
+
 export default defineConfig({
   plugins: [react(), localShopServer(), eagerStartChunks(['index']), precompress()],
   server: { port: Number(process.env.PORT ?? 5173) },
@@ -210,7 +241,11 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: startChunks(), includeDependenciesRecursively: false }],
+          groups: [
+            { name: startChunks(), includeDependenciesRecursively: false },
+            // After the start's chunks, which keep what they claim.
+            { name: goodsSharedChunk(), includeDependenciesRecursively: false },
+          ],
         },
         // Records load with the operations that need them; their chunks say so, apart from the screens'.
         chunkFileNames: (chunk) =>

@@ -242,8 +242,8 @@ export function DetailsTopAread({ showBottomMenu }: { showBottomMenu: (mode: She
   const s = useS();
   const navigator = useNavigator();
   const detail = useProvidedModel(GoodsDetailModel, { listen: false }).goodsDetail;
-  // The reviews, then the description.
-  const below = useStepsAfterFirstFrame(2);
+  // The reviews, their pictures, then the description.
+  const below = useStepsAfterFirstFrame(3);
   // Leaving the page always turns the phone upright, video or not.
   useEffect(() => () => void orientation.allow('portrait'), []);
   if (!detail) return <p>{s.loading}</p>;
@@ -268,8 +268,8 @@ export function DetailsTopAread({ showBottomMenu }: { showBottomMenu: (mode: She
       {detail.promotionTag && <GoodsPromotion tags={detail.promotionTag} />}
       <div className="goods-spacer" />
       {item?.nospec === 0 && <GoodsSku onOpen={() => showBottomMenu('')} />}
-      {below >= 1 && <GoodsRate detail={detail} />}
-      {below >= 2 && <GoodsInfo />}
+      {below >= 1 && <GoodsRate detail={detail} pictures={below >= 2} />}
+      {below >= 3 && <GoodsInfo />}
     </div>
   );
 }

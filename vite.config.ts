@@ -202,13 +202,22 @@ function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLin
 /** The goods page's screen and the content it fetches once its frame is up. */
 const goodsScreens = [here('src/ui/page/goods/goods_page.tsx'), here('src/ui/page/goods/goods_content.tsx')];
 
+/** The tab bar's tab bodies, each fetched with the tap on its tab. */
+const tabBodies = [
+  here('src/ui/page/tab/cart_page/cart_page.tsx'),
+  here('src/ui/page/member/member_page.tsx'),
+  here('src/ui/page/live/live_page.tsx'),
+  here('src/view_model/cart_model.ts'),
+];
+
 /**
  * What the goods page shares with other screens comes as one chunk. Left to itself the bundler
  * cuts it by the set of screens that share each module into some twenty files of a few hundred
  * bytes each, and a goods tap then starts thirty-odd fetches at a few milliseconds of the page's
  * thread each on a slow phone. A screen that shares one of them fetches the whole chunk, some
- * 10 KB compressed, which a shopper has mostly loaded with the first goods page anyway. What the
- * first start's consent page uses is left out, so that its start fetches none of it.
+ * 10 KB compressed, which a shopper has mostly loaded with the first goods page anyway. Left out:
+ * what the first start's consent page uses, so that its start fetches none of it, and what a tab
+ * body uses, so that a tab's tap evaluates no goods code.
  */
 function goodsSharedChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleLinks }) => string | null {
   let shared: Set<string> | undefined;
@@ -219,10 +228,10 @@ function goodsSharedChunk(): (id: string, ctx: { getModuleInfo(id: string): Modu
         [...screenRoots(entry, info)].filter((m) => !goodsScreens.includes(m)),
         info,
       );
-      const consent = staticClosure([consentStart], info);
+      const kept = staticClosure([consentStart, ...tabBodies], info);
       shared = new Set(
         [...staticClosure(goodsScreens, info)].filter(
-          (m) => elsewhere.has(m) && !consent.has(m) && !goodsScreens.includes(m),
+          (m) => elsewhere.has(m) && !kept.has(m) && !goodsScreens.includes(m),
         ),
       );
     }

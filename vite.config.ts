@@ -211,16 +211,16 @@ const tabBodies = [
 ];
 
 /**
- * What the goods page shares with other screens comes as one chunk. Left to itself the bundler
+ * What the goods page shares with other screens comes as two chunks. Left to itself the bundler
  * cuts it by the set of screens that share each module into some twenty files of a few hundred
  * bytes each, and a goods tap then starts thirty-odd fetches at a few milliseconds of the page's
- * thread each on a slow phone. A screen that shares one of them fetches the whole chunk, some
- * 10 KB compressed, which a shopper has mostly loaded with the first goods page anyway. Left out:
- * what the first start's consent page uses, so that its start fetches none of it, and what a tab
- * body uses, so that a tab's tap evaluates no goods code.
+ * thread each on a slow phone. What the tab bodies share with it is one chunk, so that a tab's tap
+ * fetches and evaluates none of the rest; what other screens share with it is the other, which a
+ * shopper has mostly loaded with the first goods page anyway. What the first start's consent page
+ * uses is left out, so that its start fetches neither.
  */
 function goodsSharedChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleLinks }) => string | null {
-  let shared: Set<string> | undefined;
+  let shared: Map<string, string> | undefined;
   return (id, ctx) => {
     if (!shared) {
       const info = (m: string) => ctx.getModuleInfo(m);
@@ -228,14 +228,15 @@ function goodsSharedChunk(): (id: string, ctx: { getModuleInfo(id: string): Modu
         [...screenRoots(entry, info)].filter((m) => !goodsScreens.includes(m)),
         info,
       );
-      const kept = staticClosure([consentStart, ...tabBodies], info);
-      shared = new Set(
-        [...staticClosure(goodsScreens, info)].filter(
-          (m) => elsewhere.has(m) && !kept.has(m) && !goodsScreens.includes(m),
-        ),
-      );
+      const consent = staticClosure([consentStart], info);
+      const tabs = staticClosure(tabBodies, info);
+      shared = new Map();
+      for (const m of staticClosure(goodsScreens, info)) {
+        if (!elsewhere.has(m) || consent.has(m) || goodsScreens.includes(m)) continue;
+        shared.set(m, tabs.has(m) ? 'goods_tab_shared' : 'goods_shared');
+      }
     }
-    return shared.has(id) ? 'goods_shared' : null;
+    return shared.get(id) ?? null;
   };
 }
 

@@ -199,6 +199,47 @@ function startChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLin
   };
 }
 
+/** The goods page's screen and the content it fetches once its frame is up. */
+const goodsScreens = [here('src/ui/page/goods/goods_page.tsx'), here('src/ui/page/goods/goods_content.tsx')];
+
+/** The tab bar's tab bodies, each fetched with the tap on its tab. */
+const tabBodies = [
+  here('src/ui/page/tab/cart_page/cart_page.tsx'),
+  here('src/ui/page/member/member_page.tsx'),
+  here('src/ui/page/live/live_page.tsx'),
+  here('src/view_model/cart_model.ts'),
+];
+
+/**
+ * What the goods page shares with other screens comes as two chunks. Left to itself the bundler
+ * cuts it by the set of screens that share each module into some twenty files of a few hundred
+ * bytes each, and a goods tap then starts thirty-odd fetches at a few milliseconds of the page's
+ * thread each on a slow phone. What the tab bodies share with it is one chunk, so that a tab's tap
+ * fetches and evaluates none of the rest; what other screens share with it is the other, which a
+ * shopper has mostly loaded with the first goods page anyway. What the first start's consent page
+ * uses is left out, so that its start fetches neither.
+ */
+function goodsSharedChunk(): (id: string, ctx: { getModuleInfo(id: string): ModuleLinks }) => string | null {
+  let shared: Map<string, string> | undefined;
+  return (id, ctx) => {
+    if (!shared) {
+      const info = (m: string) => ctx.getModuleInfo(m);
+      const elsewhere = staticClosure(
+        [...screenRoots(entry, info)].filter((m) => !goodsScreens.includes(m)),
+        info,
+      );
+      const consent = staticClosure([consentStart], info);
+      const tabs = staticClosure(tabBodies, info);
+      shared = new Map();
+      for (const m of staticClosure(goodsScreens, info)) {
+        if (!elsewhere.has(m) || consent.has(m) || goodsScreens.includes(m)) continue;
+        shared.set(m, tabs.has(m) ? 'goods_tab_shared' : 'goods_shared');
+      }
+    }
+    return shared.get(id) ?? null;
+  };
+}
+
 export default defineConfig({
   plugins: [react(), localShopServer(), eagerStartChunks(['index']), precompress()],
   server: { port: Number(process.env.PORT ?? 5173) },
@@ -210,7 +251,11 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: startChunks(), includeDependenciesRecursively: false }],
+          groups: [
+            { name: startChunks(), includeDependenciesRecursively: false },
+            // After the start's chunks, which keep what they claim.
+            { name: goodsSharedChunk(), includeDependenciesRecursively: false },
+          ],
         },
         // Records load with the operations that need them; their chunks say so, apart from the screens'.
         chunkFileNames: (chunk) =>

@@ -217,20 +217,24 @@ function GoodsMedia({ detail }: { detail: GoodsDetail }) {
   );
 }
 
-/** False for the first frame: what lies below the first screen is drawn in the task after it. */
-function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
+/**
+ * How many of the `steps` parts below the first screen to draw: none in the first frame, then one
+ * more in a task after each frame, so that no part's drawing adds to another's task.
+ */
+function useStepsAfterFirstFrame(steps: number): number {
+  const [shown, setShown] = useState(0);
   useEffect(() => {
+    if (shown >= steps) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
+      timer = setTimeout(() => setShown((n) => n + 1), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
-  return ready;
+  }, [shown, steps]);
+  return shown;
 }
 
 /** Everything of the goods page above its bottom bar, in its fixed order. */
@@ -238,7 +242,8 @@ export function DetailsTopAread({ showBottomMenu }: { showBottomMenu: (mode: She
   const s = useS();
   const navigator = useNavigator();
   const detail = useProvidedModel(GoodsDetailModel, { listen: false }).goodsDetail;
-  const below = useAfterFirstFrame();
+  // The reviews, their pictures, then the description.
+  const below = useStepsAfterFirstFrame(3);
   // Leaving the page always turns the phone upright, video or not.
   useEffect(() => () => void orientation.allow('portrait'), []);
   if (!detail) return <p>{s.loading}</p>;
@@ -263,8 +268,8 @@ export function DetailsTopAread({ showBottomMenu }: { showBottomMenu: (mode: She
       {detail.promotionTag && <GoodsPromotion tags={detail.promotionTag} />}
       <div className="goods-spacer" />
       {item?.nospec === 0 && <GoodsSku onOpen={() => showBottomMenu('')} />}
-      {below && <GoodsRate detail={detail} />}
-      {below && <GoodsInfo />}
+      {below >= 1 && <GoodsRate detail={detail} pictures={below >= 2} />}
+      {below >= 3 && <GoodsInfo />}
     </div>
   );
 }

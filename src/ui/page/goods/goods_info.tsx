@@ -36,12 +36,15 @@ export function ReviewBlock({
   pictures,
   reply,
   onPicture,
+  picturesDrawn = true,
 }: {
   userName: string | null;
   content: string | null;
   pictures: readonly string[];
   reply?: string | null;
   onPicture?: (address: string) => void;
+  /** False: the pictures' strip stands empty, at its size, until they are drawn. */
+  picturesDrawn?: boolean;
 }) {
   const s = useS();
   return (
@@ -53,7 +56,7 @@ export function ReviewBlock({
       <div className="review-block__content">{` ${presentText(content) ?? ''}`}</div>
       {pictures.length > 0 && (
         <div className="review-block__pictures">
-          {pictures.map((address, i) => (
+          {(picturesDrawn ? pictures : []).map((address, i) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: a review's pictures keep their order
               key={i}
@@ -73,7 +76,11 @@ export function ReviewBlock({
   );
 }
 
-export function GoodsRate({ detail }: { detail: GoodsDetail }) {
+/**
+ * The review summary; `pictures` false draws the reviews' picture strips empty, for a task of their
+ * own after it: each picture's fetch costs the page's thread a few milliseconds on a slow phone.
+ */
+export function GoodsRate({ detail, pictures = true }: { detail: GoodsDetail; pictures?: boolean }) {
   const s = useS();
   const navigator = useNavigator();
   const item = detail.item;
@@ -87,8 +94,14 @@ export function GoodsRate({ detail }: { detail: GoodsDetail }) {
         <span className="goods-rate__rating">{ratingText(item?.rateCount, item?.rateGoodCount, s)}</span>
       </div>
       {rates.map((rate, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, never reordered
-        <ReviewBlock key={i} userName={rate.userName} content={rate.content} pictures={rate.ratePic ?? []} />
+        <ReviewBlock
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, never reordered
+          key={i}
+          userName={rate.userName}
+          content={rate.content}
+          pictures={rate.ratePic ?? []}
+          picturesDrawn={pictures}
+        />
       ))}
       <div className="goods-rate__all">
         <ActionButton

@@ -10,7 +10,7 @@ import { disposeGlobalModels } from '../../../config/provider_manager';
 import { Router } from '../../../config/router_manager';
 import { StorageManager } from '../../../config/storage_manager';
 import { S } from '../../../generated/i18n';
-import { GoodsDetail, Item } from '../../../model/goodsdetail';
+import { GoodsDetail, Item, Rate } from '../../../model/goodsdetail';
 import { MemoryFileBackend } from '../../../platform/file_store';
 import { MemoryPreferencesBackend } from '../../../platform/preferences';
 import { QuorvelRepository } from '../../../service/quorvel_repository';
@@ -79,6 +79,23 @@ describe('goods page states', () => {
     await act(async () => answer(new GoodsDetail({ item: new Item({ title: '电饭煲' }) })));
     expect(await screen.findByText('电饭煲')).toBeTruthy();
     expect(screen.queryByTestId('goods-skeleton')).toBeNull();
+  });
+
+  it('draws what lies below its first screen after it: the reviews, their pictures, the description', async () => {
+    const rate = (userName: string, ratePic: string[]) => new Rate({ userName, content: '好', ratePic });
+    const item = new Item({
+      title: '电饭煲',
+      rateCount: 2,
+      rate: [rate('甲', ['/r/1.jpg', '/r/2.jpg']), rate('乙', [])],
+      wapDesc: '<p>说明</p>',
+    });
+    await open(async () => new GoodsDetail({ item }));
+    expect(await screen.findByText('电饭煲')).toBeTruthy();
+    await screen.findByRole('region', { name: '图文详情' });
+    const strips = document.querySelectorAll('.review-block__pictures');
+    expect(
+      [...strips].map((strip) => [...strip.querySelectorAll('img')].map((img) => img.getAttribute('src'))),
+    ).toEqual([['/r/1.jpg', '/r/2.jpg']]);
   });
 
   it('makes its chat store once the detail has loaded, and lets go of it with the page', async () => {

@@ -51,7 +51,7 @@ export function pointsText(points: number, goodsTotal: number): string {
 /** Rows of two short lines while the checkout loads, as one shimmering sheet on the rows' ground. */
 function CheckOutSkeleton() {
   return (
-    <div className="buy-skeleton" data-testid="checkout-skeleton" aria-busy="true">
+    <div className="buy-skeleton skeleton-rows" data-testid="checkout-skeleton" aria-busy="true">
       <div className="skeleton-box skeleton-sheet buy-skeleton__lines" style={SkeletonDecoration()} />
     </div>
   );

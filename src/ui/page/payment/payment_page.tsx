@@ -191,7 +191,7 @@ function RadioPayment({
 /** The busy page's eleven placeholder rows, as one shimmering sheet on the rows' ground. */
 export function PaymentSkeleton() {
   return (
-    <div className="pay-skeleton" data-testid="payment-skeleton" aria-busy="true">
+    <div className="pay-skeleton skeleton-rows" data-testid="payment-skeleton" aria-busy="true">
       <div className="skeleton-box skeleton-sheet pay-skeleton__shapes" style={SkeletonDecoration()} />
     </div>
   );

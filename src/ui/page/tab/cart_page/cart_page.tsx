@@ -26,7 +26,7 @@ import './cart_page.css';
 /** The busy cart's eleven placeholder rows, as one shimmering sheet on the rows' ground. */
 export function CartSkeleton() {
   return (
-    <div className="cart-skeleton" data-testid="cart-skeleton" aria-busy="true">
+    <div className="cart-skeleton skeleton-rows" data-testid="cart-skeleton" aria-busy="true">
       <div className="skeleton-box skeleton-sheet cart-skeleton__shapes" style={SkeletonDecoration()} />
     </div>
   );

@@ -12,6 +12,7 @@ import { Specs } from '../style/specs';
 import { AppSize } from '../utils/app_size';
 import { Color } from '../utils/color_utils';
 import { debugPrint } from '../utils/debug_print';
+import { nextTask } from '../utils/next_task';
 import { StatusBarUtils, SystemUiOverlayStyle } from '../utils/status_bar_utils';
 import { PageController, type TabsCtrlModel } from './tabs_controller_model';
 
@@ -98,6 +99,9 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
 
   override async loadData({ pageNum }: PageRequest): Promise<ListData[]> {
     const search = await QuorvelRepository.fetchHomeGoods(pageNum);
+    // The answer is decoded in the task that brought it; drawing it waits for a task of its own, so
+    // that the two do not make one long task on a slow phone.
+    await nextTask();
     return search.list ?? [];
   }
 
@@ -119,6 +123,8 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
     this.notifyListeners();
     try {
       const settled = await answer;
+      // Drawn in a task of its own, as the feed's answer is.
+      await nextTask();
       if ('failure' in settled) throw settled.failure;
       const home = settled.home;
       this.home = home;

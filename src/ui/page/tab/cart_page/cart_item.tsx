@@ -31,7 +31,9 @@ const picturesWhenNear =
   typeof HTMLElement !== 'undefined' && 'oncontentvisibilityautostatechange' in HTMLElement.prototype;
 
 /** A ref for the line's element, and whether the line has come near the screen yet (or is `shown`). */
-function useNearScreen(shown: boolean): [(element: HTMLElement | null) => (() => void) | undefined, boolean] {
+function useLinePictureWhenNear(
+  shown: boolean,
+): [(element: HTMLElement | null) => (() => void) | undefined, boolean] {
   const [near, setNear] = useState(!picturesWhenNear || shown);
   // Once shown, a picture stays: a line pushed off the first screen by a reload keeps it.
   if (shown && !near) setNear(true);
@@ -182,7 +184,7 @@ export const CartItem = memo(
 
 function CartLine({ line, isEdit, s, onScreen, picture }: CartItemProps) {
   const navigator = useNavigator();
-  const [watch, near] = useNearScreen(picture);
+  const [watch, near] = useLinePictureWhenNear(picture);
   const className = onScreen ? 'cart-line cart-line--on-screen' : 'cart-line';
   if (line.objType !== 'item') {
     return (

@@ -11,6 +11,7 @@ import {
   ViewStateWidget,
 } from '../../../../provider/view_state_widget';
 import { DESIGN_WIDTH, PHONE_MAX_WIDTH, rpx, rsp } from '../../../../style/design_units';
+import { AppSize } from '../../../../utils/app_size';
 import { DialogUtil } from '../../../../utils/dialog_utils';
 import { CartModel, cartLines, cartRowCount } from '../../../../view_model/cart_model';
 import { TabIndex, TabsCtrlModel } from '../../../../view_model/tabs_controller_model';
@@ -122,7 +123,7 @@ function CartShopBlock({ shop, isEdit, drawn, onScreen, pictures }: CartShopProp
 
 /** The shops in the server's order, their lines drawn a screen first and the rest in the tasks after. */
 function CartShops({ model }: { model: CartModel }) {
-  const ends = lineSteps(cartRowCount(model.cart), window.innerHeight, window.innerWidth);
+  const ends = lineSteps(cartRowCount(model.cart), AppSize.screenHeight, AppSize.screenWidth);
   const step = useStagedCount(ends.length, 1, 1);
   let left = ends[step - 1] ?? 0;
   // The first screen's pictures come with the step after it, or at once when all its lines are in.

@@ -240,6 +240,47 @@ function goodsSharedChunk(): (id: string, ctx: { getModuleInfo(id: string): Modu
   };
 }
 
+/**
+ * What the goods page fetches ahead once it is drawn comes as one chunk per fetch, or two: the
+ * carousel's swiping with the gesture and animation libraries it runs on, and the specification
+ * sheet with the arrival notice. Left to the bundler, the two came as six and nine files of a few
+ * hundred bytes each, and each file cost the page's thread a few milliseconds on a slow phone to
+ * ask for and more to take in, while the shopper starts to scroll.
+ */
+const goodsSwiper = /[\\/]antd-mobile[\\/]es[\\/]components[\\/]swiper[\\/]index\.js$/;
+const goodsSheet = here('src/ui/page/goods/sku_sheet.tsx');
+
+/**
+ * The swiper's chunk: the bundler takes what it imports along itself, since through a package's
+ * index it takes only the parts used, which the module graph does not tell. Other screens that use
+ * a part of it (the pickers, the chat) fetch it whole, as with the goods page's shared chunks.
+ */
+function goodsSwiperChunk(id: string): string | null {
+  return goodsSwiper.test(id) ? 'goods_swiper' : null;
+}
+
+/**
+ * The sheet's chunks: the goods page's own files in one, and in the other the form fields that the
+ * login, account and search screens use too. With these in the sheet's chunk, those screens would
+ * fetch it, and with it the goods page's shared chunks that it imports. What the goods screens, the
+ * first start's consent page or a tab body load is left where it is.
+ */
+function goodsSheetChunks(): (id: string, ctx: { getModuleInfo(id: string): ModuleLinks }) => string | null {
+  let chunkOf: Map<string, string> | undefined;
+  return (id, ctx) => {
+    if (!chunkOf) {
+      const info = (m: string) => ctx.getModuleInfo(m);
+      const keep = staticClosure([...goodsScreens, consentStart, ...tabBodies], info);
+      const own = here('src/ui/page/goods') + sep;
+      chunkOf = new Map();
+      for (const m of staticClosure([goodsSheet], info)) {
+        if (!keep.has(m)) chunkOf.set(m, m.startsWith(own) ? 'goods_sheets' : 'goods_sheets_shared');
+      }
+    }
+    return chunkOf.get(id) ?? null;
+  };
+}
+
 export default defineConfig({
   plugins: [react(), localShopServer(), eagerStartChunks(['index']), precompress()],
   server: { port: Number(process.env.PORT ?? 5173) },
@@ -255,6 +296,8 @@ export default defineConfig({
             { name: startChunks(), includeDependenciesRecursively: false },
             // After the start's chunks, which keep what they claim.
             { name: goodsSharedChunk(), includeDependenciesRecursively: false },
+            { name: goodsSheetChunks(), includeDependenciesRecursively: false },
+            { name: goodsSwiperChunk, includeDependenciesRecursively: true },
           ],
         },
         // Records load with the operations that need them; their chunks say so, apart from the screens'.

@@ -73,6 +73,20 @@ describe('home feed and modules', () => {
     expect(fetchHome).toHaveBeenCalledWith('');
   });
 
+  it('is busy from the start, and its start changes nothing until an answer comes', async () => {
+    expect(model.busy).toBe(true);
+    let feed: (page: Search) => void = () => {};
+    fetchHomeGoods.mockReturnValue(new Promise((resolve) => (feed = resolve)));
+    fetchHome.mockResolvedValue(homeAnswer([]));
+    const notified = vi.fn();
+    model.addListener(notified);
+    const started = model.initData();
+    expect(notified).not.toHaveBeenCalled();
+    feed(goodsPage(1, 3));
+    await started;
+    expect(notified).toHaveBeenCalled();
+  });
+
   it('sends the stored token and hands "null" as the theme of an answer without one', async () => {
     await StorageManager.localStorage.setItem(kUser, { accessToken: 'tok' });
     fetchHomeGoods.mockResolvedValue(goodsPage(1, 2));

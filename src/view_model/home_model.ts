@@ -4,6 +4,7 @@ import type { Home, PopupData } from '../model/home';
 import type { ListData } from '../model/search';
 import { push } from '../platform/push';
 import { ChangeNotifier } from '../provider/change_notifier';
+import { ViewState } from '../provider/view_state';
 import type { PageRequest } from '../provider/view_state_list_model';
 import { ViewStateModel } from '../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
@@ -82,13 +83,15 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
   private _popupRun = 0;
 
   constructor(readonly tabsCtrl: TabsCtrlModel) {
-    super();
+    // Busy from the start, as its page loads it at once: the page's first build already shows the
+    // loading state, and the load's start changes nothing that would build the page again.
+    super({ viewState: ViewState.busy });
     this.loadModules = this.loadModules.bind(this);
     this.pullToRefresh = this.pullToRefresh.bind(this);
   }
 
   override async initData(): Promise<void> {
-    this.setBusy();
+    if (!this.busy) this.setBusy();
     this.popupShowing = false;
     // Nothing in the module request depends on the feed: it goes out at once, and its answer is
     // applied once the feed's has been.

@@ -9,6 +9,7 @@ import { useProvidedModel } from '../../../provider/provider_widget';
 import { rpx } from '../../../style/design_units';
 import { mediaPictureAddress } from '../../../utils/goods_pictures';
 import { loadOrToast, type OnDemand, onDemand, whenIdle } from '../../../utils/load_on_demand';
+import { afterNextPaint } from '../../../utils/next_task';
 import { GoodsDetailModel } from '../../../view_model/goods_detail_model';
 import type { SheetMode } from '../../../view_model/goods_rules';
 import { signOf } from '../../../view_model/order_answers';
@@ -225,14 +226,7 @@ function useStepsAfterFirstFrame(steps: number): number {
   const [shown, setShown] = useState(0);
   useEffect(() => {
     if (shown >= steps) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => setShown((n) => n + 1));
   }, [shown, steps]);
   return shown;
 }

@@ -5,6 +5,7 @@ import { hostView } from '../../../provider/view_state_widget';
 import { rpx } from '../../../style/design_units';
 import { AppSize } from '../../../utils/app_size';
 import { debugPrint } from '../../../utils/debug_print';
+import { afterNextPaint } from '../../../utils/next_task';
 import { TradeModel, tradeStatuses } from '../../../view_model/trade_model';
 import { RefreshList } from '../../helper/refresh_helper';
 import { BackToTop } from '../../widget/back_to_top';
@@ -34,17 +35,9 @@ function useStagedCards(rows: number[], inView: (row: number) => boolean): Set<n
     if (coming === '') return;
     const keep = new Set(wanted.split(',').map(Number));
     const add = coming.split(',').map(Number);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the next paint: the frame is rendered between the animation frame and the timer.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() =>
-        startTransition(() => setDrawn((d) => new Set([...[...d].filter((r) => keep.has(r)), ...add]))),
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() =>
+      startTransition(() => setDrawn((d) => new Set([...[...d].filter((r) => keep.has(r)), ...add]))),
+    );
   }, [wanted, coming]);
   return drawn;
 }

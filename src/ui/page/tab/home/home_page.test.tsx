@@ -75,7 +75,8 @@ describe('home page', () => {
     await openHome();
 
     const feed = await screen.findByRole('region', { name: '为你推荐的商品', hidden: true });
-    expect(within(feed).getByText('羊毛混纺双面呢大衣')).toBeTruthy();
+    // The rows come in the tasks after the feed's answer, which may be after its section is in.
+    expect(await within(feed).findByText('羊毛混纺双面呢大衣', {}, { timeout: 2000 })).toBeTruthy();
     // The blocks come in one after another; the recommendation pager is the last. The pop-up may
     // already lie over the page, which hides the page from the accessibility tree.
     await screen.findByRole('button', { name: '优选好物', hidden: true });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser_path';
 import { openPastConsent } from './consent';
@@ -11,7 +12,7 @@ import { type Figure, median } from './figure';
 const runs = 3;
 
 // `LIGHTHOUSE_REPORTS=dir npm run bench` keeps each run's full report there, to see where the
-// points go.
+// points go, and beside it what the simulated LCP of that run waited for.
 const reportDir = process.env.LIGHTHOUSE_REPORTS;
 
 interface Audit {
@@ -93,7 +94,10 @@ async function audit(port: number, url: string, name: string, run: number): Prom
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
-  if (reportDir) writeFileSync(join(reportDir, `${name}-${run}.json`), JSON.stringify(lhr, null, 1));
+  if (reportDir) {
+    writeFileSync(join(reportDir, `${name}-${run}.json`), JSON.stringify(lhr, null, 1));
+    writeFileSync(join(reportDir, `${name}-${run}-lcp-graph.txt`), simulatedLcpGraphs());
+  }
   const score = lhr.categories.performance?.score;
   if (score === null || score === undefined) throw new Error(`Lighthouse gave no score for ${url}`);
   const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
@@ -104,6 +108,41 @@ async function audit(port: number, url: string, name: string, run: number): Prom
     tbt: metric('total-blocking-time'),
     fcp: metric('first-contentful-paint'),
   };
+}
+
+/** What the simulation knows of a request or a task, as far as the listing below reads it. */
+interface SimulatedNode {
+  type: string;
+  startTime: number;
+  endTime: number;
+  request?: { url: string; resourceType: string; priority: string; transferSize: number };
+  didPerformLayout?: () => boolean;
+}
+
+/**
+ * The simulated LCP of the last run, as Lighthouse estimates it: the end of the last request or
+ * task in its optimistic and its pessimistic graph. Listed latest first, it shows what the
+ * simulated time waits for, which the observed trace does not.
+ */
+function simulatedLcpGraphs(): string {
+  const timings = Lantern.Simulation.Simulator.allNodeTimings as unknown as Map<
+    string,
+    Map<SimulatedNode, { startTime: number; endTime: number }>
+  >;
+  const lines: string[] = [];
+  for (const [label, nodes] of timings) {
+    if (!label.endsWith('LargestContentfulPaint')) continue;
+    const rows = [...nodes].sort((a, b) => b[1].endTime - a[1].endTime);
+    lines.push(`${label}: ${rows.length} nodes`);
+    for (const [node, at] of rows) {
+      const { request } = node;
+      const what = request
+        ? `${request.resourceType} ${request.priority} ${(request.transferSize / 1024).toFixed(1)} KB ${request.url}`
+        : `task of ${((node.endTime - node.startTime) / 1000).toFixed(1)} ms observed${node.didPerformLayout?.() ? ', with layout' : ''}`;
+      lines.push(`  ${Math.round(at.startTime)}-${Math.round(at.endTime)} ms  ${what}`);
+    }
+  }
+  return `${lines.join('\n')}\n`;
 }
 
 /**

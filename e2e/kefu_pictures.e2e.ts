@@ -30,11 +30,14 @@ describe('chat pictures and recalls', () => {
     await leaveChat(page);
     await openChatFromGoods(page, chatGoods[1]);
     await page.getByTestId('kefu-gallery').setInputFiles(pictureFile(`IMG_${mode}.png`, 64));
+    // The upload and the message's way to the peer take several seconds while the other files run.
     await expect
-      .poll(() => shownPicture(page))
+      .poll(() => shownPicture(page), { timeout: 10_000 })
       .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/kefu-files\/\d{16}_IMG_/);
     await expect
-      .poll(async () => photosOf(await robotReceived(account)).map((r) => String(r.payload)))
+      .poll(async () => photosOf(await robotReceived(account)).map((r) => String(r.payload)), {
+        timeout: 10_000,
+      })
       .toEqual([await shownPicture(page)]);
     const res = await fetch(String(await shownPicture(page)));
     expect(res.status).toBe(200);

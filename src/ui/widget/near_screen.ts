@@ -13,8 +13,8 @@ const nearMargin = '100% 0px';
 
 /**
  * Whether the element has come near the screen of the surrounding `NearScreenBox`; once true it
- * stays so. Inside an element marked `data-near-unit` (a carousel), that element's nearness counts. `null` where no box surrounds it (the browser decides then), true where nearness
- * cannot be told.
+ * stays so. Inside an element marked `data-near-unit` (a carousel), that element's nearness counts.
+ * `null` where no box surrounds it (the browser decides then), true where nearness cannot be told.
  */
 export function useNearScreen(element: RefObject<Element | null>, wanted: boolean): boolean | null {
   const box = useContext(NearScreenBox);

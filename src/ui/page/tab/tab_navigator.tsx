@@ -49,8 +49,6 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-const isBuilt = (built: RefObject<ReadonlySet<number>>, index: number) => built.current.has(index);
-
 /**
  * Fetches the cart tab's code ahead, so that a tap on it does not wait for the network: at idle once
  * a member is logged in (the cart is then a likely next tap), and a tab's own code when a finger goes
@@ -75,7 +73,7 @@ function usePrefetchTabs(bar: RefObject<HTMLDivElement | null>, built: RefObject
       const page = index === TabIndex.cart ? CartPage : index === TabIndex.member ? MemberPage : null;
       // In a task of its own: starting the fetches is work too, and the tap may land in this task.
       if (page) setTimeout(() => void page.preload(), 0);
-      if (index === TabIndex.cart && !isBuilt(built, index))
+      if (index === TabIndex.cart && !built.current.has(index))
         setTimeout(() => {
           loadCartModel().then(
             (type) => readGlobalModel(type).loadAhead(),

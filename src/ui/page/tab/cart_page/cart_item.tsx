@@ -48,7 +48,7 @@ function useLinePictureWhenNear(
     },
     [near, shown],
   );
-  return [watch, near || shown];
+  return [watch, near];
 }
 
 function LinePicture({ near, src, alt, s }: { near: boolean; src: string; alt: string; s: Texts }) {

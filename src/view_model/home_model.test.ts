@@ -12,7 +12,14 @@ import { silenceDebugLog } from '../testing/debug_log';
 import { initMemoryStorage } from '../testing/storage';
 import { AppSize } from '../utils/app_size';
 import { parseExactJson } from '../utils/json';
-import { HomeModel, hslColor, type PopupHandle, type PopupPresenter } from './home_model';
+import {
+  HomeModel,
+  hslColor,
+  type PopupHandle,
+  type PopupPresenter,
+  popupOpenDelayMs,
+  popupPictureWaitMs,
+} from './home_model';
 import { TabsCtrlModel } from './tabs_controller_model';
 
 vi.mock('../service/quorvel_repository', () => ({
@@ -296,10 +303,41 @@ describe('home pop-up', () => {
   ])('schedules nothing when %s', async (_name, arrange) => {
     await arrange();
     const { present } = presenter();
+    expect(model.picturesHeld()).toBe(false);
     model.popupStep(present);
     vi.advanceTimersByTime(9000);
     expect(present).not.toHaveBeenCalled();
     expect(model.popupShowing).toBe(false);
+    expect(model.picturesHeld()).toBe(false);
+  });
+
+  it.each<[string, (dialogs: ReturnType<typeof presenter>['dialogs']) => void, number]>([
+    ['its picture is drawn', () => model.popupPictureWait.end(), 0],
+    ['the pop-up is closed first', (dialogs) => dialogs[0]?.finish(), 0],
+    ['the picture does not come', () => {}, popupPictureWaitMs - popupOpenDelayMs],
+  ])('holds the page’s pictures from when it is due until %s', async (_name, end, later) => {
+    const { present, dialogs } = presenter();
+    const changes = vi.fn();
+    model.popupPictureWait.addListener(changes);
+    // Due: the build that schedules it draws no picture of its own either.
+    expect(model.picturesHeld()).toBe(true);
+    model.popupStep(present);
+    await vi.advanceTimersByTimeAsync(popupOpenDelayMs);
+    expect(model.picturesHeld()).toBe(true);
+    end(dialogs);
+    if (later > 0) {
+      await vi.advanceTimersByTimeAsync(later - 1);
+      expect(model.picturesHeld()).toBe(true);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.picturesHeld()).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds nothing once a pop-up that could not open has cleared its mark', () => {
+    model.popupStep(vi.fn<PopupPresenter>(() => null));
+    vi.advanceTimersByTime(popupOpenDelayMs);
+    expect(model.picturesHeld()).toBe(false);
   });
 
   it.each([

@@ -22,6 +22,8 @@ export const popupOpenDelayMs = 300;
 export const popupCloseDelayMs = 8000;
 /** The pop-up comes again only when more whole minutes than this have passed. */
 export const popupAgainAfterMinutes = 60;
+/** How long the home page's own pictures wait for the pop-up's at most. */
+export const popupPictureWaitMs = 3000;
 
 /** An open pop-up dialog, as the page's presenter hands it back. */
 export interface PopupHandle {
@@ -62,6 +64,37 @@ export function hslColor(text: string | null | undefined): Color | null {
   return new Color(((0xff << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0);
 }
 
+/**
+ * From the pop-up's scheduling until its picture is drawn, the home page's own pictures are not
+ * fetched: on a slow network the pictures under the pop-up's shade took the network from the one
+ * laid over them. The wait ends as well when the pop-up closes or could not open, and after
+ * `popupPictureWaitMs` in any case. A notifier of its own, so that its end rebuilds the pictures
+ * and not the page.
+ */
+export class PopupPictureWait extends ChangeNotifier {
+  waiting = false;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  start(): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    this._timer = setTimeout(() => this.end(), popupPictureWaitMs);
+    this.notifyListeners();
+  }
+
+  end(): void {
+    clearTimeout(this._timer);
+    if (!this.waiting) return;
+    this.waiting = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    clearTimeout(this._timer);
+    super.dispose();
+  }
+}
+
 function recommendHeightFor(entries: number): number {
   return Math.ceil(entries / 2) * AppSize.width(531) + AppSize.width(20);
 }
@@ -80,6 +113,8 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
   privacyDialogScheduled = false;
   /** In memory only: a new start of the app may show the pop-up again. */
   popupLastShown: Date | null = null;
+  /** The page's pictures waiting for the pop-up's; the page ends it once that picture is drawn. */
+  readonly popupPictureWait = new PopupPictureWait();
   private _popupRun = 0;
 
   constructor(readonly tabsCtrl: TabsCtrlModel) {
@@ -205,9 +240,12 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
     if (!popup || !this.popupDue(now)) return;
     this.popupLastShown = now;
     this.popupShowing = true;
+    this.popupPictureWait.start();
     const run = ++this._popupRun;
     const clearMark = () => {
       if (run === this._popupRun) this.popupShowing = false;
+      // No pop-up, or none any more, to wait for.
+      this.popupPictureWait.end();
     };
     let handle: PopupHandle | null = null;
     setTimeout(() => {
@@ -228,7 +266,16 @@ export class HomeModel extends ViewStateRefreshListModel<ListData> {
     }, popupCloseDelayMs);
   }
 
+  /**
+   * Whether the page's own pictures wait now: the pop-up is due (this build's effects schedule it)
+   * or its picture is not yet drawn.
+   */
+  picturesHeld(): boolean {
+    return this.popupPictureWait.waiting || this.popupDue();
+  }
+
   override dispose(): void {
+    this.popupPictureWait.dispose();
     this.modulesLoad.dispose();
     this.recommendPageController.dispose();
     super.dispose();

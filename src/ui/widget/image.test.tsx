@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ImageHelper } from '../../config/resource_manager';
 import { WrapperImage } from './image';
+import { PicturesHeld } from './picture_hold';
 
 const picture = () => document.querySelector('img');
 
@@ -49,6 +50,62 @@ describe('WrapperImage', () => {
     fireEvent.load(img);
     expect(img.style.visibility).toBe('');
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a hold keeps back the pictures not yet asked for, not the ones already there', async () => {
+    const drawn = vi.fn();
+    const page = (held: boolean, second: boolean) => (
+      <PicturesHeld.Provider value={held}>
+        <WrapperImage
+          picPath="https://shop.example/p/1.jpg"
+          alt="大衣"
+          width={90}
+          height={90}
+          onDrawn={drawn}
+        />
+        {second && <WrapperImage picPath="https://shop.example/p/2.jpg" alt="围巾" width={90} height={90} />}
+      </PicturesHeld.Provider>
+    );
+    const { rerender } = render(page(false, false));
+    fireEvent.load(screen.getByAltText('大衣'));
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
+
+    rerender(page(true, true));
+    expect(screen.getByAltText('大衣')).toBeTruthy();
+    expect(screen.queryByAltText('围巾')).toBeNull();
+    rerender(page(false, true));
+    expect((await screen.findByAltText('围巾')).getAttribute('src')).toBe('https://shop.example/p/2.jpg');
+  });
+
+  it('pictures let go by a lifted hold come a few per task, first built first', () => {
+    const names = Array.from({ length: 10 }, (_, i) => `商品${i}`);
+    const page = (held: boolean) => (
+      <PicturesHeld.Provider value={held}>
+        {names.map((name) => (
+          <WrapperImage
+            key={name}
+            picPath={`https://shop.example/p/${name}.jpg`}
+            alt={name}
+            width={9}
+            height={9}
+          />
+        ))}
+      </PicturesHeld.Provider>
+    );
+    const { rerender } = render(page(true));
+    const asked = () => [...document.querySelectorAll('img')].map((img) => img.alt);
+    expect(asked()).toEqual([]);
+    vi.useFakeTimers();
+    try {
+      rerender(page(false));
+      // The task after the hold is lifted brings the first few only.
+      act(() => vi.advanceTimersToNextTimer());
+      expect(asked()).toEqual(names.slice(0, 4));
+      act(() => vi.runAllTimers());
+      expect(asked()).toEqual(names);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

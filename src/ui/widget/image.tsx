@@ -1,7 +1,9 @@
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { ImageHelper } from '../../config/resource_manager';
 import { useS } from '../../generated/i18n';
+import { afterNextPaint } from '../../utils/next_task';
 import { useNearScreen } from './near_screen';
+import { useHeldBack } from './picture_hold';
 import './image.css';
 
 type Length = number | string;
@@ -22,6 +24,7 @@ export function WrapperImage({
   alt,
   still,
   held,
+  onDrawn,
 }: {
   picPath: string;
   /** What the picture shows, for those who cannot see it; "" for a decorative one. */
@@ -40,6 +43,8 @@ export function WrapperImage({
   still?: boolean;
   /** Not to be fetched yet: the box waits as it does while the picture loads. */
   held?: boolean;
+  /** Called once the picture is in and has been painted. */
+  onDrawn?: () => void;
 }) {
   const t = useS();
   const [state, setState] = useState<LoadState>('loading');
@@ -51,16 +56,26 @@ export function WrapperImage({
     setState('loading');
   }
 
+  const heldBack = useHeldBack();
+  const drawn = useRef(onDrawn);
+  drawn.current = onDrawn;
+  useEffect(() => {
+    // Only a picture that is watched asks for the frame: a long feed loads many.
+    if (state === 'loaded' && drawn.current) return afterNextPaint(() => drawn.current?.());
+  }, [state]);
   const box = useRef<HTMLDivElement>(null);
   const near = useNearScreen(box, loading === 'lazy');
+  const shown = state !== 'failed' && !held && !heldBack && near !== false;
   const waiting = state === 'loading';
+  // Held back, it waits as a plain tile: a page of held pictures would hold as many spinners.
+  const plain = still || heldBack;
   let boxClass = 'wrapper-image';
-  if (!still || state === 'failed') boxClass += ' wrapper-image--placed';
+  if (!plain || state === 'failed') boxClass += ' wrapper-image--placed';
   else if (waiting) boxClass += ' wrapper-image--waiting';
 
   return (
     <div ref={box} className={boxClass} style={{ width, height }}>
-      {state !== 'failed' && !held && near !== false && (
+      {shown && (
         <img
           // One element per attempt, so the browser fetches again after a failure; a new address
           // reuses it, as a long list does when it draws another record in a row it had drawn.
@@ -91,7 +106,7 @@ export function WrapperImage({
           }}
         />
       )}
-      {still && state !== 'failed' && (
+      {plain && state !== 'failed' && (
         // The grey of the waiting box is the box's own background, drawn under the picture: the
         // arrival of a picture then repaints the box, and nothing is laid over it or taken away.
         // This stands for the wait to those who cannot see it.
@@ -102,7 +117,7 @@ export function WrapperImage({
           aria-label={t.loading}
         />
       )}
-      {!still && state === 'loading' && <div style={fill}>{ImageHelper.placeHolder('100%', width)}</div>}
+      {!plain && state === 'loading' && <div style={fill}>{ImageHelper.placeHolder('100%', width)}</div>}
       {state === 'failed' && (
         <button
           type="button"

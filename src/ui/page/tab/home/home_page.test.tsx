@@ -108,6 +108,23 @@ describe('home page', () => {
     expect(screen.queryByTestId('home-popup')).toBeNull();
   });
 
+  it('fetches none of its own pictures until the pop-up’s picture is in', async () => {
+    await StorageManager.localStorage.setItem(kAccepted, '1');
+    fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));
+    fetchHomeGoods.mockResolvedValue(Search.fromJson(fixtureData('search')));
+    await openHome();
+    const popup = await screen.findByTestId('home-popup', {});
+    const pagePictures = () => document.querySelectorAll('.home-page__scroll img[src*="/shop-assets/"]');
+    expect(screen.getByRole('region', { name: '轮播广告', hidden: true })).toBeTruthy();
+    expect(pagePictures()).toHaveLength(0);
+
+    await act(async () => {
+      fireEvent.load(popup.querySelector('img') as Element);
+    });
+    await waitFor(() => expect(pagePictures().length).toBeGreaterThan(0));
+    expect(screen.getByTestId('home-popup')).toBeTruthy();
+  });
+
   it('opens an icon link and a feed card by route name', async () => {
     await StorageManager.localStorage.setItem(kAccepted, '1');
     fetchHome.mockResolvedValue(Home.fromJson(fixtureData('home_feed')));

@@ -35,6 +35,7 @@ import { useStagedCount } from '../../../helper/staged_count';
 import { type AppNavigator, useNavigator, useRouteEntry } from '../../../navigator';
 import { IconFont } from '../../../widget/icons';
 import { NearScreenBox } from '../../../widget/near_screen';
+import { PicturesHeld } from '../../../widget/picture_hold';
 import { HomeFeed } from './home_feed';
 import { HomeHeader } from './home_header';
 import { FlashSale, HomeLive } from './home_live';
@@ -198,6 +199,12 @@ function BackToTop({ tap }: { tap: TapToTopModel }) {
   );
 }
 
+/** The page's own pictures, held back while the pop-up's picture comes (see `PopupPictureWait`). */
+function HeldPictures({ model, children }: { model: HomeModel; children: ReactNode }) {
+  useModel(model.popupPictureWait);
+  return <PicturesHeld.Provider value={model.picturesHeld()}>{children}</PicturesHeld.Provider>;
+}
+
 interface HomeContentProps {
   model: HomeModel;
   tap: TapToTopModel;
@@ -274,7 +281,9 @@ const HomeContent = memo(function HomeContent({ model, tap, scroll, startPlatfor
         )}
         {/* Pictures far down the list wait until the reader nears them, so that the first
             screen's, and the pop-up's, have the network to themselves. */}
-        <NearScreenBox.Provider value={box}>{content}</NearScreenBox.Provider>
+        <NearScreenBox.Provider value={box}>
+          <HeldPictures model={model}>{content}</HeldPictures>
+        </NearScreenBox.Provider>
       </div>
       <BackToTop tap={tap} />
     </div>

@@ -18,12 +18,14 @@ function HomePopup({
   grey,
   onPicture,
   onClose,
+  onDrawn,
 }: {
   popup: PopupData;
   color: Color;
   grey: boolean;
   onPicture: () => void;
   onClose: () => void;
+  onDrawn: () => void;
 }) {
   const t = useS();
   const high = Capacitor.getPlatform() === 'ios' ? 838 : 820;
@@ -40,6 +42,7 @@ function HomePopup({
           alt={t.labelPopupPicture}
           width={rpx(640)}
           height={rpx(900)}
+          onDrawn={onDrawn}
         />
       </button>
       <button type="button" className="home-popup__close" aria-label={t.labelClose} onClick={onClose}>
@@ -82,6 +85,7 @@ export function popupPresenter(navigator: AppNavigator, model: HomeModel): Popup
             grey={model.home?.theme === 'grey'}
             onPicture={onPicture}
             onClose={() => c(false)}
+            onDrawn={() => model.popupPictureWait.end()}
           />
         );
       },

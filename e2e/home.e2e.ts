@@ -6,6 +6,13 @@ import { closeHomePopup, currentRoute, homePopup, phoneOnTabs, pushNamed } from 
 
 const feedCards = (page: Page) => page.locator('.home-feed .home-goods-card');
 const scrollBox = (page: Page) => page.locator('.home-page__scroll');
+/** The goods the feed holds, drawn or not: its rows box is as high as all its rows. */
+const feedGoodsHeld = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('.home-feed__rows');
+    const row = document.querySelector<HTMLElement>('.home-feed__row');
+    return box && row ? Math.round(box.offsetHeight / row.offsetHeight) * 2 : 0;
+  });
 
 /**
  * Brings the block into view and waits until every picture a person can see in it has arrived and
@@ -106,7 +113,14 @@ describe('home tab', () => {
       '足金手链',
     ]);
     await page.locator('.recommend-btn').waitFor();
-    expect(await feedCards(page).count()).toBe(20);
+    // The feed's first page is in; while it lies below the screen, only its first five rows are drawn,
+    // and the rest come in once its first row is passed.
+    expect(await feedGoodsHeld(page)).toBe(20);
+    await scrollBox(page).evaluate((el) => {
+      const feed = el.querySelector<HTMLElement>('.home-feed');
+      if (feed) el.scrollTo(0, feed.offsetTop);
+    });
+    await expect.poll(() => feedCards(page).count()).toBe(20);
     for (const price of await feedCards(page).locator('.home-goods-card__price').allTextContents())
       expect(price).toMatch(/^\D+\d+\.\d\d$/);
     await context.close();
@@ -147,7 +161,7 @@ describe('home tab', () => {
 
   it('loads the next page at the end of the feed, and a pull from the top loads the first page afresh', async () => {
     const { context, page } = await phoneOnTabs();
-    await feedCards(page).nth(19).waitFor();
+    await feedCards(page).nth(9).waitFor();
     const second = feedPageRequest(page, 2);
     await scrollBox(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await second;
@@ -163,7 +177,7 @@ describe('home tab', () => {
     const first = feedPageRequest(page, 1);
     await pullDown(page);
     await first;
-    await expect.poll(() => feedCards(page).count()).toBe(20);
+    await expect.poll(() => feedGoodsHeld(page)).toBe(20);
     expect(modulesAsked).toBe(0);
     // The pop-up was shown within the hour: a refresh does not bring it back.
     expect(await homePopup(page).count()).toBe(0);
@@ -172,7 +186,7 @@ describe('home tab', () => {
 
   it('an offline pull shows the failure in the curved band, never success, under a header that stays put', async () => {
     const { context, page } = await phoneOnTabs();
-    await feedCards(page).nth(19).waitFor();
+    await feedCards(page).nth(9).waitFor();
     // The carousels fetch their side slides a moment after the start: the page has settled once
     // every slide's picture is in.
     await page.waitForFunction(() => {
@@ -206,7 +220,8 @@ describe('home tab', () => {
     expect(texts.join()).not.toContain('刷新成功');
     expect(await header.boundingBox()).toEqual(before);
     // The feed stays as it was.
-    expect(await feedCards(page).count()).toBe(20);
+    expect(await feedGoodsHeld(page)).toBe(20);
+    expect(await feedCards(page).count()).toBe(10);
     await context.setOffline(false);
     await context.close();
   });
@@ -306,10 +321,11 @@ describe('home tab', () => {
     const retry = page.getByRole('button', { name: '重试' });
     await retry.waitFor();
     // A failed feed replaces the whole list; failed modules leave the feed in place.
-    expect(await feedCards(page).count()).toBe(modulesArrive ? 0 : 20);
+    // Under a short error block, the feed's rows come in a few frames.
+    await expect.poll(() => feedCards(page).count()).toBe(modulesArrive ? 0 : 20);
     expect(await page.locator('.swiper-diy').count()).toBe(0);
     await retry.click();
-    await feedCards(page).nth(19).waitFor();
+    await feedCards(page).nth(9).waitFor();
     await page.locator('.swiper-diy').waitFor();
     await page.locator('.home-page__state, .home-page__modules-error').waitFor({ state: 'detached' });
     await context.close();

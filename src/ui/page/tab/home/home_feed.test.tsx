@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRowSlots, useSteppedRows } from './home_feed';
+import { useRowSlots, useSteppedRows, windowedRows } from './home_feed';
 
 type Rows = { first: number; last: number };
 
@@ -51,6 +51,25 @@ describe('the feed rows in the page', () => {
     const { result, rerender } = stepped(rows(0, 14), rows(3, 5));
     rerender({ wanted: rows(0, 9), seen: rows(3, 5) });
     expect(result.current).toEqual(rows(0, 9));
+  });
+});
+
+describe('the feed rows the virtualiser asks for', () => {
+  const range = (startIndex: number, endIndex: number, count = 40) => ({
+    startIndex,
+    endIndex,
+    overscan: 6,
+    count,
+  });
+  const span = (drawn: number[]) => [drawn[0], drawn.at(-1)];
+
+  it.each([
+    ['a feed still below the screen: its first window only', range(0, 0), [0, 4]],
+    ['its first row passed: the overscan below it, in whole windows', range(0, 1), [0, 9]],
+    ['rows on the screen: the overscan on both sides, in whole windows', range(12, 14), [5, 24]],
+    ['a short list below the screen', range(0, 0, 3), [0, 2]],
+  ])('%s', (_, asked, [first, last]) => {
+    expect(span(windowedRows(asked))).toEqual([first, last]);
   });
 });
 

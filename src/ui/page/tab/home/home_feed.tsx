@@ -25,12 +25,19 @@ const overscanRows = 6;
  */
 const windowRows = 5;
 
-/** The rows to draw: the screen's rows and their overscan, widened to whole windows. */
-function windowedRows(range: Range): number[] {
-  const first = Math.max(0, Math.floor((range.startIndex - range.overscan) / windowRows) * windowRows);
+/**
+ * The rows to draw: the screen's rows and their overscan, widened to whole windows. While the feed
+ * still lies below the screen (the virtualiser then gives its first row as the only one in view),
+ * only the first window is drawn: the overscan's rows would lie a screen or more further down, and
+ * at a start they were half of what the page's first layout had to lay out. They come a row per
+ * frame once the feed's first row is passed, three rows before a reader can reach them.
+ */
+export function windowedRows(range: Range): number[] {
+  const ahead = range.startIndex === 0 && range.endIndex === 0 ? 0 : range.overscan;
+  const first = Math.max(0, Math.floor((range.startIndex - ahead) / windowRows) * windowRows);
   const last = Math.min(
     range.count - 1,
-    Math.ceil((range.endIndex + range.overscan + 1) / windowRows) * windowRows - 1,
+    Math.ceil((range.endIndex + ahead + 1) / windowRows) * windowRows - 1,
   );
   return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
 }

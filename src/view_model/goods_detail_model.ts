@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../provider/change_notifier';
 import { ViewStateModel } from '../provider/view_state_model';
 import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
+import { takeGoodsDetailAhead } from './goods_detail_ahead';
 import { UserModel } from './user_model';
 
 /**
@@ -36,7 +37,10 @@ export class GoodsDetailModel extends ViewStateModel {
     this.itemId = itemId;
     this.setBusy();
     try {
-      await this._load();
+      // The page's opener asked for the detail at the tap (see `askGoodsDetailAhead`).
+      const ahead = takeGoodsDetailAhead(itemId);
+      if (ahead) this.goodsDetail = await ahead;
+      else await this._load();
       this.setIdle();
       this.notifyListeners();
     } catch (e) {

@@ -3,7 +3,9 @@
 // a second tap on the same goods while the first push is under way.
 import { RouteName } from '../../../config/route_names';
 import { debugPrint } from '../../../utils/debug_print';
+import { onDemand } from '../../../utils/load_on_demand';
 import { nextTask } from '../../../utils/next_task';
+import { askGoodsDetailAhead } from '../../../view_model/goods_detail_ahead';
 import type { AppNavigator } from '../../navigator';
 
 /**
@@ -19,6 +21,9 @@ export interface GoodsOpenOptions {
   readonly onClosed?: (result: unknown) => void;
 }
 
+/** The code of the page's content, below its app bar: asked for at the tap, with the page's own. */
+export const loadGoodsContent = onDemand(() => import('./goods_content'));
+
 /**
  * Opens the goods page of `goodsId`. Entries of feeds, lives and searches can come without an id:
  * nothing opens then. A route that cannot be built opens nothing either; neither callback runs.
@@ -32,8 +37,12 @@ export async function openGoods(
   if (id === '') return;
   let result: unknown;
   try {
-    // The tap's task only answers the touch; the page's code is asked for in the next one.
+    // The tap's task only answers the touch; the page's code is asked for in the next one, and the
+    // goods' detail and the code of the content with it rather than once the page is built. A
+    // content that cannot be fetched is the page's to show (it asks again).
     await nextTask();
+    askGoodsDetailAhead(id);
+    loadGoodsContent().catch(() => {});
     result = await navigator.pushNamed(RouteName.goodsDetail, id);
   } catch (e) {
     debugPrint(`goodsDetail ${id} not opened: ${String(e)}`);

@@ -17,6 +17,7 @@ import { QuorvelRepository } from '../../../service/quorvel_repository';
 import { setDebugPrint } from '../../../utils/debug_print';
 import { AppNavigator, NavigatorHost, pageRoute } from '../../navigator';
 import { mediaList } from './details_top_area';
+import { openGoods } from './goods_opener';
 import { KeFuStore } from './kefu_store';
 
 setDebugPrint(() => {});
@@ -110,6 +111,51 @@ describe('goods page states', () => {
       navigator.pop(true);
     });
     expect(store?.hasListeners).toBe(false);
+  });
+});
+
+describe('goods page opened by a tap', () => {
+  async function tap(id: string) {
+    await act(async () => {
+      void openGoods(navigator, id);
+    });
+    await screen.findByRole('heading', { name: '商品详情' });
+  }
+
+  it('asks for the detail once, at the tap, and draws that answer', async () => {
+    let answer: (detail: GoodsDetail) => void = () => {};
+    const fetch = vi
+      .spyOn(QuorvelRepository, 'fetchGoodsDetail')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await tap('42');
+    expect(fetch.mock.calls).toEqual([['', '42']]);
+    await act(async () => answer(new GoodsDetail({ item: new Item({ title: '电饭煲' }) })));
+    expect(await screen.findByText('电饭煲')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed answer of the tap shows the network error, and the retry asks anew', async () => {
+    const fetch = vi
+      .spyOn(QuorvelRepository, 'fetchGoodsDetail')
+      .mockImplementationOnce(failing(new Error('offline')))
+      .mockImplementation(async () => new GoodsDetail({ item: new Item({ title: '电饭煲' }) }));
+    await tap('42');
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    expect(await screen.findByText('电饭煲')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page of other goods than the one asked ahead asks for its own', async () => {
+    const fetch = vi
+      .spyOn(QuorvelRepository, 'fetchGoodsDetail')
+      .mockImplementation(async (_token, id) => new GoodsDetail({ item: new Item({ title: `商品${id}` }) }));
+    await tap('42');
+    expect(await screen.findByText('商品42')).toBeTruthy();
+    await act(async () => {
+      void navigator.pushNamed('goodsDetail', '43');
+    });
+    expect(await screen.findByText('商品43')).toBeTruthy();
+    expect(fetch.mock.calls.map((c) => c[1])).toEqual(['42', '43']);
   });
 });
 

@@ -17,6 +17,7 @@ import { useNavigator } from '../../navigator';
 import { AppBar } from '../../widget/app_bar';
 import { IconFont } from '../../widget/icons';
 import { ChatLink } from './goods_chat';
+import { loadGoodsContent } from './goods_opener';
 import './goods_shared.css';
 import './goods_page.css';
 
@@ -32,9 +33,10 @@ function useContentModule(): { content: ContentModule | null; failed: boolean; r
   useEffect(() => {
     void attempt;
     let live = true;
-    // Not in the task that draws the page's first frame, which it would make a long one.
+    // Not in the task that draws the page's first frame, which it would make a long one. A tap
+    // asked for it already (see `openGoods`).
     void nextTask()
-      .then(() => import('./goods_content'))
+      .then(loadGoodsContent)
       .then(
         (content) => live && setState({ content, failed: false }),
         () => live && setState({ content: null, failed: true }),

@@ -6,6 +6,7 @@ import { ViewStateModel } from '../provider/view_state_model';
 import { isStatusSuccess, QuorvelRepository } from '../service/quorvel_repository';
 import { debugPrint } from '../utils/debug_print';
 import { nextTask } from '../utils/next_task';
+import { AnswerAhead } from './answer_ahead';
 
 /** The goods rows of a cart over all its shops and promotion groups. */
 export function cartRowCount(cart: Cart | null): number {
@@ -117,7 +118,7 @@ export class CartModel extends ViewStateModel {
   private readonly _quantityWatchers = new Map<number, Set<() => void>>();
   // A load asked for ahead of the page that will want it, for the member of `token`, at `at`; a
   // change sent to the server drops it, as its answer may predate the change.
-  private _ahead: { token: string; at: number; answer: Promise<{ data: Cart }> } | null = null;
+  private readonly _ahead = new AnswerAhead<{ data: Cart }>(AHEAD_MS);
   // Loads whose answer has not come yet: one asked for ahead meanwhile would only repeat them.
   private _loads = 0;
 
@@ -147,18 +148,8 @@ export class CartModel extends ViewStateModel {
    */
   loadAhead(): void {
     const token = getAccessToken();
-    if (token === null || this._loads > 0 || (this._ahead && Date.now() - this._ahead.at < AHEAD_MS)) return;
-    const answer = QuorvelRepository.fetchCart(token, 0);
-    // Awaited by the load that takes it; a failure before that is not left unobserved meanwhile.
-    answer.catch(() => {});
-    this._ahead = { token, at: Date.now(), answer };
-  }
-
-  /** The load asked for ahead for this member, when it is recent enough to stand for a new one. */
-  private takeAhead(token: string): Promise<{ data: Cart }> | null {
-    const ahead = this._ahead;
-    this._ahead = null;
-    return ahead && ahead.token === token && Date.now() - ahead.at < AHEAD_MS ? ahead.answer : null;
+    if (token === null || this._loads > 0 || this._ahead.stands()) return;
+    this._ahead.ask(token, () => QuorvelRepository.fetchCart(token, 0));
   }
 
   private async load(): Promise<void> {
@@ -167,7 +158,7 @@ export class CartModel extends ViewStateModel {
     const getNo = ++this._getNo;
     this._loads++;
     try {
-      const answer = await (this.takeAhead(token) ?? QuorvelRepository.fetchCart(token, getNo)).finally(
+      const answer = await (this._ahead.take(token) ?? QuorvelRepository.fetchCart(token, getNo)).finally(
         () => this._loads--,
       );
       // The answer is decoded in the task that brought it; drawing it waits for a task of its own, so
@@ -218,7 +209,7 @@ export class CartModel extends ViewStateModel {
    * when the server took it.
    */
   private async sendUpdate(token: string, params: readonly CartParam[]): Promise<boolean> {
-    this._ahead = null;
+    this._ahead.drop();
     let sent = true;
     try {
       await QuorvelRepository.updateCart(token, cartParamsText(params));
@@ -343,7 +334,7 @@ export class CartModel extends ViewStateModel {
   private async sendTapped(): Promise<boolean> {
     const pending = [...this._pendingQuantities.values()];
     this._pendingQuantities.clear();
-    this._ahead = null;
+    this._ahead.drop();
     if (pending.length === 0) return true;
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return false;
@@ -406,7 +397,7 @@ export class CartModel extends ViewStateModel {
       .filter((l) => l.editChecked === 1)
       .map((l) => String(l.cartId));
     this.notifyListeners();
-    this._ahead = null;
+    this._ahead.drop();
     try {
       const data = await QuorvelRepository.delCart(token, ids.join(','));
       this.removeLines(new Set(String(data?.get('cart_id') ?? '').split(',')));
@@ -425,7 +416,7 @@ export class CartModel extends ViewStateModel {
     debugPrint('addToCart');
     const token = this.accessTokenOrUnAuthorized();
     if (token === null) return false;
-    this._ahead = null;
+    this._ahead.drop();
     try {
       const data = await QuorvelRepository.addCart(token, quantity, skuId, mode);
       const done =

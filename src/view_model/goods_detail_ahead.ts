@@ -3,18 +3,13 @@
 import { getAccessToken } from '../config/stored/user_key';
 import type { GoodsDetail } from '../model/goodsdetail';
 import { QuorvelRepository } from '../service/quorvel_repository';
+import { AnswerAhead } from './answer_ahead';
 
-/** How long a detail asked for ahead stands for the page's own load. */
-const AHEAD_MS = 10_000;
+/** A detail asked for ahead stands this long for the page's own load. */
+const ahead = new AnswerAhead<GoodsDetail>(10_000);
 
-interface Ahead {
-  itemId: string;
-  token: string;
-  at: number;
-  answer: Promise<GoodsDetail>;
-}
-
-let ahead: Ahead | null = null;
+/** The goods asked for, and for which member: an answer stands only for the same two. */
+const keyOf = (itemId: string) => `${itemId}|${getAccessToken() ?? ''}`;
 
 /**
  * Asks for the detail of the goods whose page is about to open, so that the question travels while
@@ -22,16 +17,13 @@ let ahead: Ahead | null = null;
  */
 export function askGoodsDetailAhead(itemId: string): void {
   try {
-    const token = getAccessToken() ?? '';
+    const key = keyOf(itemId);
     // A second tap on the same goods before its page took the answer asks nothing more.
-    if (standsFor(ahead, itemId, token)) return;
-    const answer = QuorvelRepository.fetchGoodsDetail(token, itemId);
-    // Awaited by the load that takes it; a failure before that is not left unobserved meanwhile.
-    answer.catch(() => {});
-    ahead = { itemId, token, at: Date.now(), answer };
+    if (ahead.stands(key)) return;
+    ahead.ask(key, () => QuorvelRepository.fetchGoodsDetail(getAccessToken() ?? '', itemId));
   } catch {
     // Only a head start: the page asks for itself when it opens.
-    ahead = null;
+    ahead.drop();
   }
 }
 
@@ -40,13 +32,5 @@ export function askGoodsDetailAhead(itemId: string): void {
  * recent enough; otherwise null and the caller asks itself.
  */
 export function takeGoodsDetailAhead(itemId: string): Promise<GoodsDetail> | null {
-  const taken = ahead;
-  ahead = null;
-  return taken && standsFor(taken, itemId, getAccessToken() ?? '') ? taken.answer : null;
-}
-
-function standsFor(asked: Ahead | null, itemId: string, token: string): asked is Ahead {
-  return (
-    asked !== null && asked.itemId === itemId && asked.token === token && Date.now() - asked.at < AHEAD_MS
-  );
+  return ahead.take(keyOf(itemId));
 }

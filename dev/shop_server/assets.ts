@@ -53,22 +53,23 @@ export function sniffImage(data: Buffer): string {
 
 /**
  * Pictures under "/images/", named as the shop's own ones are (".jpg", ".png"; a review's
- * thumbnail is its picture's name followed by "_s.jpg"). Drawn like the others, whatever the name says.
+ * thumbnail is its picture's name followed by "_s.jpg"). Raster files, as the shop's photos are,
+ * whatever the name says: a drawing is laid out and painted on the page's own thread, up to 20 ms
+ * a picture on a slow phone, which no photo costs.
  * False for any other name, which is left to the app's own files.
  */
 export function imagesRequest(res: ServerResponse, path: string): boolean {
   const all = catalog();
   let m = /^goods\/(\d+)_(\d+)\.(?:jpg|png)$/.exec(path);
-  const draw = (itemId: number, title: string | null, variant: number) => {
+  const draw = (itemId: number, variant: number) => {
     const goods = all.goods.get(itemId);
     const cat = goods ? all.categories.get(goods.cat_id) : undefined;
     if (!goods || !cat) return notFound(res);
-    const look = { title: title ?? goods.title, brand: goods.brand, colour: cat.colour, shape: cat.shape };
-    return sendSvg(res, goodsPicture({ ...look, variant }));
+    return sendPng(res, goodsRaster({ colour: cat.colour, shape: cat.shape, variant }));
   };
-  if (m) return draw(Number(m[1]), null, Number(m[2]));
+  if (m) return draw(Number(m[1]), Number(m[2]));
   m = /^review\/(\d+)_(\d+)_(\d+)\.jpg(_s\.jpg)?$/.exec(path);
-  if (m) return draw(Number(m[1]), m[4] ? '买家实拍' : '买家实拍 原图', Number(m[2]) + Number(m[3]) + 1);
+  if (m) return draw(Number(m[1]), Number(m[2]) + Number(m[3]) + 1);
   // The app's own pictures live under "/images/" too.
   return false;
 }

@@ -175,7 +175,9 @@ describe('pages and files', () => {
       'review/19006_0_0.jpg_s.jpg',
     ]) {
       const res = await fetch(`${withoutHooks.url}/images/${path}`);
-      expect([path, res.headers.get('content-type')]).toEqual([path, 'image/svg+xml']);
+      expect([path, res.headers.get('content-type')]).toEqual([path, 'image/png']);
+      const png = Buffer.from(await res.arrayBuffer());
+      expect([path, png.subarray(1, 4).toString('latin1')]).toEqual([path, 'PNG']);
     }
     expect((await fetch(`${withoutHooks.url}/images/none.jpg`)).status).toBe(404);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { renderNavigator } from '../../testing/navigator';
 import { type AnyRouteCall, AppNavigator, withName } from './navigator';
 import { NavigatorHost } from './navigator_host';
@@ -283,6 +283,9 @@ describe('the page below a page sliding in', () => {
     await act(async () => {
       void navigator.pushNamed('other');
     });
+    // The tap's focus went as the push came in, before any frame of the pushed page; a later focus
+    // is refused at once.
+    expect(document.activeElement).toBe(document.body);
     const below = button.closest('.nav-entry');
     const top = screen.getByText('other').closest('.nav-entry');
     expect(below?.classList.contains('nav-covered')).toBe(false);
@@ -291,9 +294,6 @@ describe('the page below a page sliding in', () => {
     // Whatever is not the incoming page lies under the shield.
     expect(screen.getByTestId('nav-shield').nextElementSibling).toBe(top);
     expect(screen.getByTestId('nav-shield').previousElementSibling).toBe(below);
-    // The tap's focus is let go in the next frame, and a later focus at once.
-    act(() => vi.advanceTimersByTime(20));
-    expect(document.activeElement).toBe(document.body);
     act(() => button.focus());
     expect(document.activeElement).toBe(document.body);
 
@@ -328,8 +328,10 @@ describe('the caret across navigation', () => {
     {
       name: 'the caret of a focused field',
       place: () => {
+        // Outside the pages: a field in the page being covered gives up its focus with the push.
         const field = document.createElement('input');
-        screen.getByRole('button').after(field);
+        document.body.append(field);
+        onTestFinished(() => field.remove());
         field.focus();
         document.getSelection()?.collapse(field.parentNode, 0);
       },

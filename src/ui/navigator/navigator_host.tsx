@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { useModel } from '../../provider/change_notifier';
 import { HistorySync } from './history_sync';
@@ -43,6 +44,27 @@ export function NavigatorHost({ navigator = Navigator, history = true }: Navigat
   // Runs after every change of the stack, before the pages' own effects move the focus.
   useLayoutEffect(dropStrayCaret);
 
+  // The entries' boxes by key, for the focus to be let go below.
+  const [boxes] = useState(() => new Map<number, HTMLElement>());
+  // A new top entry takes the focus from the entries under and behind it as the stack changes,
+  // before a pushed page is built: the tap's focus lies on a page that alone is laid out then. Let
+  // go in the pushed page's first frame, the focus change made that frame lay the page out twice.
+  useEffect(() => {
+    let top = navigator.current?.key;
+    const letGo = () => {
+      const now = navigator.current?.key;
+      if (now === top) return;
+      top = now;
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement)) return;
+      const inTop = now !== undefined && boxes.get(now)?.contains(focused) === true;
+      const inStack = [...boxes.values()].some((box) => box.contains(focused));
+      if (inStack && !inTop) focused.blur();
+    };
+    navigator.addListener(letGo);
+    return () => navigator.removeListener(letGo);
+  }, [navigator, boxes]);
+
   const visible = navigator.visibleKeys();
   const live = navigator.stack;
   // Only the top entry takes touches; what shows through a dialog or a transition is hidden from
@@ -73,6 +95,7 @@ export function NavigatorHost({ navigator = Navigator, history = true }: Navigat
         covered={entry !== top}
         inert={entry !== top && hidden}
         swipeable={swipeable}
+        boxes={boxes}
       />,
     );
   }
@@ -92,6 +115,8 @@ interface EntryViewProps {
   covered: boolean;
   inert: boolean;
   swipeable: boolean;
+  /** Where the entry's box is kept while it is mounted. */
+  boxes: Map<number, HTMLElement>;
 }
 
 const EntryView = memo(function EntryView({
@@ -102,19 +127,19 @@ const EntryView = memo(function EntryView({
   covered,
   inert,
   swipeable,
+  boxes,
 }: EntryViewProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // Until it is inert, a covered entry gives up whatever focus it holds or is given.
-  const guarded = covered && !inert;
+  const key = entry.key;
   useLayoutEffect(() => {
-    if (!guarded) return;
-    // In the next frame's callbacks, where the style it reads is brought up to date anyway.
-    const frame = requestAnimationFrame(() => {
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [guarded]);
+    const box = ref.current;
+    if (box) boxes.set(key, box);
+    return () => {
+      boxes.delete(key);
+    };
+  }, [boxes, key]);
+  // Until it is inert, a covered entry refuses the focus: the focus it held went as it was covered.
+  const guarded = covered && !inert;
   const onFocus = guarded
     ? (e: FocusEvent) => {
         if (e.target instanceof HTMLElement) e.target.blur();

@@ -2,7 +2,7 @@
 // failures, the envelope, the request shapes, the upload form and the JSON hand-off live in their
 // own files; their names are exported here too, where callers have always found them.
 import { Capacitor } from '@capacitor/core';
-import { debugPrint } from '../../utils/debug_print';
+import { debugLogOn, debugPrint } from '../../utils/debug_print';
 import { DialogUtil } from '../../utils/dialog_utils';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../utils/json/json_value';
 import { PlatformUtils } from '../../utils/platform_utils';
@@ -235,7 +235,9 @@ export class ApiInterceptor implements Interceptor {
       options.receiveTimeout = timeout;
     }
     if (this.sendsCookie) setHeader(options, 'cookie', this.cookie);
-    debugPrint(maskText(requestLine(options)));
+    // Built now, as the request leaves (its options change after this step), and only for a log
+    // that is written: its masking is a good part of what sending a request costs.
+    if (debugLogOn) debugPrint(maskText(requestLine(options)));
   }
 
   onResponse(response: HttpResponse): ResponseStep {

@@ -37,11 +37,13 @@ export async function openGoods(
   if (id === '') return;
   let result: unknown;
   try {
-    // The tap's task only answers the touch; the page's code is asked for in the next one, and the
-    // goods' detail and the code of the content with it rather than once the page is built. A
-    // content that cannot be fetched is the page's to show (it asks again).
+    // The tap's task only answers the touch. The goods' detail is asked for in the next one, and the
+    // page's code in the one after (together they made a task of 50-75 ms on a slow phone), rather
+    // than once the page is built. A content that cannot be fetched is the page's to show (it asks
+    // again).
     await nextTask();
     askGoodsDetailAhead(id);
+    await nextTask();
     loadGoodsContent().catch(() => {});
     result = await navigator.pushNamed(RouteName.goodsDetail, id);
   } catch (e) {

@@ -2,13 +2,7 @@
 // the methods below only give the rows their typed signatures. Failures are not caught here: the
 // client's `HttpError`, or the failure of decoding an answer, reaches the caller unchanged.
 
-import {
-  type HttpResult,
-  type MultipartFile,
-  MultipartForm,
-  type QueryMap,
-  type QueryValue,
-} from '../config/net/api';
+import type { HttpResult, MultipartFile, MultipartForm, QueryMap, QueryValue } from '../config/net/api';
 import { HttpError, HttpErrorType } from '../config/net/failures';
 import { http } from '../config/net/quorvel_api';
 import type { AddressList, AddrList } from '../model/addresslist';
@@ -154,6 +148,14 @@ function decodeAnswer(
   return decoded;
 }
 
+/** The upload form's code, fetched with the first upload: no other request needs it. */
+async function uploadForm(files: MultipartFile[]): Promise<MultipartForm> {
+  const { MultipartForm } = await import('../config/net/multipart_form').catch((e: unknown) => {
+    throw new HttpError(HttpErrorType.other, 'the upload form could not be fetched', { inner: e });
+  });
+  return MultipartForm.fromMap({ file: files });
+}
+
 /** Runs one row: builds its query, sends it through the shop client and decodes the answer. */
 export async function runOperation(name: OperationName, args: readonly unknown[]): Promise<unknown> {
   const operation: Operation = operations[name];
@@ -162,7 +164,7 @@ export async function runOperation(name: OperationName, args: readonly unknown[]
     operation.files === undefined ? null : (args[operation.args.indexOf(operation.files)] as MultipartFile[]);
   const decoder = loadDecoder(operation);
   const data = await http.request(operation.verb, '', query, {
-    body: files === null ? null : MultipartForm.fromMap({ file: files }),
+    body: files === null ? null : await uploadForm(files),
     expect: operation.expectList ? 'list' : 'object',
   });
   return decodeAnswer(operation, data, args, decoder && (await decoder));

@@ -11,13 +11,12 @@ import {
   HttpError,
   HttpErrorType,
   type Interceptor,
-  MultipartFile,
-  MultipartForm,
   NotSuccessException,
   type RequestOptions,
   ResponseFormatError,
   UnAuthorizedException,
 } from './api';
+import { MultipartFile, MultipartForm } from './multipart_form';
 import { Http } from './quorvel_api';
 
 vi.mock('../../utils/dialog_utils', () => ({ DialogUtil: { buildToast: vi.fn() } }));

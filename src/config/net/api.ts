@@ -41,7 +41,7 @@ export {
   unAuthorizedException,
 } from './failures';
 export { parseJson } from './json_decode';
-export { MultipartFile, MultipartForm } from './multipart_form';
+export type { MultipartFile, MultipartForm } from './multipart_form';
 export {
   type DataKind,
   encodeQuery,

@@ -1,4 +1,5 @@
-// Upload bodies: fields and files as one multipart form.
+// Upload bodies: fields and files as one multipart form. Fetched with the first upload.
+import { concatBytes } from './response_body';
 
 /** One file part of a multipart body. */
 export class MultipartFile {
@@ -71,14 +72,4 @@ export class MultipartForm {
     chunks.push(encoder.encode(`--${this.boundary}--\r\n`));
     return concatBytes(chunks);
   }
-}
-
-export function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }

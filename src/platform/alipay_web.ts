@@ -1,5 +1,5 @@
 import type { AlipayResult, AlipaySdk } from './alipay';
-import { completePayment, type PayDecision, type PaySheet, showPaySheet } from './pay_sheet';
+import type { PayDecision, PaySheet } from './pay_sheet';
 import { exposeForTests, type RecordedCall } from './test_hooks';
 
 /**
@@ -37,6 +37,8 @@ export class AlipayStandIn implements AlipaySdk {
 
   async pay(orderString: string, options: { sandbox: boolean }): Promise<AlipayResult> {
     this.calls.push({ name: 'pay', args: [orderString, options] });
+    // The sheet's code comes with the first payment.
+    const { completePayment, showPaySheet } = await import('./pay_sheet');
     this.sheet?.decide('cancel');
     const sheet = showPaySheet('支付宝');
     this.sheet = sheet;

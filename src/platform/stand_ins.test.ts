@@ -82,6 +82,7 @@ describe('AlipayStandIn', () => {
     const result = sdk.pay('out_trade_no=88&notify_url=%2Fshop-assets%2Fpay%2Fcomplete%3Fpayment_id%3D88', {
       sandbox: false,
     });
+    await vi.waitFor(() => expect(sdk.paying).toBe(true));
     sdk.decide(decision);
     expect((await result).resultStatus).toBe(status);
   });

@@ -1,4 +1,4 @@
-import { completePayment, type PayDecision, type PaySheet, showPaySheet } from './pay_sheet';
+import type { PayDecision, PaySheet } from './pay_sheet';
 import { exposeForTests, type RecordedCall } from './test_hooks';
 import type {
   WeChatPayRequest,
@@ -38,6 +38,8 @@ export class WeChatStandIn implements WeChatSdk {
   async payWithWeChat(request: WeChatPayRequest): Promise<boolean> {
     this.calls.push({ name: 'payWithWeChat', args: [request] });
     if (!this.installed) return false;
+    // The sheet's code comes with the first payment: the app's start registers with WeChat only.
+    const { showPaySheet } = await import('./pay_sheet');
     this.sheet?.decide('cancel');
     const sheet = showPaySheet('微信支付');
     this.sheet = sheet;
@@ -71,6 +73,7 @@ export class WeChatStandIn implements WeChatSdk {
       this.emit({ kind: 'pay', errCode: -2, errStr: null });
       return;
     }
+    const { completePayment } = await import('./pay_sheet');
     const done = await completePayment(this.completionUrl(request));
     this.emit(
       done ? { kind: 'pay', errCode: 0, errStr: null } : { kind: 'pay', errCode: -1, errStr: 'pay failed' },

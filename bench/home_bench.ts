@@ -48,12 +48,26 @@ function watchHome(selectors: { feed: string; hint: string; modules: string }): 
   // The first frame callback comes before the element is painted, the second after that paint.
   const afterPaint = (mark: (t: number) => void) =>
     requestAnimationFrame(() => requestAnimationFrame(() => mark(performance.now())));
+  // A text's own paint is timed by the browser once the element is marked for it: the second frame
+  // callback comes later than that paint by whatever the next frame waits for (the modules' answer
+  // being built, as a rule), which the text on the screen does not.
+  const timed = PerformanceObserver.supportedEntryTypes.includes('element');
+  if (timed) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
+        if (e.identifier === 'search-hint' && bench.hintAt === -1) bench.hintAt = e.renderTime || e.startTime;
+    }).observe({ type: 'element', buffered: true });
+  }
   const seen = new MutationObserver(() => {
-    if (bench.hintAt === null && document.querySelector(selectors.hint)?.textContent) {
+    const hint = document.querySelector(selectors.hint);
+    if (bench.hintAt === null && hint?.textContent) {
       bench.hintAt = -1;
-      afterPaint((t) => {
-        bench.hintAt = t;
-      });
+      // Seen before the frame that paints it: mutations are reported before the next frame.
+      if (timed) hint.setAttribute('elementtiming', 'search-hint');
+      else
+        afterPaint((t) => {
+          bench.hintAt = t;
+        });
     }
     if (bench.drawnAt === null && document.querySelector(selectors.feed)) {
       bench.drawnAt = -1;

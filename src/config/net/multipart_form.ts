@@ -1,5 +1,5 @@
 // Upload bodies: fields and files as one multipart form. Fetched with the first upload.
-import { concatBytes } from './response_body';
+import { concatBytes } from './bytes';
 
 /** One file part of a multipart body. */
 export class MultipartFile {

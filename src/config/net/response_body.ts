@@ -1,4 +1,5 @@
 // An answer's body: read under the receive time-out, decoded only when it says it is JSON.
+import { concatBytes } from './bytes';
 import { HttpError, HttpErrorType } from './failures';
 
 export function isJsonContentType(header: string | null): boolean {
@@ -40,14 +41,4 @@ export async function readBody(
     chunks.push(chunk.value);
   }
   return concatBytes(chunks);
-}
-
-export function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
 }

@@ -9,7 +9,7 @@ import { AnswerAhead } from './answer_ahead';
 const ahead = new AnswerAhead<GoodsDetail>(10_000);
 
 /** The goods asked for, and for which member: an answer stands only for the same two. */
-const keyOf = (itemId: string) => `${itemId}|${getAccessToken() ?? ''}`;
+const keyOf = (itemId: string, token: string) => `${itemId}|${token}`;
 
 /**
  * Asks for the detail of the goods whose page is about to open, so that the question travels while
@@ -17,10 +17,11 @@ const keyOf = (itemId: string) => `${itemId}|${getAccessToken() ?? ''}`;
  */
 export function askGoodsDetailAhead(itemId: string): void {
   try {
-    const key = keyOf(itemId);
+    const token = getAccessToken() ?? '';
+    const key = keyOf(itemId, token);
     // A second tap on the same goods before its page took the answer asks nothing more.
     if (ahead.stands(key)) return;
-    ahead.ask(key, () => QuorvelRepository.fetchGoodsDetail(getAccessToken() ?? '', itemId));
+    ahead.ask(key, () => QuorvelRepository.fetchGoodsDetail(token, itemId));
   } catch {
     // Only a head start: the page asks for itself when it opens.
     ahead.drop();
@@ -32,5 +33,5 @@ export function askGoodsDetailAhead(itemId: string): void {
  * recent enough; otherwise null and the caller asks itself.
  */
 export function takeGoodsDetailAhead(itemId: string): Promise<GoodsDetail> | null {
-  return ahead.take(keyOf(itemId));
+  return ahead.take(keyOf(itemId, getAccessToken() ?? ''));
 }

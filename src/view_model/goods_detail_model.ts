@@ -38,9 +38,7 @@ export class GoodsDetailModel extends ViewStateModel {
     this.setBusy();
     try {
       // The page's opener asked for the detail at the tap (see `askGoodsDetailAhead`).
-      const ahead = takeGoodsDetailAhead(itemId);
-      if (ahead) this.goodsDetail = await ahead;
-      else await this._load();
+      this.goodsDetail = await (takeGoodsDetailAhead(itemId) ?? this._fetch());
       this.setIdle();
       this.notifyListeners();
     } catch (e) {
@@ -64,7 +62,11 @@ export class GoodsDetailModel extends ViewStateModel {
   }
 
   private async _load(): Promise<void> {
-    this.goodsDetail = await QuorvelRepository.fetchGoodsDetail(getAccessToken() ?? '', this.itemId);
+    this.goodsDetail = await this._fetch();
+  }
+
+  private _fetch(): Promise<GoodsDetail> {
+    return QuorvelRepository.fetchGoodsDetail(getAccessToken() ?? '', this.itemId);
   }
 
   /** The shop user the page acts for: the member's id, 0 for a visitor. */

@@ -75,6 +75,8 @@ describe('WrapperImage', () => {
     expect(screen.queryByAltText('围巾')).toBeNull();
     rerender(page(false, true));
     expect((await screen.findByAltText('围巾')).getAttribute('src')).toBe('https://shop.example/p/2.jpg');
+    // It waited as a plain tile, and waits on as one: no spinner comes for the moment it loads.
+    expect(document.querySelector('.activity-indicator')).toBeNull();
   });
 
   it('pictures let go by a lifted hold come a few per task, first built first', () => {
@@ -100,7 +102,7 @@ describe('WrapperImage', () => {
       rerender(page(false));
       // The task after the hold is lifted brings the first few only.
       act(() => vi.advanceTimersToNextTimer());
-      expect(asked()).toEqual(names.slice(0, 4));
+      expect(asked()).toEqual(names.slice(0, 2));
       act(() => vi.runAllTimers());
       expect(asked()).toEqual(names);
     } finally {

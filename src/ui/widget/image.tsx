@@ -57,6 +57,7 @@ export function WrapperImage({
   }
 
   const heldBack = useHeldBack();
+  const [waitedHeld] = useState(heldBack);
   const drawn = useRef(onDrawn);
   drawn.current = onDrawn;
   useEffect(() => {
@@ -67,8 +68,10 @@ export function WrapperImage({
   const near = useNearScreen(box, loading === 'lazy');
   const shown = state !== 'failed' && !held && !heldBack && near !== false;
   const waiting = state === 'loading';
-  // Held back, it waits as a plain tile: a page of held pictures would hold as many spinners.
-  const plain = still || heldBack;
+  // Held back, it waits as a plain tile: a page of held pictures would hold as many spinners. Let
+  // go, it keeps the tile until it is in: a spinner would be built for that moment only, and a
+  // lifted hold lets a page of them go.
+  const plain = still || heldBack || waitedHeld;
   let boxClass = 'wrapper-image';
   if (!plain || state === 'failed') boxClass += ' wrapper-image--placed';
   else if (waiting) boxClass += ' wrapper-image--waiting';

@@ -4,7 +4,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 export const PicturesHeld = createContext(false);
 
 /** How many waiting pictures a lifted hold lets go in one task. */
-const perTask = 4;
+const perTask = 2;
 const waiting: (() => void)[] = [];
 let draining = false;
 

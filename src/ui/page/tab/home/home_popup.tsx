@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { PopupData } from '../../../../model/home';
+import { useModelSelector } from '../../../../provider/change_notifier';
 import type { Color } from '../../../../utils/color_utils';
 import type { HomeModel, PopupPresenter } from '../../../../view_model/home_model';
-import { type AppNavigator, darkBarrierColor } from '../../../navigator';
+import { type AppNavigator, darkBarrierColor, useNavigator, useRouteEntry } from '../../../navigator';
 import { ClearIcon } from '../../../widget/icons';
 import { WrapperImage } from '../../../widget/image';
 import { openFromHome } from './home_link_runner';
@@ -29,6 +31,18 @@ function HomePopup({
 }) {
   const t = useS();
   const high = Capacitor.getPlatform() === 'ios' ? 838 : 820;
+  // The picture counts as drawn once the dialog has also come in: while it fades in, the picture is
+  // on the screen in name only, and the page's own pictures would take the network and the frames
+  // of its opening.
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const opened = useModelSelector(navigator, () => entry?.phase !== 'entering');
+  const [pictureDrawn, setPictureDrawn] = useState(false);
+  const drawn = useRef(onDrawn);
+  drawn.current = onDrawn;
+  useEffect(() => {
+    if (pictureDrawn && opened) drawn.current();
+  }, [pictureDrawn, opened]);
   return (
     <div className="home-popup" data-testid="home-popup">
       <button
@@ -42,7 +56,7 @@ function HomePopup({
           alt={t.labelPopupPicture}
           width={rpx(640)}
           height={rpx(900)}
-          onDrawn={onDrawn}
+          onDrawn={() => setPictureDrawn(true)}
         />
       </button>
       <button type="button" className="home-popup__close" aria-label={t.labelClose} onClick={onClose}>

@@ -15,7 +15,7 @@ import type { Home } from '../../../../model/home';
 import { useModel, useModelSelector } from '../../../../provider/change_notifier';
 import { ProviderWidget } from '../../../../provider/provider_widget';
 import {
-  SkeletonBox,
+  SkeletonDecoration,
   ViewStateEmptyWidget,
   ViewStateErrorWidget,
 } from '../../../../provider/view_state_widget';
@@ -59,28 +59,15 @@ const seasonalBackgrounds: Record<string, { picture: string; height: number; shi
  */
 const modulesHeight = 3898;
 
-/** The modules' place while their answer is on its way, shaped like the blocks it will hold. */
+/**
+ * The modules' place while their answer is on its way, shaped like the blocks it will hold: the
+ * shapes are one shimmering sheet (see `.home-skeleton__shapes`), so that taking the place away
+ * when the blocks come takes one box off the page, not two dozen.
+ */
 function ModulesSkeleton() {
-  const box = (key: string, width: number, height: number) => (
-    <SkeletonBox key={key} width={rpx(width)} height={rpx(height)} />
-  );
-  const row = (key: string, count: number, width: number, height: number) => (
-    <div key={key} className="home-skeleton__row">
-      {Array.from({ length: count }, (_, i) => box(String(i), width, height))}
-    </div>
-  );
   return (
     <div className="home-skeleton" data-testid="home-skeleton" aria-hidden="true">
-      {box('slider', 710, 370)}
-      {row('icons-a', 5, 105, 145)}
-      {row('icons-b', 5, 105, 145)}
-      {box('live', 710, 540)}
-      {box('flash', 710, 360)}
-      {box('hot', 710, 320)}
-      {row('buttons', 2, 350, 86)}
-      {row('pager-a', 2, 350, 520)}
-      {row('pager-b', 2, 350, 520)}
-      {row('pager-c', 2, 350, 520)}
+      <div className="skeleton-box home-skeleton__shapes" style={SkeletonDecoration()} />
     </div>
   );
 }

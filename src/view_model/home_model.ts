@@ -67,9 +67,9 @@ export function hslColor(text: string | null | undefined): Color | null {
 /**
  * From the pop-up's scheduling until its picture is drawn in the opened dialog, the home page's own
  * pictures are not fetched: on a slow network the pictures under the pop-up's shade took the
- * network from the one laid over them. The wait ends as well when the pop-up closes or could not open, and after
- * `popupPictureWaitMs` in any case. A notifier of its own, so that its end rebuilds the pictures
- * and not the page.
+ * network from the one laid over them. The wait ends as well when the pop-up closes or could not
+ * open, and after `popupPictureWaitMs` in any case. A notifier of its own, so that its end rebuilds
+ * the pictures and not the page.
  */
 export class PopupPictureWait extends ChangeNotifier {
   waiting = false;

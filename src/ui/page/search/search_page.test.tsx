@@ -204,7 +204,8 @@ describe('search page', () => {
     const { field, result } = await open();
     await user.type(field, '茶{Enter}');
     await user.click(await screen.findByRole('button', { name: '普洱茶' }));
-    expect(navigator.current?.route.name).toBe('goodsDetail');
+    // The goods page is pushed a couple of tasks after the tap, once its detail is asked for.
+    await waitFor(() => expect(navigator.current?.route.name).toBe('goodsDetail'));
     expect(navigator.current?.settings?.arguments).toBe('8');
     await user.click(await screen.findByRole('button', { name: 'choose cart' }));
     await expect(result).resolves.toBeUndefined();

@@ -154,7 +154,8 @@ describe('home page', () => {
     await act(async () => {
       fireEvent.click(card);
     });
-    expect(push.mock.lastCall?.[0]).toBe(RouteName.goodsDetail);
+    // The goods page is pushed a couple of tasks after the tap, once its detail is asked for.
+    await waitFor(() => expect(push.mock.lastCall?.[0]).toBe(RouteName.goodsDetail));
     expect(typeof push.mock.lastCall?.[1]).toBe('string');
   });
 

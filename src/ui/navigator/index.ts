@@ -20,6 +20,7 @@ export {
   useNavigator,
   usePageVisible,
   useRouteArgument,
+  useRouteEntered,
   useRouteEntry,
 } from './route_context';
 export { dropStrayCaret } from './stray_caret';

@@ -46,6 +46,13 @@ export function useIsCurrentRoute(): boolean {
   return useModelSelector(navigator, (n) => entry !== undefined && n.current?.key === entry.key);
 }
 
+/** Whether the calling screen's route has come in, its entrance played; true outside any route. */
+export function useRouteEntered(): boolean {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  return useModelSelector(navigator, () => entry?.phase !== 'entering');
+}
+
 /**
  * Whether the calling screen can be seen: its route entry is not covered and no container around it
  * hides it. Timers and animations of what draws on its own (carousels) hold while it is false.

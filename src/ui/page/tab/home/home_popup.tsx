@@ -1,11 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useS } from '../../../../generated/i18n';
 import type { PopupData } from '../../../../model/home';
-import { useModelSelector } from '../../../../provider/change_notifier';
 import type { Color } from '../../../../utils/color_utils';
 import type { HomeModel, PopupPresenter } from '../../../../view_model/home_model';
-import { type AppNavigator, darkBarrierColor, useNavigator, useRouteEntry } from '../../../navigator';
+import { type AppNavigator, darkBarrierColor, useRouteEntered } from '../../../navigator';
 import { ClearIcon } from '../../../widget/icons';
 import { WrapperImage } from '../../../widget/image';
 import { openFromHome } from './home_link_runner';
@@ -34,15 +33,11 @@ function HomePopup({
   // The picture counts as drawn once the dialog has also come in: while it fades in, the picture is
   // on the screen in name only, and the page's own pictures would take the network and the frames
   // of its opening.
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  const opened = useModelSelector(navigator, () => entry?.phase !== 'entering');
+  const opened = useRouteEntered();
   const [pictureDrawn, setPictureDrawn] = useState(false);
-  const drawn = useRef(onDrawn);
-  drawn.current = onDrawn;
   useEffect(() => {
-    if (pictureDrawn && opened) drawn.current();
-  }, [pictureDrawn, opened]);
+    if (pictureDrawn && opened) onDrawn();
+  }, [pictureDrawn, opened, onDrawn]);
   return (
     <div className="home-popup" data-testid="home-popup">
       <button

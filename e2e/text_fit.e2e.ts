@@ -6,7 +6,8 @@ import { phoneOnTabs, pushNamed } from './phone';
 
 /**
  * The texts under `scope` that break out of their box: an element holding text whose box reaches
- * past its parent's, where the parent does not clip. Each is named by its class and text.
+ * past its parent's, where the parent does not clip, or whose own text runs past its sides or wraps
+ * onto more lines than its height holds, where it does not clip. Each is named by its class and text.
  */
 function brokenOut(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
@@ -32,6 +33,28 @@ function brokenOut(scope: Locator): Promise<string[]> {
         box.left < room.left - 1 ||
         box.right > room.right + 1;
       if (past) out.push(`${el.className || el.tagName}: ${text} (${box.height}px in ${room.height}px)`);
+
+      // The text's own lines, against the element's content box: a button too narrow for its label,
+      // a pill whose text wraps under it.
+      const own = getComputedStyle(el);
+      if (own.display === 'inline' || own.overflowX !== 'visible') continue;
+      const lines = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+        .flatMap((n) => {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          return [...range.getClientRects()];
+        });
+      if (lines.length === 0) continue;
+      const left = box.left + el.clientLeft + Number.parseFloat(own.paddingLeft);
+      const right = box.left + el.clientLeft + el.clientWidth - Number.parseFloat(own.paddingRight);
+      const tops = new Set(lines.map((r) => Math.round(r.top)));
+      const high = Math.max(...lines.map((r) => r.bottom)) - Math.min(...lines.map((r) => r.top));
+      const sideways = lines.some((r) => r.left < left - 1 || r.right > right + 1);
+      if (sideways || (tops.size > 1 && high > el.clientHeight + 1))
+        out.push(
+          `${el.className || el.tagName}: ${text} (its text ${sideways ? 'past its sides' : `on ${tops.size} lines in ${el.clientHeight}px`})`,
+        );
     }
     return out;
   });

@@ -116,6 +116,8 @@ export function GoodsRate({ detail, pictures = true }: { detail: GoodsDetail; pi
           style={{
             width: rpx(300),
             height: rpx(60),
+            // The whole width for the label: the English one needs nearly all of it.
+            padding: 0,
             fontSize: rsp(28),
           }}
           onPressed={() => navigator.pushNamed(RouteName.evaluation, String(item?.itemId ?? ''))}

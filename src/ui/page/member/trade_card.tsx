@@ -112,9 +112,9 @@ export const TradeCard = memo(function TradeCard({
         </span>
       </button>
       <div className="orders-tcard__row orders-tcard__amount">
-        {`${s.actualAmountPaid}:`}
-        <span className="orders-red orders-tcard__sum">
-          {StringUtils.amountOrBlank(order.payment, model.curSymbol)}
+        <span className="orders-tcard__paid">
+          {`${s.actualAmountPaid}:`}
+          <span className="orders-red">{StringUtils.amountOrBlank(order.payment, model.curSymbol)}</span>
         </span>
         {cardButtons(order).map((b) => (
           <button

@@ -62,8 +62,9 @@ describe('CheckoutInvoicePage', () => {
   );
 });
 
-// Each page over a list of one entry of the checkout's: the page and that list.
-const pages: [string, () => { page: ReactNode; list: readonly unknown[] }, string][] = [
+// Each page over a list of one entry of the checkout's: the page and that list, the entry's text and
+// the text of the row of none.
+const pages: [string, () => { page: ReactNode; list: readonly unknown[] }, string, string][] = [
   [
     'coupon',
     () => {
@@ -72,6 +73,7 @@ const pages: [string, () => { page: ReactNode; list: readonly unknown[] }, strin
       return { list, page: <CheckoutCouponListPage args={args} /> };
     },
     '满100减10',
+    'Do not use',
   ],
   [
     'gift-money',
@@ -80,16 +82,18 @@ const pages: [string, () => { page: ReactNode; list: readonly unknown[] }, strin
       return { list, page: <CheckoutLijinListPage mode="cart" lijinlist={list} /> };
     },
     '礼金10元',
+    'not use',
   ],
 ];
 
 it.each(pages)(
   "the %s page adds its row of none to a copy, leaving the checkout's list as it was",
-  async (_, open, row) => {
+  async (_, open, row, none) => {
     const { page, list } = open();
     const navigator = renderNavigator((settings) => pageRoute(page, { name: settings.name }));
     await act(() => navigator.start('privacyPolicy'));
     await screen.findByText(row);
+    screen.getByText(none);
     expect(screen.getAllByRole('radio')).toHaveLength(2);
     expect(list).toHaveLength(1);
   },

@@ -160,17 +160,20 @@ function VoucherChooser(props: {
   return (
     <BuyPage title={props.title}>
       <div className="buy-scroll">
-        {props.rows.map((row) => (
-          <CustomRadioListTile
-            key={row.key}
-            value={row.value}
-            groupValue={props.selected}
-            activeColor={colorCss.primary}
-            controlAffinity="trailing"
-            onChanged={props.onSelect}
-            title={row.title}
-          />
-        ))}
+        <div className="buy-vouchers">
+          {props.rows.map((row) => (
+            <div key={row.key} className="buy-vouchers__row">
+              <CustomRadioListTile
+                value={row.value}
+                groupValue={props.selected}
+                activeColor={colorCss.primary}
+                controlAffinity="trailing"
+                onChanged={props.onSelect}
+                title={row.title}
+              />
+            </div>
+          ))}
+        </div>
         <div className="buy-tail" />
       </div>
       <ConfirmButton label={s.confirmWide} onPressed={props.onConfirm} />
@@ -186,7 +189,7 @@ export function CheckoutCouponListPage({ args }: { args: CouponListArgs }): Reac
   const [list] = useState(() => {
     const rows = [...args.couponlist];
     if (rows[0]?.couponId !== -1)
-      rows.unshift(new Couponlist({ shopId: args.shopId, couponId: -1, fullminusName: s.checkoutNoCoupon }));
+      rows.unshift(new Couponlist({ shopId: args.shopId, couponId: -1, fullminusName: s.doNotUse }));
     return rows;
   });
   // The page's CouponListModel: its selectedCouponId, started from the route's coupon id.

@@ -30,6 +30,16 @@ const cases: [string, string, RegExp][] = [
     /^dialog off screen: .* x 40–382/,
   ],
   [
+    'a label wider than its button',
+    '<button style="width:60px;height:24px;padding:0 8px;white-space:nowrap">Confirm receipt</button>',
+    /^text past its box's sides: button "Confirm receipt"/,
+  ],
+  [
+    'a pill whose text wraps under it',
+    '<span style="display:flex;width:120px;height:24px;font-size:12px">Up to 500 RMB available</span>',
+    /^text on 2 lines in a box 24 px high: span "Up to 500 RMB/,
+  ],
+  [
     'a floating button over a row button',
     `<div style="height:667px;overflow:auto;position:relative">
        <button style="position:absolute;right:10px;bottom:20px;width:80px;height:30px">取消订单</button>

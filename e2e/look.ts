@@ -8,8 +8,8 @@ export interface LookOptions {
 
 /**
  * What a person would see wrong on the page as it stands, one line each: a picture that did not
- * load, an icon that draws nothing, a dialog or sheet reaching past the screen, a tappable control
- * with a floating element over its centre. Only what is drawn counts: pages the navigator keeps
+ * load, an icon that draws nothing, a dialog or sheet reaching past the screen, a text that does not
+ * fit its box, a tappable control with a floating element over its centre. Only what is drawn counts: pages the navigator keeps
  * mounted under the top one are hidden and skipped.
  */
 export function lookFaults(page: Page, options: LookOptions = {}): Promise<string[]> {
@@ -93,6 +93,33 @@ export function lookFaults(page: Page, options: LookOptions = {}): Promise<strin
         faults.push(
           `dialog off screen: ${name(box)} at x ${Math.round(r.left)}–${Math.round(r.right)}, y ${Math.round(r.top)}–${Math.round(r.bottom)}`,
         );
+    }
+
+    // Texts: a text that runs out of its own box sideways, or wraps onto more lines than its box is
+    // high, where the box does not clip on purpose (a label wider than its button, a pill's text
+    // wrapping under it).
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const own = getComputedStyle(el);
+      if (own.display === 'inline' || own.display === 'contents' || own.overflowX !== 'visible') continue;
+      const texts = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (texts.length === 0 || !shown(el)) continue;
+      // Below the fold counts too: the person scrolls to it.
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const lines = texts.flatMap((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        return [...range.getClientRects()];
+      });
+      if (lines.length === 0) continue;
+      const left = box.left + el.clientLeft + Number.parseFloat(own.paddingLeft);
+      const right = box.left + el.clientLeft + el.clientWidth - Number.parseFloat(own.paddingRight);
+      const tops = new Set(lines.map((r) => Math.round(r.top)));
+      const high = Math.max(...lines.map((r) => r.bottom)) - Math.min(...lines.map((r) => r.top));
+      if (lines.some((r) => r.left < left - 1 || r.right > right + 1))
+        faults.push(`text past its box's sides: ${name(el)}`);
+      else if (tops.size > 1 && high > el.clientHeight + 1)
+        faults.push(`text on ${tops.size} lines in a box ${el.clientHeight} px high: ${name(el)}`);
     }
 
     // Controls: at a tappable control's centre, the control itself, unless a floating element lies

@@ -2,12 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from './browser';
 import { freshMember } from './goods_helpers';
+import { lookFaults } from './look';
 import { phoneOnTabs, pushNamed } from './phone';
 
 /**
  * The texts under `scope` that break out of their box: an element holding text whose box reaches
- * past its parent's, where the parent does not clip, or whose own text runs past its sides or wraps
- * onto more lines than its height holds, where it does not clip. Each is named by its class and text.
+ * past its parent's, where the parent does not clip. Each is named by its class and text.
  */
 function brokenOut(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
@@ -33,31 +33,18 @@ function brokenOut(scope: Locator): Promise<string[]> {
         box.left < room.left - 1 ||
         box.right > room.right + 1;
       if (past) out.push(`${el.className || el.tagName}: ${text} (${box.height}px in ${room.height}px)`);
-
-      // The text's own lines, against the element's content box: a button too narrow for its label,
-      // a pill whose text wraps under it.
-      const own = getComputedStyle(el);
-      if (own.display === 'inline' || own.overflowX !== 'visible') continue;
-      const lines = [...el.childNodes]
-        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
-        .flatMap((n) => {
-          const range = document.createRange();
-          range.selectNodeContents(n);
-          return [...range.getClientRects()];
-        });
-      if (lines.length === 0) continue;
-      const left = box.left + el.clientLeft + Number.parseFloat(own.paddingLeft);
-      const right = box.left + el.clientLeft + el.clientWidth - Number.parseFloat(own.paddingRight);
-      const tops = new Set(lines.map((r) => Math.round(r.top)));
-      const high = Math.max(...lines.map((r) => r.bottom)) - Math.min(...lines.map((r) => r.top));
-      const sideways = lines.some((r) => r.left < left - 1 || r.right > right + 1);
-      if (sideways || (tops.size > 1 && high > el.clientHeight + 1))
-        out.push(
-          `${el.className || el.tagName}: ${text} (its text ${sideways ? 'past its sides' : `on ${tops.size} lines in ${el.clientHeight}px`})`,
-        );
     }
     return out;
   });
+}
+
+/**
+ * What does not fit under `scope`: the texts that break out of their box, and, on the whole page,
+ * the texts that run out of their own box or wrap past its height (the look check's text faults).
+ */
+async function unfit(page: Page, scope: Locator): Promise<string[]> {
+  const own = (await lookFaults(page)).filter((fault) => fault.startsWith('text '));
+  return [...(await brokenOut(scope)), ...own];
 }
 
 async function homeShown(page: Page) {
@@ -72,7 +59,7 @@ describe.each([
   it('on the home tab, the search page and a category page', async () => {
     const { context, page } = await phoneOnTabs({ english });
     await homeShown(page);
-    expect(await brokenOut(page.locator('.home-page'))).toEqual([]);
+    expect(await unfit(page, page.locator('.home-page'))).toEqual([]);
     expect(await brokenOut(page.locator('.tab-bar'))).toEqual([]);
     const label = page.locator('.swiper-diy__hot-label');
     const row = page.locator('.swiper-diy__hot');
@@ -82,12 +69,12 @@ describe.each([
     await page.locator('.home-header__search').click();
     const search = page.locator('.search-page');
     await search.locator('.search-suggestions__chip').first().waitFor();
-    expect(await brokenOut(search)).toEqual([]);
+    expect(await unfit(page, search)).toEqual([]);
 
     await pushNamed(page, 'searchcat', { title: '厨房电器', catid: '12' });
     const category = page.locator('.searchcat-page').filter({ visible: true });
     await category.locator('.search-goods-card').first().waitFor();
-    expect(await brokenOut(category)).toEqual([]);
+    expect(await unfit(page, category)).toEqual([]);
     await context.close();
   });
 
@@ -127,7 +114,7 @@ describe.each([
     for (const [name, argument] of screens) {
       await (pushNamed as (p: Page, n: string, a?: unknown) => Promise<void>)(page, name, argument);
       await page.waitForTimeout(1_500);
-      out.push(...(await brokenOut(front)).map((line) => `${name}: ${line}`));
+      out.push(...(await unfit(page, front)).map((line) => `${name}: ${line}`));
       await page.evaluate(() => window.appNavigator.pop());
       await page.waitForTimeout(400);
     }

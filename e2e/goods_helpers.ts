@@ -34,11 +34,11 @@ export async function openGoods(page: Page, itemId: number): Promise<void> {
   await goodsPage(page).getByTestId('goods-title').waitFor();
 }
 
-/** Logs in on the login page in front. */
+/** Logs in on the login page in front, in either language. */
 export async function logIn(page: Page, member: { mobile: string; password: string }): Promise<void> {
   const form = page.locator('.login-page').filter({ visible: true });
-  await form.getByLabel('请输入手机号码').fill(member.mobile);
-  await form.getByLabel('密码').fill(member.password);
+  await form.getByLabel(/^(请输入手机号码|Please enter the mobile number)$/).fill(member.mobile);
+  await form.getByLabel(/^(密码|Password)$/).fill(member.password);
   await form.locator('.login-button').click();
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl } from './browser';
-import { freshMember } from './goods_helpers';
+import { freshMember, logIn } from './goods_helpers';
 import { lookFaults } from './look';
 import { phoneOnTabs, pushNamed } from './phone';
 
@@ -82,10 +82,7 @@ describe.each([
     const member = await freshMember('orders');
     const { context, page } = await phoneOnTabs({ english });
     await pushNamed(page, 'login');
-    const form = page.locator('.login-page').filter({ visible: true });
-    await form.getByLabel(/^(请输入手机号码|Please enter the mobile number)$/).fill(member.mobile);
-    await form.getByLabel(/^(密码|Password)$/).fill(member.password);
-    await form.locator('.login-button').click();
+    await logIn(page, member);
     await page.locator('.login-page').waitFor({ state: 'detached' });
     const api = `${baseUrl()}/index.php/topapi?accessToken=${member.accessToken}&v=v4&format=json`;
     const trades = await (await fetch(`${api}&method=trade.kesh&pageNum=1&status=`)).json();

@@ -9,8 +9,8 @@ export interface LookOptions {
 /**
  * What a person would see wrong on the page as it stands, one line each: a picture that did not
  * load, an icon that draws nothing, a dialog or sheet reaching past the screen, a text that does not
- * fit its box, a tappable control with a floating element over its centre. Only what is drawn counts: pages the navigator keeps
- * mounted under the top one are hidden and skipped.
+ * fit its box, a tappable control with a floating element over its centre. Only what is drawn
+ * counts: pages the navigator keeps mounted under the top one are hidden and skipped.
  */
 export function lookFaults(page: Page, options: LookOptions = {}): Promise<string[]> {
   return page.evaluate(async (opts) => {

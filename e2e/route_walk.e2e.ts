@@ -17,7 +17,7 @@ describe('every route', () => {
     ).toEqual(names.sort());
   });
 
-  it('draws each screen whole: pictures, icons, texts in their boxes, dialogs on screen, controls uncovered', {
+  it('draws each screen whole: pictures, icons, texts, dialogs on screen, controls uncovered', {
     timeout: 400_000,
   }, async () => {
     expect(await walkFaults(false)).toEqual([]);

@@ -1,13 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RouteName } from '../src/config/route_names';
-import { launch } from './browser';
 import type { TestMember } from './goods_helpers';
 import { walk, walkFaults } from './route_walk';
-
-beforeAll(async () => {
-  // The scanner opens on the browser's own fake camera.
-  await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
-});
 
 describe('every route', () => {
   it('walks the whole table', () => {

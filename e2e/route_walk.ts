@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { RouteNameValue } from '../src/config/route_names';
-import { baseUrl } from './browser';
+import { baseUrl, launch } from './browser';
 import { freshMember, logIn, type TestMember } from './goods_helpers';
 import { lookFaults } from './look';
 import { phoneOnTabs, pushNamed } from './phone';
@@ -143,6 +143,8 @@ async function visit(page: Page, name: string, argument: unknown): Promise<strin
  * in turn over the tab frame; what looks wrong on each, one line per fault, named by its route.
  */
 export async function walkFaults(english: boolean): Promise<string[]> {
+  // The scanner opens on the browser's own fake camera.
+  await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
   const member = await freshMember('orders');
   const seed = await seedOf(member);
   const { context, page } = await phoneOnTabs({ english });

@@ -52,17 +52,13 @@ export class GoodsDetailModel extends ViewStateModel {
    */
   async reloadAfterLogin(): Promise<boolean> {
     try {
-      await this._load();
+      this.goodsDetail = await this._fetch();
       this.notifyListeners();
       return true;
     } catch (e) {
       this.setError(e);
       return false;
     }
-  }
-
-  private async _load(): Promise<void> {
-    this.goodsDetail = await this._fetch();
   }
 
   private _fetch(): Promise<GoodsDetail> {
